@@ -1,0 +1,97 @@
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import 'vant/es/toast/style/index.mjs';
+import 'vant/es/dialog/style/index.mjs';
+
+// A text toast and the loading indicator are separate layers: hiding the indicator must not cut
+// short an error toast that a concurrent call has just shown.
+allowMultipleToast(true);
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** milliseconds; the platform default is 1500 */
+  duration?: number;
+}
+
+let textToast: ToastWrapperInstance | undefined;
+
+export function showToast(options: ToastOptions): void {
+  textToast?.close();
+  const icon = options.icon ?? 'success';
+  const duration = options.duration ?? 1500;
+  if (icon === 'none') {
+    textToast = vantToast({ message: options.title, duration, className: 'app-toast' });
+  } else if (icon === 'loading') {
+    textToast = showLoadingToast({ message: options.title, duration, className: 'app-toast' });
+  } else {
+    textToast = vantToast({ type: icon === 'success' ? 'success' : 'fail', message: options.title, duration });
+  }
+}
+
+export function hideToast(): void {
+  textToast?.close();
+  textToast = undefined;
+}
+
+export interface LoadingOptions {
+  title?: string;
+}
+
+let loadingToast: ToastWrapperInstance | undefined;
+
+/** Loading indicator over the page; it swallows taps while shown. */
+export function showLoading(options: LoadingOptions = {}): void {
+  loadingToast?.close();
+  loadingToast = showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: true,
+    duration: 0,
+    className: 'app-loading',
+  });
+}
+
+export function hideLoading(): void {
+  loadingToast?.close();
+  loadingToast = undefined;
+}
+
+/** Closes every toast layer (used when the page stack is emptied). */
+export function closeAllToasts(): void {
+  closeToast(true);
+  textToast = undefined;
+  loadingToast = undefined;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title,
+    message: options.content,
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? '#1A3F74',
+    cancelButtonColor: options.cancelColor ?? '#22272F',
+    className: 'app-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  );
+}
