@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { rpxUnits } from './build/rpxUnits';
+import { bundleReport } from './build/bundleReport';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), bundleReport()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,0 +1,68 @@
+// Byte budgets of the built app: deterministic, so they run inside `npm test`.
+
+/** Files the entry page loads before its first paint: the scripts, preloads and styles of index.html. */
+export function entryFiles(indexHtml) {
+  const files = new Set();
+  const pattern = /<(script|link)\b[^>]*>/g;
+  for (const [tag, kind] of indexHtml.matchAll(pattern)) {
+    const rel = /\brel="([^"]+)"/.exec(tag)?.[1];
+    const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!ref) continue;
+    const blocking =
+      kind === 'script' ? /type="module"/.test(tag) : rel === 'stylesheet' || rel === 'modulepreload';
+    if (blocking) files.add(ref.replace(/^\.?\//, ''));
+  }
+  return [...files];
+}
+
+/** Addresses on other hosts that the page would fetch (scripts, styles, pictures, fonts). */
+export function foreignReferences(text) {
+  const refs = [];
+  const patterns = [
+    /\b(?:src|href)="(https?:\/\/[^"]+)"/g,
+    /url\(\s*['"]?(https?:\/\/[^'")]+)/g,
+    /@import\s+['"](https?:\/\/[^'"]+)/g,
+  ];
+  for (const pattern of patterns) for (const match of text.matchAll(pattern)) refs.push(match[1]);
+  return refs;
+}
+
+/**
+ * @param {{ report: import('../build/bundleReport').BundleReportChunk[], gzipSize: (file: string) => number,
+ *   entry: string[], budgets: { entryGzipBytes: number, routeChunkGzipBytes: number, ignoreRouteChunks?: string[] } }} input
+ */
+export function evaluateBudgets({ report, gzipSize, entry, budgets }) {
+  const problems = [];
+  const byFile = new Map(report.map((chunk) => [chunk.fileName, chunk]));
+  const entrySize = entry.reduce((sum, file) => sum + gzipSize(file), 0);
+  const largest = (chunks) =>
+    chunks
+      .flatMap((chunk) => chunk.modules)
+      .sort((a, b) => b.size - a.size)
+      .slice(0, 12)
+      .map((m) => `    ${(m.size / 1024).toFixed(1).padStart(7)} KB  ${m.id}`)
+      .join('\n');
+  if (entrySize > budgets.entryGzipBytes) {
+    const chunks = entry.map((file) => byFile.get(file)).filter(Boolean);
+    problems.push(
+      `entry JS + CSS ${(entrySize / 1024).toFixed(1)} KB gzip > ${(budgets.entryGzipBytes / 1024).toFixed(0)} KB;` +
+        ` largest modules (before compression):\n${largest(chunks)}`,
+    );
+  }
+  const routeChunks = report.filter((chunk) => chunk.isDynamicEntry);
+  for (const chunk of routeChunks) {
+    if (budgets.ignoreRouteChunks?.some((name) => chunk.fileName.includes(name))) continue;
+    const size = gzipSize(chunk.fileName);
+    if (size > budgets.routeChunkGzipBytes) {
+      problems.push(
+        `route chunk ${chunk.fileName} ${(size / 1024).toFixed(1)} KB gzip > ` +
+          `${(budgets.routeChunkGzipBytes / 1024).toFixed(0)} KB; largest modules:\n${largest([chunk])}`,
+      );
+    }
+  }
+  return {
+    entrySize,
+    routeChunks: routeChunks.map((c) => ({ file: c.fileName, size: gzipSize(c.fileName) })),
+    problems,
+  };
+}

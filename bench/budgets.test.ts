@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { entryFiles, evaluateBudgets, foreignReferences } from './budgets.mjs';
+
+const chunk = (fileName: string, extra: Partial<{ isEntry: boolean; isDynamicEntry: boolean }> = {}) => ({
+  fileName,
+  isEntry: false,
+  isDynamicEntry: false,
+  imports: [],
+  css: [],
+  modules: [{ id: `src/${fileName}.ts`, size: 1000 }],
+  ...extra,
+});
+
+describe('byte budgets', () => {
+  it('counts the module scripts, preloads and stylesheets of the entry page, not icons or the manifest', () => {
+    const html = `<link rel="icon" href="/favicon.svg"><link rel="manifest" href="/manifest.webmanifest">
+      <script type="module" crossorigin src="/assets/index-a.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/vendor-b.js">
+      <link rel="stylesheet" crossorigin href="/assets/index-c.css">`;
+    expect(entryFiles(html)).toEqual(['assets/index-a.js', 'assets/vendor-b.js', 'assets/index-c.css']);
+  });
+
+  it.each([
+    ['entry over', { 'assets/index.js': 95_000 }, 1],
+    ['route chunk over', { 'assets/index.js': 10_000, 'assets/home.js': 31_000 }, 1],
+    ['both within', { 'assets/index.js': 90_000, 'assets/home.js': 30_000 }, 0],
+  ])('%s', (_name, sizes: Record<string, number>, problemCount) => {
+    const result = evaluateBudgets({
+      report: [
+        chunk('assets/index.js', { isEntry: true }),
+        chunk('assets/home.js', { isDynamicEntry: true }),
+      ],
+      gzipSize: (file) => sizes[file] ?? 0,
+      entry: ['assets/index.js'],
+      budgets: { entryGzipBytes: 92_160, routeChunkGzipBytes: 30_720 },
+    });
+    expect(result.problems).toHaveLength(problemCount);
+    if (problemCount) expect(result.problems[0]).toContain('src/');
+  });
+
+  it('finds references to other hosts in markup and styles', () => {
+    const text = `<script src="https://cdn.example.com/x.js"></script> .a{background:url('http://img.example.com/a.png')}
+      .b{background:url(/static/imgs/a.svg)} @import "https://fonts.example.com/f.css";`;
+    expect(foreignReferences(text)).toEqual([
+      'https://cdn.example.com/x.js',
+      'http://img.example.com/a.png',
+      'https://fonts.example.com/f.css',
+    ]);
+  });
+});
