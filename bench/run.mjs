@@ -1,0 +1,114 @@
+// `npm run bench`: the app's figures in Chromium under mobile emulation. See bench/README.md.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { scenarios } from './scenarios.mjs';
+import { summarise } from './stats.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const network = { rttMs: 150, downloadKbps: 1600, uploadKbps: 750, cpuSlowdown: 4 };
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, child) {
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error('demo server exited');
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`demo server did not answer at ${url}`);
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('build failed');
+  }
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO_SMS_CODE: '123456',
+      APP_DIST: 'dist',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+  try {
+    await waitForServer(`${baseUrl}/`, server);
+    const results = {};
+    for (const scenario of scenarios) {
+      const runs = [];
+      for (let i = 0; i < (scenario.runs ?? RUNS); i++) {
+        try {
+          runs.push(await scenario.run({ browser, baseUrl, network, dataDir }));
+        } catch (error) {
+          console.error(`  ${scenario.name}: run ${i + 1} failed: ${error.message}`);
+        }
+      }
+      results[scenario.name] = summarise(runs);
+      printScenario(scenario, results[scenario.name]);
+    }
+    mkdirSync('bench/results', { recursive: true });
+    writeFileSync(
+      'bench/results/latest.json',
+      JSON.stringify({ date: new Date().toISOString(), runs: RUNS, network, results }, null, 2),
+    );
+    console.log('\nresults: bench/results/latest.json');
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function printScenario(scenario, summary) {
+  console.log(`\n${scenario.name}`);
+  for (const [key, { median, spread }] of Object.entries(summary)) {
+    const unit =
+      scenario.units?.[key] ??
+      (/Bytes$/.test(key) ? 'KB' : /count|requests|roundTrips|Tasks/i.test(key) ? '' : 'ms');
+    const show = (v) =>
+      unit === 'KB' ? (v / 1024).toFixed(1) : Number.isInteger(v) ? String(v) : v.toFixed(2);
+    console.log(`  ${key.padEnd(28)} ${show(median).padStart(9)} ${unit.padEnd(3)} ±${show(spread)}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
