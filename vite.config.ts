@@ -1,11 +1,46 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { rpxUnits } from './build/rpxUnits';
 import { bundleReport } from './build/bundleReport';
 
 export default defineConfig({
-  plugins: [vue(), bundleReport()],
+  plugins: [
+    vue(),
+    bundleReport(),
+    // Installable app: manifest plus a service worker that precaches the shell. Registration and the
+    // update check live in src/platform/serviceWorker.ts.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Quorvel连锁',
+        short_name: 'Quorvel连锁',
+        description: 'Quorvel门店端管理应用',
+        lang: 'zh-Hans',
+        theme_color: '#1A3F74',
+        background_color: '#FFFFFF',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'static/pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'static/pwa-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'static/pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // the scanner's decoder is large and only useful online; it is fetched when first needed
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff,woff2}'],
+        globIgnores: ['**/node_modules/**', 'static/*.html'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/static\/.*\.html$/, /^\/uploads\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,0 +1,67 @@
+import { registerSW } from 'virtual:pwa-register';
+import { showModal } from '@/platform/feedback';
+import { logger } from '@/platform/logger';
+
+export const UP_TO_DATE_MESSAGE = '当前已是最新版本';
+
+/** How long a check waits for a found version to finish downloading. */
+const INSTALL_WAIT_MS = 30_000;
+
+let registration: ServiceWorkerRegistration | undefined;
+let activateWaiting: ((reloadPage?: boolean) => Promise<void>) | undefined;
+
+/**
+ * Registers the app's service worker (built apps only): it precaches the shell so the app opens offline.
+ * A new version found in the background waits until the user checks for updates in Settings.
+ */
+export function registerServiceWorker(): void {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  activateWaiting = registerSW({
+    immediate: true,
+    onRegisteredSW(_url, found) {
+      registration = found;
+    },
+    onRegisterError(error: unknown) {
+      logger.error('service worker registration failed', error);
+    },
+  });
+}
+
+function waitUntilInstalled(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(finish, INSTALL_WAIT_MS);
+    function finish(): void {
+      clearTimeout(timer);
+      worker.removeEventListener('statechange', onChange);
+      resolve();
+    }
+    function onChange(): void {
+      if (worker.state !== 'installing') finish();
+    }
+    worker.addEventListener('statechange', onChange);
+    onChange();
+  });
+}
+
+/**
+ * The update service: asks the server for a newer service worker, lets it download, and offers to
+ * switch to it (the page reloads once the new version controls it). Answers with a message to show.
+ */
+export async function checkServiceWorkerUpdate(): Promise<{ message: string }> {
+  const current = registration;
+  if (!current) return { message: UP_TO_DATE_MESSAGE };
+  if (!current.waiting) {
+    await current.update();
+    if (current.installing) await waitUntilInstalled(current.installing);
+  }
+  if (!current.waiting) return { message: UP_TO_DATE_MESSAGE };
+  const answer = await showModal({
+    title: '发现新版本',
+    content: '新版本已下载完成，是否立即更新？更新后应用将重新打开。',
+    confirmText: '立即更新',
+    cancelText: '稍后',
+  });
+  if (!answer.confirm) return { message: '已取消更新' };
+  await activateWaiting?.(true);
+  return { message: '正在更新…' };
+}
