@@ -1,0 +1,40 @@
+import { buildUrl, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/pageStack';
+import { logger } from '@/platform/logger';
+import { routeByName, type RouteName } from '@/pages';
+
+export type LocationQuery = Record<string, string | number | undefined>;
+
+/** What a navigation is asked to open: a path text (may carry query text), or a path or route name with a query. */
+export type Location =
+  | string
+  | { path: string; name?: undefined; query?: LocationQuery }
+  | { name: RouteName; path?: undefined; query?: LocationQuery };
+
+export interface Router {
+  push(location: Location): Promise<void>;
+  replace(location: Location): Promise<void>;
+  replaceAll(location: Location): Promise<void>;
+  pushTab(location: Location): Promise<void>;
+  back(): void;
+}
+
+/** The platform address of a location; query values are URL-encoded. */
+export function locationUrl(location: Location): string {
+  if (typeof location === 'string') return location;
+  const path = location.name ? routeByName(location.name).path : location.path;
+  return buildUrl(path ?? '', location.query);
+}
+
+// A failed navigation (unknown page) is logged and never surfaces as an unhandled rejection.
+function settle(run: (url: string) => Promise<void>, location: Location): Promise<void> {
+  const url = locationUrl(location);
+  return run(url).catch((error: unknown) => logger.error('页面跳转失败', url, error));
+}
+
+export const router: Router = {
+  push: (location) => settle(navigateTo, location),
+  replace: (location) => settle(redirectTo, location),
+  replaceAll: (location) => settle(reLaunch, location),
+  pushTab: (location) => settle(switchTab, location),
+  back: () => navigateBack(1),
+};
