@@ -50,7 +50,8 @@ export function installLoginGuard(): void {
 function rememberPage(page: LoginFromPage): void {
   const hook = (): LoginFromPage | undefined => {
     // reading the memo empties it
-    if (pageHooks.getScope(GLOBAL_SCOPE).useLoginFromPage === hook) pageHooks.remove(GLOBAL_SCOPE, 'useLoginFromPage');
+    if (pageHooks.getScope(GLOBAL_SCOPE).useLoginFromPage === hook)
+      pageHooks.remove(GLOBAL_SCOPE, 'useLoginFromPage');
     return page;
   };
   pageHooks.register(GLOBAL_SCOPE, 'useLoginFromPage', hook);
@@ -126,6 +127,8 @@ export function tabVisibleFor(visibleRoles: string | undefined, roleCode: string
 /** Shows the tab entries of the role 500 ms from now; when several calls run, the last timer decides. */
 export function applyTabBarRoles(roleCode: string | undefined): void {
   setTimeout(() => {
-    tabBarConfig.forEach((entry, index) => setTabBarItemVisible(index, tabVisibleFor(entry.visibleRoles, roleCode)));
+    tabBarConfig.forEach((entry, index) =>
+      setTabBarItemVisible(index, tabVisibleFor(entry.visibleRoles, roleCode)),
+    );
   }, TAB_ROLES_DELAY_MS);
 }

@@ -43,7 +43,8 @@ function callIn<K extends PageHookName>(
   name: K,
   args: Parameters<PageHookMap[K]>,
 ): ReturnType<PageHookMap[K]> | undefined {
-  const hook = scopeRecord(scope)[name] as ((...a: Parameters<PageHookMap[K]>) => ReturnType<PageHookMap[K]>) | undefined;
+  const hook = scopeRecord(scope)[name] as
+    ((...a: Parameters<PageHookMap[K]>) => ReturnType<PageHookMap[K]>) | undefined;
   return hook?.(...args);
 }
 
