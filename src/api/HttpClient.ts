@@ -1,0 +1,284 @@
+import { getBaseUrl } from '@/config';
+import * as feedback from '@/platform/feedback';
+import { logger } from '@/platform/logger';
+import { getValidToken, useAuthState } from '@/store/authState';
+import { redirectToLogin } from '@/utils/navigation';
+import { formatTimestamp, PayloadCipher } from '@/api/PayloadCipher';
+import { RequestRegistry } from '@/api/RequestRegistry';
+import { CancelSignal, send, TransportFailure, type QueryParams } from '@/api/transport';
+import type { AbortMode, RequestOptions, ResolvedRequestOptions, ResponseEnvelope } from '@/api/types';
+
+export const ResultCode = {
+  NOT_SIGNED_IN: 'COMMON_ERROR_000004',
+  SERVER_FAULT: 'COMMON_ERROR_000001',
+} as const;
+
+export const SERVER_FAULT_MESSAGE = '服务器开小差了，稍后再试一下吧';
+export const NOT_SIGNED_IN_MESSAGE = '用户未登录,取消继续执行';
+export const RETRY_FAILED_MESSAGE = '自动重试失败';
+export const DEFAULT_TIMEOUT = 3000;
+
+/** The option sets the API classes name (the client copies them, so sharing them is safe). */
+export const optionSets = {
+  /** a read: loading indicator, no success toast, error toast */
+  fetch: { fetch: true },
+  /** a read without loading indicator */
+  fetchQuietly: { fetch: true, showLoading: false },
+  /** an action whose page reports success itself */
+  noSuccessToast: { showSuccessToast: false },
+  /** an action without loading indicator or success toast */
+  quietAction: { showSuccessToast: false, showLoading: false },
+  /** an action with its own success text */
+  successTitle: (title: string): RequestOptions => ({ successToastOptions: { title } }),
+} as const satisfies Record<string, RequestOptions | ((title: string) => RequestOptions)>;
+
+const resolvedRecords = new WeakSet<ResolvedRequestOptions>();
+
+/** Fills in every default; a record filled before (the retry's) is used as it is. */
+export function resolveOptions(
+  options: RequestOptions | ResolvedRequestOptions = {},
+): ResolvedRequestOptions {
+  if (resolvedRecords.has(options as ResolvedRequestOptions)) return options as ResolvedRequestOptions;
+  const silence = options.silence ?? false;
+  const fetch = options.fetch ?? false;
+  const resolved: ResolvedRequestOptions = {
+    abortRequest: options.abortRequest ?? 'none',
+    timeout: options.timeout ?? DEFAULT_TIMEOUT,
+    fetch,
+    silence,
+    showLoading: options.showLoading ?? !silence,
+    loadingOptions: { title: options.loadingOptions?.title ?? '加载中' },
+    showSuccessToast: options.showSuccessToast ?? (!fetch && !silence),
+    successToastOptions: {
+      title: options.successToastOptions?.title ?? '成功',
+      icon: options.successToastOptions?.icon ?? 'none',
+      duration: options.successToastOptions?.duration ?? 1500,
+    },
+    showErrorToast: options.showErrorToast ?? !silence,
+    errorToastOptions: {
+      title: options.errorToastOptions?.title,
+      icon: options.errorToastOptions?.icon ?? 'none',
+      duration: options.errorToastOptions?.duration ?? 1500,
+    },
+    enableEncrypt: options.enableEncrypt ?? false,
+    encryptType: options.encryptType ?? 'aes',
+    // no key is built into this app
+    aesKey: options.aesKey,
+    retryCnt: options.retryCnt ?? 1,
+  };
+  resolvedRecords.add(resolved);
+  return resolved;
+}
+
+const ignore = (): void => {};
+
+/**
+ * A promise whose failure never counts as unhandled, nor does the failure of any promise chained
+ * from it: callers that act on success only need no catch of their own.
+ */
+export class HandledPromise<T> extends Promise<T> {
+  static wrap<T>(inner: Promise<T>): HandledPromise<T> {
+    const promise = new HandledPromise<T>((resolve, reject) => {
+      inner.then(resolve, reject);
+    });
+    Promise.prototype.then.call(promise, undefined, ignore);
+    return promise;
+  }
+
+  override then<R1 = T, R2 = never>(
+    onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
+    onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
+  ): Promise<R1 | R2> {
+    const derived = super.then(onFulfilled, onRejected);
+    Promise.prototype.then.call(derived, undefined, ignore);
+    return derived;
+  }
+}
+
+export interface ApiRequest {
+  method: string;
+  /** as the caller gave it, query included */
+  path: string;
+  body: object;
+  params?: QueryParams;
+  /** the body as first sent; a repeat sends it unchanged (not encrypted again) */
+  sentBody?: string;
+}
+
+/** The pending result of an API call: the whole envelope, of which callers read `data`. */
+export type ApiResult<T> = HandledPromise<ResponseEnvelope<T>>;
+
+let loadingCount = 0;
+
+/** HTTP client of the API: one per call (and its repeat), built by `server`. */
+export class HttpClient {
+  private constructor(
+    readonly baseUrl: string,
+    readonly cancelMode: AbortMode,
+    readonly timeout: number,
+    readonly options: ResolvedRequestOptions,
+    readonly token: string | undefined,
+  ) {}
+
+  /** Running calls that show the loading indicator (shared by all clients). */
+  static get loadingCount(): number {
+    return loadingCount;
+  }
+
+  /** A client bound to the base URL and the valid token of this moment and to these options. */
+  static server(options?: RequestOptions | ResolvedRequestOptions): HttpClient {
+    const resolved = resolveOptions(options);
+    return HttpClient.create(
+      getBaseUrl(),
+      resolved.abortRequest,
+      resolved.timeout,
+      resolved,
+      getValidToken(),
+    );
+  }
+
+  static create(
+    baseUrl: string,
+    cancelMode: AbortMode = 'none',
+    timeout: number = DEFAULT_TIMEOUT,
+    options?: RequestOptions | ResolvedRequestOptions,
+    token?: string,
+  ): HttpClient {
+    return new HttpClient(baseUrl, cancelMode, timeout, resolveOptions(options), token);
+  }
+
+  post<T = unknown>(path: string, body: object = {}): ApiResult<T> {
+    return this.request<T>({ method: 'post', path, body });
+  }
+
+  request<T = unknown>(request: ApiRequest): ApiResult<T> {
+    return HandledPromise.wrap(this.run(request) as Promise<ResponseEnvelope<T>>);
+  }
+
+  private async run(request: ApiRequest): Promise<ResponseEnvelope> {
+    const options = this.options;
+    HttpClient.showLoading(options);
+    const headers = { 'Content-Type': 'application/json', 'X-TOB-Token': this.token ?? '' };
+    const key = RequestRegistry.keyOf(request.method, request.path);
+    if (this.cancelMode === 'all') RequestRegistry.removeAllRequest();
+    else if (this.cancelMode === 'same') RequestRegistry.removeRequest({ key });
+    const signal = new CancelSignal();
+    RequestRegistry.addRequest({ key, cancel: (reason) => signal.cancel(reason) });
+
+    let envelope: ResponseEnvelope;
+    const sent: ApiRequest = { ...request };
+    try {
+      sent.sentBody = request.sentBody ?? HttpClient.doEncrypt(options, request.body);
+      envelope = await send(
+        {
+          method: request.method,
+          baseUrl: this.baseUrl,
+          path: request.path,
+          params: request.params,
+          headers,
+          body: sent.sentBody,
+          timeout: this.timeout,
+        },
+        signal,
+      );
+    } catch (error) {
+      HttpClient.hideLoading(options);
+      if (error instanceof TransportFailure && !error.cancelled)
+        return HttpClient.doRetryAfterError(options, sent);
+      // a cancelled call is not repeated; anything else is a fault of ours, not of the network
+      if (!(error instanceof TransportFailure)) {
+        logger.error('request failed before sending', request.method, request.path, error);
+        HttpClient.showErrorToast(options, SERVER_FAULT_MESSAGE);
+      }
+      throw error;
+    }
+    HttpClient.hideLoading(options);
+    return HttpClient.handleAnswer(options, envelope);
+  }
+
+  private static handleAnswer(options: ResolvedRequestOptions, envelope: ResponseEnvelope): ResponseEnvelope {
+    if (envelope.success === true) {
+      HttpClient.showSuccessToast(options);
+      return HttpClient.doDecrypt(options, envelope);
+    }
+    if (envelope.respCode === ResultCode.NOT_SIGNED_IN) {
+      useAuthState().logout();
+      try {
+        redirectToLogin();
+      } catch (error) {
+        logger.error('redirect to login failed', error);
+      }
+      throw new Error(NOT_SIGNED_IN_MESSAGE);
+    }
+    const message =
+      envelope.respCode === ResultCode.SERVER_FAULT
+        ? SERVER_FAULT_MESSAGE
+        : typeof envelope.respMsg === 'string' && envelope.respMsg !== ''
+          ? envelope.respMsg
+          : SERVER_FAULT_MESSAGE;
+    HttpClient.showErrorToast(options, message);
+    throw envelope;
+  }
+
+  static showLoading(options: ResolvedRequestOptions): void {
+    if (!options.showLoading) return;
+    if (loadingCount <= 0) {
+      loadingCount = 0;
+      feedback.showLoading({ title: options.loadingOptions.title });
+    }
+    loadingCount += 1;
+  }
+
+  static hideLoading(options: ResolvedRequestOptions): void {
+    if (!options.showLoading) return;
+    loadingCount -= 1;
+    if (loadingCount <= 0) {
+      loadingCount = 0;
+      feedback.hideLoading();
+    }
+  }
+
+  static showSuccessToast(options: ResolvedRequestOptions): void {
+    if (!options.showSuccessToast) return;
+    feedback.showToast({ ...options.successToastOptions });
+  }
+
+  static showErrorToast(options: ResolvedRequestOptions, message: string): void {
+    if (!options.showErrorToast) return;
+    const { title, icon, duration } = options.errorToastOptions;
+    feedback.showToast({ title: title ?? message, icon, duration });
+  }
+
+  private static wantsCipher(
+    options: ResolvedRequestOptions,
+  ): options is ResolvedRequestOptions & { aesKey: string } {
+    return options.enableEncrypt && options.encryptType === 'aes' && !!options.aesKey;
+  }
+
+  /** The body text to send: the JSON text, or its signed cipher text when encryption is on. */
+  static doEncrypt(options: ResolvedRequestOptions, body: object | undefined): string {
+    const payload = body ?? {};
+    if (!body || !HttpClient.wantsCipher(options)) return JSON.stringify(payload);
+    const timestamp = formatTimestamp(new Date());
+    const cipherText = PayloadCipher.aesEncrypt(payload, options.aesKey, timestamp);
+    // carried as a JSON text value so the body stays valid application/json
+    return JSON.stringify(PayloadCipher.addSignature(cipherText, timestamp));
+  }
+
+  static doDecrypt(options: ResolvedRequestOptions, envelope: ResponseEnvelope): ResponseEnvelope {
+    if (!HttpClient.wantsCipher(options) || envelope.data === undefined || envelope.data === null)
+      return envelope;
+    if (typeof envelope.data !== 'string') return envelope;
+    return { ...envelope, data: PayloadCipher.aesDecrypt(envelope.data, options.aesKey) };
+  }
+
+  /** After a transport failure: repeat through a fresh client while repeats are left, else report. */
+  static doRetryAfterError(options: ResolvedRequestOptions, request: ApiRequest): Promise<ResponseEnvelope> {
+    if (options.retryCnt > 0) {
+      options.retryCnt -= 1;
+      return HttpClient.server(options).run(request);
+    }
+    HttpClient.showErrorToast(options, SERVER_FAULT_MESSAGE);
+    return Promise.reject(new Error(RETRY_FAILED_MESSAGE));
+  }
+}

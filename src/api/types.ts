@@ -1,0 +1,116 @@
+import type { ToastIcon } from '@/platform/feedback';
+
+/** The one JSON object every API answer is. */
+export interface ResponseEnvelope<T = unknown> {
+  success: boolean;
+  respCode?: string;
+  respMsg?: string;
+  data?: T;
+}
+
+/** What to cancel before a request is sent. */
+export type AbortMode = 'none' | 'all' | 'same';
+
+export interface ToastSettings {
+  title?: string;
+  icon?: ToastIcon;
+  /** milliseconds */
+  duration?: number;
+}
+
+/** Per-call options of `HttpClient.server`; anything left out takes its default. */
+export interface RequestOptions {
+  abortRequest?: AbortMode;
+  timeout?: number;
+  /** a read: no success toast */
+  fetch?: boolean;
+  /** no loading indicator and no toasts unless asked for one by one */
+  silence?: boolean;
+  showLoading?: boolean;
+  loadingOptions?: { title?: string };
+  showSuccessToast?: boolean;
+  successToastOptions?: ToastSettings;
+  showErrorToast?: boolean;
+  errorToastOptions?: ToastSettings;
+  enableEncrypt?: boolean;
+  encryptType?: 'aes';
+  /** Base64 AES key */
+  aesKey?: string;
+  /** automatic repeats after a transport failure */
+  retryCnt?: number;
+}
+
+/** Options with every default filled in; one record per call (the retry counts down in it). */
+export interface ResolvedRequestOptions {
+  abortRequest: AbortMode;
+  timeout: number;
+  fetch: boolean;
+  silence: boolean;
+  showLoading: boolean;
+  loadingOptions: { title: string };
+  showSuccessToast: boolean;
+  successToastOptions: { title: string; icon: ToastIcon; duration: number };
+  showErrorToast: boolean;
+  /** no title: the failure's own message is shown */
+  errorToastOptions: { title?: string; icon: ToastIcon; duration: number };
+  enableEncrypt: boolean;
+  encryptType: 'aes';
+  aesKey?: string;
+  retryCnt: number;
+}
+
+/** The signed-in employee (also the rows of staff management). */
+export interface EmployeeRecord {
+  id?: number;
+  shopRole?: string;
+  userName?: string;
+  nickName?: string;
+  idNo?: string;
+  phone?: string;
+  serveYears?: number;
+  serveTimes?: number;
+  expertise?: string;
+  personality?: string;
+  /** 1 = Monday … 7 = Sunday */
+  shiftDaysList?: number[];
+  [field: string]: unknown;
+}
+
+/** The signed-in employee's shop, as the app keeps it. */
+export interface ShopInfo {
+  shopName?: string;
+  address?: string;
+  /** the shop's phone number */
+  contract?: string;
+  bizStartTime?: string;
+  bizEndTime?: string;
+  shopImgUrlList?: string[];
+}
+
+/** One entry of the home configuration; the app reads the image address only. */
+export interface HomeConfigItem {
+  componentContent?: string;
+  [field: string]: unknown;
+}
+
+/** `data` of queryHome, keyed by configuration code. */
+export interface HomeConfig {
+  APP_SPLASH_IMG?: HomeConfigItem;
+  APP_BANNER_IMGS?: HomeConfigItem[];
+  APP_MINE_BANNER_IMGS?: HomeConfigItem[];
+  [code: string]: unknown;
+}
+
+/** `data` of a successful sign-in: token, employee fields and shop fields in one record. */
+export interface LoginAnswer extends EmployeeRecord, ShopInfo {
+  loginAuthToken?: string;
+  /** milliseconds since the epoch; absent or 0: no expiry */
+  tokenExpireTime?: number;
+}
+
+/** `data` of a file upload. */
+export interface UploadAnswer {
+  /** address of the stored file */
+  path?: string;
+  [field: string]: unknown;
+}
