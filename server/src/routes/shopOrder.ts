@@ -1,0 +1,136 @@
+// Purchase orders of the shop (owner only): placement, list, detail, receipt, ordering again; and, when the
+// server runs in demo mode (a fixed demo SMS code is set), the headquarters steps as a demo endpoint.
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { requireRoles, Roles } from '../http/auth.ts';
+import { absoluteUrl } from '../http/urls.ts';
+import { MAX_LINE_NUM } from '../purchasing/cart.ts';
+import {
+  advanceOrder,
+  buyAgain,
+  confirmReceipt,
+  listOrders,
+  orderDetail,
+  placeOrder,
+  type HqAction,
+  type PlacementItem,
+} from '../purchasing/orders.ts';
+
+const ownerOnly = { preHandler: requireRoles(Roles.OWNER) };
+const orderNoQuery = {
+  type: 'object',
+  properties: { orderNo: { type: 'string', maxLength: 40, title: '订单编号' } },
+};
+
+type OrderNoQuery = { Querystring: { orderNo?: string } };
+
+export default async function shopOrderRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { trackingNo: string; itemList: PlacementItem[] } }>(
+    '/api/shop/order/createOrder',
+    {
+      ...ownerOnly,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['trackingNo', 'itemList'],
+          properties: {
+            trackingNo: { type: 'string', pattern: '^[0-9a-zA-Z-]{8,64}$', errorMessage: '下单流水号不正确' },
+            itemList: {
+              type: 'array',
+              maxItems: 200,
+              title: '商品列表',
+              items: {
+                type: 'object',
+                required: ['skuId', 'num'],
+                properties: {
+                  skuId: { type: 'integer', minimum: 1, errorMessage: '商品编号不正确' },
+                  num: { type: 'integer', minimum: 1, maximum: MAX_LINE_NUM, errorMessage: '商品数量不正确' },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { shopId, employeeId } = request.session;
+      return ok(
+        placeOrder(app.db, { shopId, employeeId }, request.body.trackingNo, request.body.itemList, app.now()),
+      );
+    },
+  );
+
+  app.post<{ Body: { page: number; size: number; queryType?: number } }>(
+    '/api/shop/order/page',
+    {
+      ...ownerOnly,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['page', 'size'],
+          properties: {
+            page: { type: 'integer', minimum: 1, title: '页码' },
+            size: { type: 'integer', minimum: 1, maximum: 100, title: '每页条数' },
+            queryType: { type: 'integer', minimum: 0, maximum: 4, title: '订单类型' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { page, size, queryType = 0 } = request.body;
+      return ok(
+        listOrders(app.db, request.session.shopId, { page, size, queryType }, (p) => absoluteUrl(request, p)),
+      );
+    },
+  );
+
+  app.post<OrderNoQuery>(
+    '/api/shop/order/detail',
+    { ...ownerOnly, schema: { querystring: orderNoQuery } },
+    async (request) => {
+      const url = (path: string) => absoluteUrl(request, path);
+      return ok(orderDetail(app.db, request.session.shopId, request.query.orderNo ?? '', url));
+    },
+  );
+
+  app.post<OrderNoQuery>(
+    '/api/shop/order/buyAgain',
+    { ...ownerOnly, schema: { querystring: orderNoQuery } },
+    async (request) => {
+      buyAgain(app.db, request.session.shopId, request.query.orderNo ?? '', app.now());
+      return ok();
+    },
+  );
+
+  app.post<OrderNoQuery>(
+    '/api/shop/order/confirmReceiveOrder',
+    { ...ownerOnly, schema: { querystring: orderNoQuery } },
+    async (request) => {
+      confirmReceipt(app.db, request.session.shopId, request.query.orderNo ?? '', app.now());
+      return ok();
+    },
+  );
+
+  // Headquarters' side of an order, for demos and browser tests only: review, ship (with a tracking
+  // number) or cancel. Public like headquarters' own systems would be to this server, so it exists only
+  // in demo mode.
+  if (app.appOptions.demoSmsCode) {
+    app.post<{ Body: { orderNo: string; action: HqAction } }>(
+      '/api/demo/purchaseOrder/advance',
+      {
+        config: { public: true },
+        schema: {
+          body: {
+            type: 'object',
+            required: ['orderNo', 'action'],
+            properties: {
+              orderNo: { type: 'string', minLength: 1, maxLength: 40, title: '订单编号' },
+              action: { type: 'string', enum: ['review', 'ship', 'cancel'], title: '操作' },
+            },
+          },
+        },
+      },
+      async (request) => ok(advanceOrder(app.db, request.body.orderNo, request.body.action, app.now())),
+    );
+  }
+}

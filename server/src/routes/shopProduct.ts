@@ -1,0 +1,82 @@
+// Headquarters catalogue: product list (purchase tab, owner only), product detail (every role: sale orders
+// and stock link to it) and the demo pictures of the products.
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { requireRoles, Roles } from '../http/auth.ts';
+import { absoluteUrl } from '../http/urls.ts';
+import { listProducts, productDetail } from '../purchasing/products.ts';
+import { renderProductPicture } from '../purchasing/pictures.ts';
+import { demoVideo } from '../purchasing/video.ts';
+
+interface ListBody {
+  productNameQuery?: string;
+}
+
+interface DetailBody {
+  productId?: number | string;
+  skuCode?: string;
+}
+
+export default async function shopProductRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: ListBody }>(
+    '/api/shopProduct/list',
+    {
+      preHandler: requireRoles(Roles.OWNER),
+      schema: {
+        body: {
+          type: 'object',
+          properties: { productNameQuery: { type: 'string', maxLength: 50, title: '搜索内容' } },
+        },
+      },
+    },
+    async (request) => {
+      const url = (path: string) => absoluteUrl(request, path);
+      return ok(listProducts(app.db, request.body.productNameQuery ?? '', url));
+    },
+  );
+
+  app.post<{ Body: DetailBody }>(
+    '/api/shopProduct/detail',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            productId: {
+              anyOf: [
+                { type: 'integer', minimum: 1 },
+                { type: 'string', pattern: '^[0-9]*$', maxLength: 12 },
+              ],
+              errorMessage: '商品编号不正确',
+            },
+            skuCode: { type: 'string', maxLength: 64, title: '商品编码' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const url = (path: string) => absoluteUrl(request, path);
+      const rawId = request.body.productId;
+      const productId = rawId === undefined || rawId === '' ? undefined : Number(rawId);
+      return ok(productDetail(app.db, { skuCode: request.body.skuCode || undefined, productId }, url));
+    },
+  );
+
+  app.get<{ Params: { name: string } }>('/demo/purchase/:name', async (request, reply) => {
+    const name = request.params.name;
+    if (name.endsWith('.svg')) {
+      const svg = renderProductPicture(name.slice(0, -4));
+      if (svg)
+        return reply
+          .type('image/svg+xml; charset=utf-8')
+          .header('Cache-Control', 'public, max-age=86400')
+          .send(svg);
+    }
+    if (/^p\d+-video\.mp4$/.test(name)) {
+      const video = demoVideo();
+      if (video)
+        return reply.type(video.type).header('Cache-Control', 'public, max-age=86400').send(video.bytes);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+}
