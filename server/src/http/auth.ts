@@ -1,0 +1,96 @@
+// Sign-in sessions: random tokens stored only as their SHA-256, checked on every API route that is not public.
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
+import { AppError, RespCode } from './envelope.ts';
+
+export const Roles = { OWNER: 'OWENER', MANAGER: 'MANAGER' } as const;
+
+/** How long a session lasts. */
+export const SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+export const TOKEN_HEADER = 'x-tob-token';
+
+export interface SessionInfo {
+  employeeId: number;
+  shopId: number;
+  shopRole: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in employee; set on every route that is not `config: { public: true }`. */
+    session: SessionInfo;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a session. */
+    public?: boolean;
+  }
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export interface IssuedSession {
+  token: string;
+  expiresAt: number;
+}
+
+export function createSession(db: Db, employeeId: number, now: number): IssuedSession {
+  const token = randomBytes(32).toString('base64url');
+  const expiresAt = now + SESSION_TTL_MS;
+  db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO session (token_hash, employee_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    employeeId,
+    now,
+    expiresAt,
+  );
+  return { token, expiresAt };
+}
+
+/** The session of a token, or undefined when it is unknown, expired, or its employee left the shop. */
+export function findSession(db: Db, token: string, now: number): SessionInfo | undefined {
+  if (!token) return undefined;
+  const row = db
+    .prepare(
+      `SELECT e.id AS employeeId, e.shop_id AS shopId, e.shop_role AS shopRole
+       FROM session s JOIN employee e ON e.id = s.employee_id
+       WHERE s.token_hash = ? AND s.expires_at > ? AND e.deleted_at IS NULL`,
+    )
+    .get(hashToken(token), now) as SessionInfo | undefined;
+  return row;
+}
+
+/** Ends every session of an employee (after removal from the shop, for example). */
+export function revokeSessions(db: Db, employeeId: number): void {
+  db.prepare('DELETE FROM session WHERE employee_id = ?').run(employeeId);
+}
+
+function needsSession(request: FastifyRequest): boolean {
+  if (request.method === 'OPTIONS' || request.is404) return false;
+  if (!request.url.startsWith('/api/')) return false;
+  return request.routeOptions.config?.public !== true;
+}
+
+/** Installs the session check; runs before body parsing and validation, so refusals never depend on the body. */
+export function installAuth(app: FastifyInstance, db: Db, now: () => number): void {
+  app.decorateRequest('session', null as unknown as SessionInfo);
+  app.addHook('onRequest', async (request) => {
+    if (!needsSession(request)) return;
+    const header = request.headers[TOKEN_HEADER];
+    const token = Array.isArray(header) ? header[0] : header;
+    const session = token ? findSession(db, token.trim(), now()) : undefined;
+    if (!session) throw new AppError(RespCode.NOT_SIGNED_IN, '用户未登录或登录已过期,请重新登录');
+    request.session = session;
+  });
+}
+
+/** A preHandler that lets only the given shop roles through. */
+export function requireRoles(...roles: string[]) {
+  return async function checkRole(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+    if (!request.session || !roles.includes(request.session.shopRole)) {
+      throw new AppError(RespCode.ROLE_REFUSED, '当前角色无权进行此操作');
+    }
+  };
+}

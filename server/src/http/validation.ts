@@ -1,0 +1,80 @@
+// Chinese messages for body validation failures. A property schema may carry `title` (the field's name
+// as users know it, e.g. '手机号') and `errorMessage` (the whole message, used for any failure of it).
+import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+
+interface SchemaNode {
+  title?: string;
+  errorMessage?: string;
+  properties?: Record<string, SchemaNode>;
+}
+
+type AjvSettings = NonNullable<FastifyServerOptions['ajv']>;
+
+/**
+ * Ajv settings the formatter relies on: `verbose` puts the failing schema into each error, and
+ * `errorMessage` is a known annotation keyword.
+ */
+export const ajvOptions: AjvSettings = {
+  customOptions: { verbose: true },
+  plugins: [(ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' })],
+};
+
+function asNode(value: unknown): SchemaNode | undefined {
+  return value && typeof value === 'object' ? (value as SchemaNode) : undefined;
+}
+
+function fieldLabel(schema: SchemaNode | undefined, name: string | undefined): string {
+  if (schema?.title) return schema.title;
+  return name ? `字段 ${name} ` : '请求内容';
+}
+
+/** The message users see for the first failure of a body. */
+export function validationMessage(error: FastifySchemaValidationError): string {
+  const params = error.params as Record<string, unknown>;
+  const verbose = error as FastifySchemaValidationError & { parentSchema?: unknown };
+  const parent = asNode(verbose.parentSchema);
+  if (error.keyword === 'required') {
+    const missing = String(params.missingProperty ?? '');
+    const property = parent?.properties?.[missing];
+    if (property?.errorMessage) return property.errorMessage;
+    return `${fieldLabel(property, missing)}不能为空`.replace(/ 不/, '不');
+  }
+  if (parent?.errorMessage) return parent.errorMessage;
+  const segments = error.instancePath.split('/').filter(Boolean);
+  const label = fieldLabel(parent, segments.at(-1)).trimEnd();
+  const limit = params.limit;
+  switch (error.keyword) {
+    case 'type':
+      if (params.type === 'integer' || params.type === 'number') return `${label}必须是数字`;
+      if (params.type === 'array') return `${label}必须是列表`;
+      return `${label}格式不正确`;
+    case 'minLength':
+      return limit === 1 ? `${label}不能为空` : `${label}至少${String(limit)}个字符`;
+    case 'maxLength':
+      return `${label}不能超过${String(limit)}个字符`;
+    case 'minimum':
+      return `${label}不能小于${String(limit)}`;
+    case 'maximum':
+      return `${label}不能大于${String(limit)}`;
+    case 'exclusiveMinimum':
+      return `${label}必须大于${String(limit)}`;
+    case 'exclusiveMaximum':
+      return `${label}必须小于${String(limit)}`;
+    case 'minItems':
+      return `${label}至少需要${String(limit)}项`;
+    case 'maxItems':
+      return `${label}最多${String(limit)}项`;
+    case 'enum':
+    case 'const':
+      return `${label}的取值不正确`;
+    case 'additionalProperties':
+      return `不支持的字段 ${String(params.additionalProperty)}`;
+    default:
+      return `${label}格式不正确`;
+  }
+}
+
+/** Fastify's schemaErrorFormatter: one Chinese message for the first failure. */
+export function formatSchemaErrors(errors: FastifySchemaValidationError[]): Error {
+  return new Error(errors.length > 0 ? validationMessage(errors[0]) : '请求内容格式不正确');
+}
