@@ -1,0 +1,427 @@
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { createPinia, setActivePinia } from 'pinia';
+import * as feedback from '@/platform/feedback';
+import { buildSettings } from '@/config';
+import { useAppState } from '@/store/appState';
+import { useAuthState } from '@/store/authState';
+import { redirectToLogin } from '@/utils/navigation';
+import { HttpClient, resolveOptions } from '@/api/HttpClient';
+import { RequestRegistry } from '@/api/RequestRegistry';
+import type { RequestOptions, ResponseEnvelope } from '@/api/types';
+
+// Navigation is a page-stack side effect; only the call itself matters here.
+vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
+
+const PROD = buildSettings.productionBaseUrl;
+const DEV = buildSettings.developmentBaseUrl;
+const SERVER_FAULT = '服务器开小差了，稍后再试一下吧';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+let showToast: MockInstance<typeof feedback.showToast>;
+let showLoading: MockInstance<typeof feedback.showLoading>;
+let hideLoading: MockInstance<typeof feedback.hideLoading>;
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  showToast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
+  showLoading = vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
+  hideLoading = vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  vi.mocked(redirectToLogin).mockClear();
+});
+
+const ok = (data: unknown = null): ResponseEnvelope => ({
+  success: true,
+  respCode: '000000',
+  respMsg: '成功',
+  data,
+});
+const refused = (respCode: string, respMsg: string): ResponseEnvelope => ({
+  success: false,
+  respCode,
+  respMsg,
+});
+
+/** Answers each request to `path` with the next answer of the list (the last one repeats); counts them. */
+function answerInTurn(path: string, answers: Array<() => Response | Promise<Response>>, base = PROD) {
+  const seen: Request[] = [];
+  server.use(
+    http.post(`${base}${path}`, ({ request }) => {
+      seen.push(request.clone());
+      return answers[Math.min(seen.length, answers.length) - 1]!();
+    }),
+  );
+  return seen;
+}
+
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    HttpResponse.json(body as object, { status });
+const networkError = () => HttpResponse.error();
+const text =
+  (body: string, status = 200) =>
+  () =>
+    new HttpResponse(body, { status });
+
+async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; reason?: unknown }> {
+  try {
+    return { value: await promise };
+  } catch (reason) {
+    return { reason };
+  }
+}
+
+describe('option defaults', () => {
+  it.each<[string, RequestOptions, Partial<ReturnType<typeof resolveOptions>>]>([
+    [
+      'nothing given',
+      {},
+      {
+        abortRequest: 'none',
+        timeout: 3000,
+        showLoading: true,
+        showSuccessToast: true,
+        showErrorToast: true,
+        retryCnt: 1,
+        enableEncrypt: false,
+      },
+    ],
+    ['a read', { fetch: true }, { showLoading: true, showSuccessToast: false, showErrorToast: true }],
+    ['silence', { silence: true }, { showLoading: false, showSuccessToast: false, showErrorToast: false }],
+    [
+      'silence with an explicit error toast',
+      { silence: true, showErrorToast: true },
+      { showErrorToast: true },
+    ],
+    [
+      'only a success title',
+      { successToastOptions: { title: '删除成功' } },
+      { successToastOptions: { title: '删除成功', icon: 'none', duration: 1500 } },
+    ],
+    [
+      'only a loading title',
+      { loadingOptions: { title: '正在获取验证码' } },
+      { loadingOptions: { title: '正在获取验证码' } },
+    ],
+    [
+      'error toast without title',
+      { errorToastOptions: { duration: 3000 } },
+      { errorToastOptions: { title: undefined, icon: 'none', duration: 3000 } },
+    ],
+  ])('%s', (_name, options, expected) => {
+    expect(resolveOptions(options)).toMatchObject(expected);
+  });
+
+  it('does not change the record the caller gave', async () => {
+    answerInTurn('/api/x', [networkError]);
+    const options: RequestOptions = { fetch: true };
+    await outcome(HttpClient.server(options).post('/api/x'));
+    expect(options).toEqual({ fetch: true });
+  });
+});
+
+describe('toasts', () => {
+  it.each<[string, RequestOptions, () => Response, feedback.ToastOptions | undefined]>([
+    ['a read that succeeds shows nothing', { fetch: true }, json(ok()), undefined],
+    ['an action shows 成功 for 1500 ms', {}, json(ok()), { title: '成功', icon: 'none', duration: 1500 }],
+    [
+      'an action with its own title',
+      { successToastOptions: { title: '确认成功' } },
+      json(ok()),
+      { title: '确认成功', icon: 'none', duration: 1500 },
+    ],
+    ['a silent action shows nothing', { silence: true }, json(ok()), undefined],
+    [
+      'a refusal shows respMsg',
+      { fetch: true },
+      json(refused('BIZ_ERROR_000001', '库存不足')),
+      { title: '库存不足', icon: 'none', duration: 1500 },
+    ],
+    [
+      'a server fault shows the fixed text instead of respMsg',
+      { fetch: true },
+      json(refused('COMMON_ERROR_000001', 'NullPointerException at line 3')),
+      { title: SERVER_FAULT, icon: 'none', duration: 1500 },
+    ],
+    [
+      "the caller's error title wins",
+      { errorToastOptions: { title: '提交失败' } },
+      json(refused('BIZ_ERROR_000001', '库存不足')),
+      { title: '提交失败', icon: 'none', duration: 1500 },
+    ],
+    [
+      'a silent refusal shows nothing',
+      { silence: true },
+      json(refused('BIZ_ERROR_000001', '库存不足')),
+      undefined,
+    ],
+  ])('%s', async (_name, options, answer, expected) => {
+    answerInTurn('/api/x', [answer]);
+    await outcome(HttpClient.server(options).post('/api/x'));
+    if (expected) expect(showToast.mock.calls).toEqual([[expected]]);
+    else expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('answer and failure', () => {
+  it('completes with the whole envelope on success', async () => {
+    answerInTurn('/api/x', [json(ok({ n: 1 }))]);
+    await expect(HttpClient.server({ fetch: true }).post('/api/x')).resolves.toEqual(ok({ n: 1 }));
+  });
+
+  it('fails with the envelope on a refusal and does not repeat it', async () => {
+    const seen = answerInTurn('/api/x', [json(refused('BIZ_ERROR_000001', '库存不足'))]);
+    const result = await outcome(HttpClient.server({ fetch: true }).post('/api/x'));
+    expect(result.reason).toEqual(refused('BIZ_ERROR_000001', '库存不足'));
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each<[string, RequestOptions]>([
+    ['a read', { fetch: true }],
+    ['an action', {}],
+  ])('not signed in on %s: signs out and opens the login page without a toast', async (_name, options) => {
+    const auth = useAuthState();
+    auth.setLoginAuthToken('t-1', 0, { id: 1, shopRole: 'OWENER' });
+    answerInTurn('/api/x', [json(refused('COMMON_ERROR_000004', '请先登录'))]);
+    const result = await outcome(HttpClient.server(options).post('/api/x'));
+    expect(result.reason).toEqual(new Error('用户未登录,取消继续执行'));
+    expect(auth.loginAuthToken).toBeUndefined();
+    expect(auth.employee).toBeUndefined();
+    expect(redirectToLogin).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('sends the JSON body, Content-Type and the valid token', async () => {
+    useAuthState().setLoginAuthToken('tok en', Date.now() + 60_000, {});
+    const seen = answerInTurn('/api/x', [json(ok())]);
+    await HttpClient.server({ fetch: true }).post('/api/x', { phone: '13800000001' });
+    expect(seen[0]!.headers.get('content-type')).toBe('application/json');
+    expect(seen[0]!.headers.get('x-tob-token')).toBe('tok en');
+    expect(await seen[0]!.json()).toEqual({ phone: '13800000001' });
+  });
+
+  it.each<[string, string | undefined, number | undefined]>([
+    ['no token', undefined, undefined],
+    ['an expired token', 't-old', Date.now() - 1],
+    ['an empty token', '', 0],
+  ])(
+    'sends an empty token header with %s, and an empty object without body',
+    async (_name, token, expire) => {
+      useAuthState().setLoginAuthToken(token, expire, {});
+      const seen = answerInTurn('/api/x', [json(ok())]);
+      await HttpClient.server({ fetch: true }).post('/api/x');
+      expect(seen[0]!.headers.get('x-tob-token')).toBe('');
+      expect(await seen[0]!.json()).toEqual({});
+    },
+  );
+
+  it('uses the development server while envType is dev, read when the client is built', async () => {
+    const dev = answerInTurn('/api/x', [json(ok('dev'))], DEV);
+    const prod = answerInTurn('/api/x', [json(ok('prod'))], PROD);
+    useAppState().setEnvType('dev');
+    const first = HttpClient.server({ fetch: true });
+    useAppState().setEnvType('prod');
+    await expect(first.post('/api/x')).resolves.toMatchObject({ data: 'dev' });
+    await expect(HttpClient.server({ fetch: true }).post('/api/x')).resolves.toMatchObject({ data: 'prod' });
+    expect([dev.length, prod.length]).toEqual([1, 1]);
+  });
+});
+
+describe('transport failures and the repeat', () => {
+  it.each<[string, RequestOptions, number]>([
+    ['default: one repeat', { fetch: true }, 2],
+    ['retryCnt 0: never repeated', { fetch: true, retryCnt: 0 }, 1],
+    ['retryCnt 2', { fetch: true, retryCnt: 2 }, 3],
+  ])('%s', async (_name, options, attempts) => {
+    const seen = answerInTurn('/api/x', [networkError]);
+    const result = await outcome(HttpClient.server(options).post('/api/x'));
+    expect(seen).toHaveLength(attempts);
+    expect(result.reason).toEqual(new Error('自动重试失败'));
+    // the failures before the last one are silent
+    expect(showToast.mock.calls).toEqual([[{ title: SERVER_FAULT, icon: 'none', duration: 1500 }]]);
+  });
+
+  it('a repeat that succeeds completes the call without any error toast', async () => {
+    const seen = answerInTurn('/api/x', [networkError, json(ok('second'))]);
+    await expect(HttpClient.server({ fetch: true }).post('/api/x', { a: 1 })).resolves.toMatchObject({
+      data: 'second',
+    });
+    expect(await seen[1]!.json()).toEqual({ a: 1 });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('the repeat reads the token afresh', async () => {
+    const auth = useAuthState();
+    const seen = answerInTurn('/api/x', [
+      () => {
+        auth.setLoginAuthToken('fresh', 0, {});
+        return HttpResponse.error();
+      },
+      json(ok()),
+    ]);
+    await HttpClient.server({ fetch: true }).post('/api/x');
+    expect(seen.map((request) => request.headers.get('x-tob-token'))).toEqual(['', 'fresh']);
+  });
+
+  it.each<[string, () => Response]>([
+    ['status 500 with an envelope body', json(refused('BIZ_ERROR_000001', '不该显示'), 500)],
+    ['status 404', text('not found', 404)],
+    ['status 200 with an empty body', text('')],
+    ['status 200 with null', text('null')],
+    ['status 200 with an HTML page', text('<html><body>502 Bad Gateway</body></html>')],
+    ['status 200 with a JSON list', json([1, 2])],
+  ])('%s is a transport failure: repeated, then the fixed text', async (_name, answer) => {
+    const seen = answerInTurn('/api/x', [answer]);
+    const result = await outcome(HttpClient.server({ fetch: true }).post('/api/x'));
+    expect(seen).toHaveLength(2);
+    expect(result.reason).toEqual(new Error('自动重试失败'));
+    expect(showToast.mock.calls).toEqual([[{ title: SERVER_FAULT, icon: 'none', duration: 1500 }]]);
+  });
+
+  it('an answer slower than the time-out is a transport failure', async () => {
+    const seen = answerInTurn('/api/x', [
+      async () => {
+        await delay(200);
+        return HttpResponse.json(ok());
+      },
+    ]);
+    const result = await outcome(HttpClient.server({ fetch: true, timeout: 20, retryCnt: 0 }).post('/api/x'));
+    expect(seen).toHaveLength(1);
+    expect(result.reason).toEqual(new Error('自动重试失败'));
+  });
+
+  it('status 0 with an envelope counts as an answer', async () => {
+    const fetchStub = vi.fn(async () => ({ status: 0, text: async () => JSON.stringify(ok('opaque')) }));
+    vi.stubGlobal('fetch', fetchStub);
+    try {
+      await expect(HttpClient.server({ fetch: true }).post('/api/x')).resolves.toMatchObject({
+        data: 'opaque',
+      });
+      expect(fetchStub).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('loading indicator', () => {
+  function held(path: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    answerInTurn(path, [
+      async () => {
+        await gate;
+        return HttpResponse.json(ok());
+      },
+    ]);
+    return release;
+  }
+
+  it('overlapping calls share one indicator, hidden when the last one ends', async () => {
+    const releaseA = held('/api/a');
+    const releaseB = held('/api/b');
+    answerInTurn('/api/quiet', [networkError]);
+    const a = HttpClient.server({ fetch: true }).post('/api/a');
+    const b = HttpClient.server({ fetch: true, loadingOptions: { title: '第二个' } }).post('/api/b');
+    // a call without indicator neither shows nor hides it, also when it fails
+    await outcome(
+      HttpClient.server({ fetch: true, showLoading: false, showErrorToast: false }).post('/api/quiet'),
+    );
+    expect(showLoading.mock.calls).toEqual([[{ title: '加载中' }]]);
+    expect(HttpClient.loadingCount).toBe(2);
+    releaseA();
+    await a;
+    expect(hideLoading).not.toHaveBeenCalled();
+    expect(HttpClient.loadingCount).toBe(1);
+    releaseB();
+    await b;
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    expect(HttpClient.loadingCount).toBe(0);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a refusal', json(refused('BIZ_ERROR_000001', 'x'))],
+    ['not signed in', json(refused('COMMON_ERROR_000004', 'x'))],
+    ['a transport failure after its repeat', networkError],
+  ])('returns to 0 after %s', async (_name, answer) => {
+    answerInTurn('/api/x', [answer]);
+    await outcome(HttpClient.server({ fetch: true }).post('/api/x'));
+    expect(HttpClient.loadingCount).toBe(0);
+    expect(showLoading.mock.calls.length).toBe(hideLoading.mock.calls.length);
+  });
+});
+
+describe('request registry and cancelling', () => {
+  it('registers each request under method:path, query included', async () => {
+    answerInTurn('/api/x', [json(ok())]);
+    await HttpClient.server({ fetch: true }).post('/api/x?orderNo=A1');
+    expect(RequestRegistry.has('post:/api/x?orderNo=A1')).toBe(true);
+  });
+
+  it('"same" cancels the earlier request of the same path; the cancelled call is not repeated', async () => {
+    const seen = answerInTurn('/api/same', [
+      async () => {
+        await delay(100);
+        return HttpResponse.json(ok('late'));
+      },
+      json(ok('second')),
+    ]);
+    const first = HttpClient.server({ fetch: true }).post('/api/same');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const second = HttpClient.server({ fetch: true, abortRequest: 'same' }).post('/api/same');
+    const [firstResult, secondResult] = await Promise.all([outcome(first), outcome(second)]);
+    expect(firstResult.reason).toBeInstanceOf(Error);
+    expect(secondResult.value).toMatchObject({ data: 'second' });
+    expect(seen).toHaveLength(2);
+    expect(HttpClient.loadingCount).toBe(0);
+  });
+});
+
+describe('unobserved failures', () => {
+  it('a failing call whose caller acts on success only raises no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    const nodeProcess = (
+      globalThis as unknown as {
+        process: {
+          on(e: string, f: (r: unknown) => void): void;
+          off(e: string, f: (r: unknown) => void): void;
+        };
+      }
+    ).process;
+    nodeProcess.on('unhandledRejection', record);
+    try {
+      answerInTurn('/api/refused', [json(refused('BIZ_ERROR_000001', 'x'))]);
+      answerInTurn('/api/down', [networkError]);
+      const onSuccess = vi.fn();
+      HttpClient.server({ fetch: true }).post('/api/refused').then(onSuccess);
+      HttpClient.server({ fetch: true })
+        .post('/api/down')
+        .then(onSuccess)
+        .finally(() => {});
+      HttpClient.server({ fetch: true }).post('/api/refused');
+      await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(3));
+      await delay(20);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(unhandled).toEqual([]);
+    } finally {
+      nodeProcess.off('unhandledRejection', record);
+    }
+  });
+});
