@@ -13,7 +13,8 @@ import {
 } from '../purchasing/cart.ts';
 
 const skuId = { type: 'integer', minimum: 1, errorMessage: '商品编号不正确' };
-const ownerOnly = { preHandler: requireRoles(Roles.OWNER) };
+// checked before the body, so a refusal never depends on what was sent
+const ownerOnly = { preValidation: requireRoles(Roles.OWNER) };
 
 export default async function shopCartRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/shop/shopcart/list', ownerOnly, async (request) => {

@@ -16,7 +16,8 @@ import {
   type PlacementItem,
 } from '../purchasing/orders.ts';
 
-const ownerOnly = { preHandler: requireRoles(Roles.OWNER) };
+// checked before the body, so a refusal never depends on what was sent
+const ownerOnly = { preValidation: requireRoles(Roles.OWNER) };
 const orderNoQuery = {
   type: 'object',
   properties: { orderNo: { type: 'string', maxLength: 40, title: '订单编号' } },
@@ -112,13 +113,11 @@ export default async function shopOrderRoutes(app: FastifyInstance): Promise<voi
   );
 
   // Headquarters' side of an order, for demos and browser tests only: review, ship (with a tracking
-  // number) or cancel. Public like headquarters' own systems would be to this server, so it exists only
-  // in demo mode.
+  // number) or cancel. It exists only in demo mode and still needs a signed-in session.
   if (app.appOptions.demoSmsCode) {
     app.post<{ Body: { orderNo: string; action: HqAction } }>(
       '/api/demo/purchaseOrder/advance',
       {
-        config: { public: true },
         schema: {
           body: {
             type: 'object',

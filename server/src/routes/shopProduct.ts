@@ -21,7 +21,7 @@ export default async function shopProductRoutes(app: FastifyInstance): Promise<v
   app.post<{ Body: ListBody }>(
     '/api/shopProduct/list',
     {
-      preHandler: requireRoles(Roles.OWNER),
+      preValidation: requireRoles(Roles.OWNER),
       schema: {
         body: {
           type: 'object',
