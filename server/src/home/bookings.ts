@@ -1,0 +1,152 @@
+// Bookings of a shop: reading them as the dashboard shows them, and the status rules.
+import type { Db } from '../db/database.ts';
+import { formatTimeSpan } from './time.ts';
+
+export const BookingStatus = {
+  WAITING_SHOP: 1,
+  CONFIRMED: 2,
+  IN_CARE: 3,
+  CARE_ENDED: 4,
+  EVALUATED: 5,
+  CANCELLED: 6,
+} as const;
+
+export const statusNames: Record<number, string> = {
+  1: '待确认',
+  2: '待服务',
+  3: '服务中',
+  4: '已完成',
+  5: '已评价',
+  6: '已取消',
+};
+
+/** The placeholder number of "any staff member". */
+export const RANDOM_STAFF_NO = '-1';
+
+export interface BookingRow {
+  id: number;
+  booking_no: string;
+  shop_id: number;
+  status: number;
+  booking_start: number;
+  booking_end: number;
+  nick_name: string;
+  phone: string;
+}
+
+const bookingColumns = `b.id, b.booking_no, b.shop_id, b.status, b.booking_start, b.booking_end, m.nick_name, m.phone`;
+
+export function findBooking(db: Db, shopId: number, bookingNo: string): BookingRow | undefined {
+  return db
+    .prepare(
+      `SELECT ${bookingColumns} FROM booking b JOIN member m ON m.id = b.member_id
+       WHERE b.shop_id = ? AND b.booking_no = ?`,
+    )
+    .get(shopId, bookingNo) as BookingRow | undefined;
+}
+
+export function waitingBookings(db: Db, shopId: number): BookingRow[] {
+  return db
+    .prepare(
+      `SELECT ${bookingColumns} FROM booking b JOIN member m ON m.id = b.member_id
+       WHERE b.shop_id = ? AND b.status = ? ORDER BY b.booking_start, b.id`,
+    )
+    .all(shopId, BookingStatus.WAITING_SHOP) as BookingRow[];
+}
+
+/** Bookings assigned to the employee that are still to be served or in care. */
+export function openBookingsOf(db: Db, employeeId: number): BookingRow[] {
+  return db
+    .prepare(
+      `SELECT ${bookingColumns} FROM booking b JOIN member m ON m.id = b.member_id
+       WHERE b.status IN (2, 3)
+         AND EXISTS (SELECT 1 FROM booking_staff s WHERE s.booking_id = b.id AND s.assigned_employee_id = ?)
+       ORDER BY b.booking_start, b.id`,
+    )
+    .all(employeeId) as BookingRow[];
+}
+
+export interface StaffSlot {
+  slot: number;
+  requested_employee_id: number | null;
+  assigned_employee_id: number | null;
+  requested_name: string | null;
+  assigned_name: string | null;
+}
+
+export function staffOf(db: Db, bookingId: number): StaffSlot[] {
+  return db
+    .prepare(
+      `SELECT s.slot, s.requested_employee_id, s.assigned_employee_id,
+              r.nick_name AS requested_name, a.nick_name AS assigned_name
+       FROM booking_staff s
+       LEFT JOIN employee r ON r.id = s.requested_employee_id
+       LEFT JOIN employee a ON a.id = s.assigned_employee_id
+       WHERE s.booking_id = ? ORDER BY s.slot`,
+    )
+    .all(bookingId) as StaffSlot[];
+}
+
+export function isAssigned(db: Db, bookingId: number, employeeId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM booking_staff WHERE booking_id = ? AND assigned_employee_id = ?')
+      .get(bookingId, employeeId) !== undefined
+  );
+}
+
+interface ItemRow {
+  id: number;
+  parent_id: number | null;
+  sku_code: string;
+  product_title: string;
+  product_combo_type: number;
+  service_duration: number;
+  consume_num: number;
+}
+
+export interface BookingItem {
+  skuCode: string;
+  productTitle: string;
+  productComboType: number;
+  serviceDuration: number;
+  consumeNum: number;
+  itemCombos?: Omit<BookingItem, 'itemCombos' | 'productComboType'>[];
+}
+
+export function itemsOf(db: Db, bookingId: number): BookingItem[] {
+  const rows = db
+    .prepare(
+      `SELECT id, parent_id, sku_code, product_title, product_combo_type, service_duration, consume_num
+       FROM booking_item WHERE booking_id = ? ORDER BY sort, id`,
+    )
+    .all(bookingId) as ItemRow[];
+  const entry = (row: ItemRow) => ({
+    skuCode: row.sku_code,
+    productTitle: row.product_title,
+    serviceDuration: row.service_duration,
+    consumeNum: row.consume_num,
+  });
+  return rows
+    .filter((row) => row.parent_id === null)
+    .map((row) => {
+      const item: BookingItem = { ...entry(row), productComboType: row.product_combo_type };
+      if (row.product_combo_type === 1) {
+        item.itemCombos = rows.filter((child) => child.parent_id === row.id).map(entry);
+      }
+      return item;
+    });
+}
+
+export function bookingTimeDesc(row: BookingRow): string {
+  return formatTimeSpan(row.booking_start, row.booking_end);
+}
+
+/** The staff list of a waiting booking, as the shop sees the customer's request. */
+export function requestedStaff(slots: StaffSlot[]): { shopEmployeeNo: string; shopEmployeeName: string }[] {
+  return slots.map((slot) =>
+    slot.requested_employee_id === null
+      ? { shopEmployeeNo: RANDOM_STAFF_NO, shopEmployeeName: '' }
+      : { shopEmployeeNo: String(slot.requested_employee_id), shopEmployeeName: slot.requested_name ?? '' },
+  );
+}
