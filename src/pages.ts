@@ -20,18 +20,28 @@ interface RouteSpec {
   name?: RouteName;
 }
 
+type PageModule = { default: Component };
+export type PageFiles = Record<string, () => Promise<PageModule>>;
+
 // Page files load lazily, one chunk each; a route whose file is not written yet shows ComingSoon.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+const pageFiles = import.meta.glob<PageModule>('./pages/**/*.vue');
 const COMING_SOON = './pages/ComingSoon.vue';
 
-function pageComponent(spec: RouteSpec): () => Promise<Component> {
-  const file = pageFiles[`.${spec.path}.vue`];
+/** The lazy component of a route: its page file `./pages/<area>/<page>.vue`, or ComingSoon with its title. */
+export function pageLoader(
+  path: string,
+  title: string | undefined,
+  files: PageFiles = pageFiles,
+): () => Promise<Component> {
+  const file = files[`.${path}.vue`];
   if (file) return () => file().then((module) => module.default);
-  const comingSoon = pageFiles[COMING_SOON];
-  const title = spec.title ?? '';
+  const comingSoon = files[COMING_SOON];
   return () =>
     comingSoon().then((module) =>
-      defineComponent({ name: 'ComingSoonPage', setup: () => () => h(module.default, { title }) }),
+      defineComponent({
+        name: 'ComingSoonPage',
+        setup: () => () => h(module.default, { title: title ?? '' }),
+      }),
     );
 }
 
@@ -116,7 +126,7 @@ export const routes: AppRoute[] = table.map((spec) => ({
   ownBar: spec.ownBar ?? false,
   backQuits: spec.backQuits ?? false,
   name: spec.name,
-  component: pageComponent(spec),
+  component: pageLoader(spec.path, spec.title),
 }));
 
 const byPath = new Map(routes.map((route) => [route.path, route]));

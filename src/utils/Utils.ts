@@ -8,8 +8,8 @@ export type Rect = NonNullable<ReturnType<typeof measureElement>>;
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-const isNumberLike = (value: unknown): value is number | string =>
-  typeof value === 'number' || (typeof value === 'string' && NUMBER_TEXT.test(value));
+const isNumberLike = (value: number | string): boolean =>
+  typeof value === 'number' || NUMBER_TEXT.test(value);
 
 function rpxToPx(amount: number): number {
   return (amount * getSystemInfo().windowWidth) / 750;
@@ -17,7 +17,7 @@ function rpxToPx(amount: number): number {
 
 /** Pixels of a length: a number stays, "Nrpx" is converted, "Npx" and other texts give their leading integer. */
 function getPx(value: number | string, withUnit = false): number | string {
-  if (isNumberLike(value)) return withUnit ? `${value}px` : value;
+  if (typeof value === 'number' || isNumberLike(value)) return withUnit ? `${value}px` : value;
   if (value.endsWith(LAYOUT_UNIT)) {
     const px = rpxToPx(parseFloat(value));
     return withUnit ? `${px}px` : px;
@@ -30,7 +30,7 @@ function getPx(value: number | string, withUnit = false): number | string {
 /** A number (or number text) followed by the unit; layout units come out ready for an inline style. */
 function addUnit(value: number | string | undefined | null, unit: string = LAYOUT_UNIT): string {
   if (value === undefined || value === null) return '';
-  if (!isNumberLike(value)) return value;
+  if (typeof value === 'string' && !isNumberLike(value)) return value;
   const text = `${value}${unit}`;
   return unit === LAYOUT_UNIT ? rpxToCss(text) : text;
 }
