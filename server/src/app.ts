@@ -189,6 +189,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    cacheControl: false,
     setHeaders(res) {
       // Stored names are random and never reused.
       res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
@@ -201,6 +202,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       root: distRoot,
       prefix: '/',
       index: false,
+      cacheControl: false,
       setHeaders(res, filePath) {
         const relative = filePath.slice(distRoot.length).replace(/\\/g, '/');
         if (relative.startsWith('/assets/'))

@@ -15,7 +15,7 @@ type AjvSettings = NonNullable<FastifyServerOptions['ajv']>;
  * `errorMessage` is a known annotation keyword.
  */
 export const ajvOptions: AjvSettings = {
-  customOptions: { verbose: true },
+  customOptions: { verbose: true, allowUnionTypes: true },
   plugins: [(ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' })],
 };
 
@@ -23,9 +23,13 @@ function asNode(value: unknown): SchemaNode | undefined {
   return value && typeof value === 'object' ? (value as SchemaNode) : undefined;
 }
 
-function fieldLabel(schema: SchemaNode | undefined, name: string | undefined): string {
+/** How a message names the field: its title, else its key (and the item's position for list items). */
+function fieldLabel(schema: SchemaNode | undefined, path: string[]): string {
   if (schema?.title) return schema.title;
-  return name ? `字段 ${name} ` : '请求内容';
+  const last = path.at(-1);
+  if (last === undefined) return '请求内容';
+  if (/^\d+$/.test(last) && path.length > 1) return `字段 ${path.at(-2)} 第${Number(last) + 1}项`;
+  return `字段 ${last} `;
 }
 
 /** The message users see for the first failure of a body. */
@@ -37,11 +41,10 @@ export function validationMessage(error: FastifySchemaValidationError): string {
     const missing = String(params.missingProperty ?? '');
     const property = parent?.properties?.[missing];
     if (property?.errorMessage) return property.errorMessage;
-    return `${fieldLabel(property, missing)}不能为空`.replace(/ 不/, '不');
+    return `${fieldLabel(property, [missing])}不能为空`;
   }
   if (parent?.errorMessage) return parent.errorMessage;
-  const segments = error.instancePath.split('/').filter(Boolean);
-  const label = fieldLabel(parent, segments.at(-1)).trimEnd();
+  const label = fieldLabel(parent, error.instancePath.split('/').filter(Boolean));
   const limit = params.limit;
   switch (error.keyword) {
     case 'type':

@@ -1,0 +1,178 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RespCode, type Envelope } from '../src/http/envelope.ts';
+import { PHONES, startTestServer, type TestServer } from './support.ts';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+const WEBP = Buffer.concat([Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(14)]);
+const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+
+describe('uploads', () => {
+  let server: TestServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.signIn(PHONES.owner);
+  });
+  afterAll(() => server.close());
+
+  async function upload(name: string, bytes: Buffer, options: { field?: string; token?: string } = {}) {
+    const form = new FormData();
+    form.append(options.field ?? 'file', new Blob([new Uint8Array(bytes)]), 'photo');
+    const response = await fetch(`${server.baseUrl}/api/file/file/post/${name}`, {
+      method: 'POST',
+      headers: { 'X-TOB-Token': options.token ?? token },
+      body: form,
+    });
+    expect(response.status).toBe(200);
+    return (await response.json()) as Envelope<{ path: string }>;
+  }
+
+  const uploads = () => readdirSync(join(server.dataDir, 'uploads'));
+
+  it.each([
+    ['png', 'photo.png', PNG],
+    ['jpg', 'photo.jpeg', JPEG],
+    ['gif', 'photo.gif', GIF],
+    ['webp', 'photo.webp', WEBP],
+    ['png', 'named-wrongly.gif', PNG],
+  ])('stores a %s picture under a name of its own and serves it back', async (extension, name, bytes) => {
+    const answer = await upload(name, bytes);
+    expect(answer.success).toBe(true);
+    const path = answer.data!.path;
+    expect(path).toMatch(new RegExp(`^${server.baseUrl}/uploads/[0-9a-f]{32}\\.${extension}$`));
+    const served = await fetch(path);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['an HTML page', 'x.html', HTML],
+    ['an SVG with a script', 'x.svg', SVG],
+    ['an empty file', 'x.png', Buffer.alloc(0)],
+  ])('refuses %s and stores nothing', async (_case, name, bytes) => {
+    const before = uploads();
+    const answer = await upload(name, bytes);
+    expect(answer).toMatchObject({ success: false, respCode: RespCode.INVALID_INPUT });
+    expect(answer.respMsg).toMatch(/[\u4e00-\u9fa5]/);
+    expect(uploads()).toEqual(before);
+  });
+
+  it('keeps a file named ../../x.html inside the upload folder', async () => {
+    const outside = dirname(server.dataDir);
+    const before = readdirSync(outside);
+    const html = await upload('..%2F..%2Fx.html', HTML);
+    expect(html.success).toBe(false);
+    const png = await upload('..%2F..%2Fx.html', PNG);
+    expect(png.data!.path).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(readdirSync(outside)).toEqual(before);
+    expect(readdirSync(server.dataDir).filter((name) => name.endsWith('.html'))).toEqual([]);
+  });
+
+  it('refuses a file over 5 MB', async () => {
+    const before = uploads();
+    const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
+    expect(await upload('big.png', big)).toMatchObject({ success: false, respMsg: '文件不能超过5MB' });
+    expect(uploads()).toEqual(before);
+  });
+
+  it('refuses an upload without a session or under another field name', async () => {
+    expect((await upload('a.png', PNG, { token: 'nope' })).respCode).toBe(RespCode.NOT_SIGNED_IN);
+    expect(await upload('a.png', PNG, { field: 'picture' })).toMatchObject({
+      success: false,
+      respMsg: '请选择要上传的文件',
+    });
+  });
+
+  it('serves nothing but uploads under /uploads/', async () => {
+    for (const path of [
+      '/uploads/../demo.sqlite',
+      '/uploads/%2e%2e/demo.sqlite',
+      '/uploads/..%2fdemo.sqlite',
+    ]) {
+      const response = await fetch(server.baseUrl + path);
+      expect(response.status).toBe(404);
+    }
+  });
+});
+
+describe('pages and pictures', () => {
+  let server: TestServer;
+  let dist: string;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(
+      join(dist, 'assets', 'index-abc123.js'),
+      `console.log(${JSON.stringify('x'.repeat(5000))});`,
+    );
+    server = await startTestServer({ appDistDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('answers the splash picture and both banner lists with pictures that load', async () => {
+    const answer = await server.post<Record<string, unknown>>('/api/home/queryHome', { pageCode: '1002' });
+    const data = answer.data as {
+      APP_SPLASH_IMG: { componentContent: string };
+      APP_BANNER_IMGS: { componentContent: string }[];
+      APP_MINE_BANNER_IMGS: { componentContent: string }[];
+    };
+    expect(data.APP_BANNER_IMGS.length).toBeGreaterThan(0);
+    expect(data.APP_MINE_BANNER_IMGS.length).toBeGreaterThan(0);
+    const urls = [data.APP_SPLASH_IMG, ...data.APP_BANNER_IMGS, ...data.APP_MINE_BANNER_IMGS].map(
+      (item) => item.componentContent,
+    );
+    for (const url of urls) {
+      expect(url.startsWith(server.baseUrl)).toBe(true);
+      const response = await fetch(url);
+      expect(response.headers.get('content-type')).toContain('image/svg+xml');
+      expect(await response.text()).toMatch(/^<svg /);
+    }
+    expect(await server.post('/api/home/queryHome', { pageCode: 'unknown' })).toMatchObject({
+      success: true,
+      data: {},
+    });
+  });
+
+  it.each([
+    ['/static/ffxy.html', 'Quorvel连锁服务协议'],
+    ['/static/ysxy.html', 'Quorvel连锁加盟隐私政策'],
+  ])('serves %s', async (path, title) => {
+    const response = await fetch(server.baseUrl + path);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('serves the app with long caching for hashed assets only', async () => {
+    const index = await fetch(`${server.baseUrl}/`);
+    expect(await index.text()).toContain('<title>app</title>');
+    expect(index.headers.get('cache-control')).toBe('no-cache');
+    expect((await fetch(`${server.baseUrl}/sw.js`)).headers.get('cache-control')).toBe('no-cache');
+    const asset = await fetch(`${server.baseUrl}/assets/index-abc123.js`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(asset.headers.get('cache-control')).toContain('immutable');
+    expect(asset.headers.get('content-encoding')).toBe('gzip');
+    expect((await fetch(`${server.baseUrl}/pages/home/home`)).status).toBe(404);
+  });
+
+  it('draws no picture for a name outside its pattern', async () => {
+    for (const name of ['..%2Fx.svg', 'Splash.svg', 'splash.png']) {
+      expect((await fetch(`${server.baseUrl}/demo/imgs/${name}`)).status).toBe(404);
+    }
+  });
+});

@@ -1,0 +1,227 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_TTL_MS } from '../src/http/auth.ts';
+import { RespCode } from '../src/http/envelope.ts';
+import { consoleOutbox } from '../src/sms.ts';
+import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
+
+const SEND = '/api/shop/employee/sendLoginSms';
+const LOGIN = '/api/shop/employee/login';
+
+interface LoginData {
+  loginAuthToken: string;
+  tokenExpireTime: number;
+  [field: string]: unknown;
+}
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+/** A server without the fixed code, with the real send limits, whose sent codes the test can read. */
+async function realCodeServer() {
+  const clock = fakeClock();
+  const sent: { phone: string; code: string }[] = [];
+  server = await startTestServer({
+    demoSmsCode: undefined,
+    now: clock.now,
+    smsOutbox: (phone, code) => sent.push({ phone, code }),
+    smsPolicy: { minIntervalMs: 60_000, maxPerHour: 10 },
+  });
+  const lastCode = () => sent.at(-1)?.code ?? '';
+  return { server, clock, sent, lastCode };
+}
+
+describe('sign-in answer', () => {
+  it('carries token, expiry, the employee record and the shop', async () => {
+    const clock = fakeClock();
+    server = await startTestServer({ now: clock.now });
+    expect((await server.post(SEND, { phone: PHONES.owner })).success).toBe(true);
+    const answer = await server.post<LoginData>(LOGIN, { phone: PHONES.owner, smsCode: '123456' });
+    expect(answer).toMatchObject({ success: true, respCode: '000000' });
+    const data = answer.data!;
+    expect(data.loginAuthToken).toMatch(/^[\w-]{40,}$/);
+    expect(data.tokenExpireTime).toBe(clock.now() + SESSION_TTL_MS);
+    expect(data).toMatchObject({
+      id: 1,
+      shopRole: 'OWENER',
+      phone: PHONES.owner,
+      shopId: 1,
+      shopName: 'Quorvel连锁·静安旗舰店',
+      bizStartTime: '10:00',
+      bizEndTime: '22:00',
+    });
+    for (const field of ['userName', 'nickName', 'idNo', 'expertise', 'personality', 'address', 'contract'])
+      expect(typeof data[field]).toBe('string');
+    expect(data.shiftDaysList).toEqual(expect.arrayContaining([1]));
+    expect(data.shopImgUrlList).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//)]),
+    );
+
+    const info = await server.post<Record<string, unknown>>(
+      '/api/shop/employee/getEmployeeInfo',
+      {},
+      data.loginAuthToken,
+    );
+    expect(info.data).toMatchObject({ id: 1, shopRole: 'OWENER', userName: data.userName });
+    expect(info.data).not.toHaveProperty('loginAuthToken');
+  });
+
+  it.each([
+    ['manager', PHONES.manager, 'MANAGER'],
+    ['staff', PHONES.staff, 'ORDINARY_STAFF'],
+  ])('signs the %s in with that role', async (_role, phone, shopRole) => {
+    server = await startTestServer();
+    const token = await server.signIn(phone);
+    expect((await server.post('/api/shop/employee/getEmployeeInfo', {}, token)).data).toMatchObject({
+      shopRole,
+    });
+  });
+});
+
+describe('repeated login', () => {
+  it('answers the same session within 60 s, and refuses the used code after that', async () => {
+    const { server, clock, lastCode } = await realCodeServer();
+    await server.post(SEND, { phone: PHONES.staff });
+    const body = { phone: PHONES.staff, smsCode: lastCode() };
+    const first = await server.post<LoginData>(LOGIN, body);
+    clock.advance(59_000);
+    const again = await server.post<LoginData>(LOGIN, body);
+    expect(again.success).toBe(true);
+    expect(again.data!.loginAuthToken).toBe(first.data!.loginAuthToken);
+    expect(again.data!.tokenExpireTime).toBe(first.data!.tokenExpireTime);
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(1);
+
+    clock.advance(2_000);
+    expect(await server.post(LOGIN, body)).toMatchObject({
+      success: false,
+      respMsg: '验证码已失效,请重新获取',
+    });
+  });
+
+  it('refuses a different code even right after a successful login', async () => {
+    const { server, lastCode } = await realCodeServer();
+    await server.post(SEND, { phone: PHONES.staff });
+    const code = lastCode();
+    expect((await server.post(LOGIN, { phone: PHONES.staff, smsCode: code })).success).toBe(true);
+    const other = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    expect((await server.post(LOGIN, { phone: PHONES.staff, smsCode: other })).success).toBe(false);
+  });
+
+  it('refuses an older code once a newer one was sent', async () => {
+    const { server, clock, lastCode } = await realCodeServer();
+    await server.post(SEND, { phone: PHONES.manager });
+    const older = lastCode();
+    clock.advance(61_000);
+    await server.post(SEND, { phone: PHONES.manager });
+    const newer = lastCode();
+    if (older !== newer) {
+      expect(await server.post(LOGIN, { phone: PHONES.manager, smsCode: older })).toMatchObject({
+        success: false,
+      });
+    }
+    expect((await server.post(LOGIN, { phone: PHONES.manager, smsCode: newer })).success).toBe(true);
+  });
+});
+
+describe('SMS abuse', () => {
+  it('sends no code to a number without an account', async () => {
+    const { server, sent } = await realCodeServer();
+    const answer = await server.post(SEND, { phone: '13900000000' });
+    expect(answer).toMatchObject({
+      success: false,
+      respCode: RespCode.BUSINESS,
+      respMsg: '账号未开通,请联系门店管理员',
+    });
+    expect(sent).toEqual([]);
+    expect(await server.post(LOGIN, { phone: '13900000000', smsCode: '123456' })).toMatchObject({
+      success: false,
+      respMsg: '账号未开通,请联系门店管理员',
+    });
+  });
+
+  it('keeps 60 s between two codes and allows at most 10 an hour', async () => {
+    const { server, clock, sent } = await realCodeServer();
+    expect((await server.post(SEND, { phone: PHONES.owner })).success).toBe(true);
+    clock.advance(30_000);
+    expect(await server.post(SEND, { phone: PHONES.owner })).toMatchObject({
+      success: false,
+      respMsg: '验证码发送过于频繁,请30秒后再试',
+    });
+    // another phone is not held up
+    expect((await server.post(SEND, { phone: PHONES.staff })).success).toBe(true);
+    for (let n = 2; n <= 10; n++) {
+      clock.advance(60_000);
+      expect((await server.post(SEND, { phone: PHONES.owner })).success).toBe(true);
+    }
+    clock.advance(60_000);
+    expect(await server.post(SEND, { phone: PHONES.owner })).toMatchObject({
+      success: false,
+      respMsg: '验证码发送次数过多,请1小时后再试',
+    });
+    expect(sent.filter((s) => s.phone === PHONES.owner)).toHaveLength(10);
+  });
+
+  it('burns a code after 5 wrong entries', async () => {
+    const { server, lastCode } = await realCodeServer();
+    await server.post(SEND, { phone: PHONES.owner });
+    const code = lastCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    const messages = [];
+    for (let n = 0; n < 5; n++) {
+      messages.push((await server.post(LOGIN, { phone: PHONES.owner, smsCode: wrong })).respMsg);
+    }
+    expect(messages).toEqual([
+      '验证码错误,还可尝试4次',
+      '验证码错误,还可尝试3次',
+      '验证码错误,还可尝试2次',
+      '验证码错误,还可尝试1次',
+      '验证码错误次数过多,请重新获取',
+    ]);
+    expect(await server.post(LOGIN, { phone: PHONES.owner, smsCode: code })).toMatchObject({
+      success: false,
+      respMsg: '验证码已失效,请重新获取',
+    });
+  });
+
+  it('refuses a code after 5 minutes', async () => {
+    const { server, clock, lastCode } = await realCodeServer();
+    await server.post(SEND, { phone: PHONES.owner });
+    clock.advance(5 * 60_000);
+    expect(await server.post(LOGIN, { phone: PHONES.owner, smsCode: lastCode() })).toMatchObject({
+      success: false,
+      respMsg: '验证码已过期,请重新获取',
+    });
+  });
+
+  it('asks for a code when none was sent', async () => {
+    const { server } = await realCodeServer();
+    expect(await server.post(LOGIN, { phone: PHONES.owner, smsCode: '123456' })).toMatchObject({
+      success: false,
+      respMsg: '请先获取验证码',
+    });
+  });
+});
+
+describe('console output', () => {
+  it('prints a random six-digit code with the phone masked', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    consoleOutbox(PHONES.owner, '042917');
+    const line = String(log.mock.calls[0][0]);
+    expect(line).toContain('042917');
+    expect(line).toContain('138****0001');
+    expect(line).not.toContain(PHONES.owner);
+  });
+
+  it('makes distinct random codes without the fixed code', async () => {
+    const { server, clock, sent } = await realCodeServer();
+    for (const phone of Object.values(PHONES)) {
+      await server.post(SEND, { phone });
+      clock.advance(1);
+    }
+    expect(sent.map((s) => s.code).every((code) => /^\d{6}$/.test(code))).toBe(true);
+    expect(new Set(sent.map((s) => s.code)).size).toBeGreaterThan(1);
+  });
+});
