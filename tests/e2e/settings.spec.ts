@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
+const versionText = (page: Page) => page.getByTestId('settings-version').getByText('v1.0.6');
+const envRow = (page: Page) => page.getByTestId('settings-env');
+
+async function tapVersion(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i += 1) await versionText(page).click();
+}
+
+async function signInThroughUi(page: Page, phone: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: '欢迎登录Quorvel连锁' })).toBeVisible({ timeout: 8000 });
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByTestId('agreement-radio').click();
+  await page.getByText('获取短信验证码').click();
+  await page.getByTestId('sms-code-input').pressSequentially('123456');
+}
+
+test.describe('settings', () => {
+  test('shows version, agreements, hotline and explains account deletion', async ({
+    page,
+    signInAs,
+    baseURL,
+  }) => {
+    await signInAs(page, 'staff');
+    await page.goto('/#/pages/mine/settings');
+    await expect(versionText(page)).toBeVisible();
+    await expect(page.getByText('Quorvel连锁服务协议')).toBeVisible();
+    await expect(page.getByText('Quorvel连锁加盟隐私政策')).toBeVisible();
+    await expect(page.getByText('服务热线')).toBeVisible();
+    await expect(envRow(page)).toHaveCount(0);
+
+    await page.getByTestId('settings-delete-account').getByRole('button').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '请联系客服进行注销' });
+    await expect(dialog.getByText('账号注销')).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: 'Quorvel连锁加盟隐私政策' }).click();
+    await expect(page.getByTestId('web-page-frame')).toHaveAttribute('src', `${baseURL}/static/ysxy.html`);
+  });
+
+  test('the update check answers that this is the newest version', async ({ page, signInAs }) => {
+    await signInAs(page, 'staff');
+    await page.goto('/#/pages/mine/settings');
+    await page.getByRole('button', { name: '版本号' }).click();
+    await expect(toast(page, '当前已是最新版本')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('30 taps on the version reveal the environment switch; the update check resets the count', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, 'manager');
+    await page.goto('/#/pages/mine/settings');
+    await tapVersion(page, 20);
+    await expect(toast(page, '再点击10次即可开启开发模式')).toBeVisible();
+    await tapVersion(page, 5);
+    // the arrow starts over: 20 more taps show the hint again, not the switch
+    await page.getByRole('button', { name: '版本号' }).click();
+    await tapVersion(page, 20);
+    await expect(toast(page, '再点击10次即可开启开发模式')).toBeVisible();
+    await tapVersion(page, 9);
+    await expect(envRow(page)).toHaveCount(0);
+    await tapVersion(page, 1);
+    await expect(envRow(page)).toBeVisible();
+    await expect(envRow(page)).toContainText('prod');
+
+    // developer mode survives a restart
+    await page.reload();
+    await expect(envRow(page)).toBeVisible();
+  });
+
+  test('switching to dev signs out, and the next sign-in talks to the development server', async ({
+    page,
+    signInAs,
+    baseURL,
+  }) => {
+    const devOrigin = new URL(baseURL!);
+    devOrigin.port = String(Number(devOrigin.port) + 1);
+    await signInAs(page, 'owner');
+    await page.goto('/#/pages/mine/settings');
+    await tapVersion(page, 30);
+    await envRow(page).click();
+    await page
+      .getByRole('button', { name: '确认' })
+      .or(page.getByText('确认', { exact: true }))
+      .first()
+      .waitFor();
+    await page.locator('.van-picker-column__item').filter({ hasText: 'dev' }).click();
+    await page.getByText('确认', { exact: true }).click();
+
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+    const saved = await page.evaluate(() => JSON.parse(window.localStorage.getItem('authState') ?? '{}'));
+    expect(saved.loginAuthToken ?? undefined).toBeUndefined();
+
+    const loginRequest = page.waitForRequest((request) => request.url().endsWith('/api/shop/employee/login'));
+    await signInThroughUi(page, '13800000008');
+    expect(new URL((await loginRequest).url()).origin).toBe(devOrigin.origin);
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+
+    // the development server has its own sessions: its token means nothing to production
+    const devToken: string = await page.evaluate(
+      () => JSON.parse(window.localStorage.getItem('authState') ?? '{}').loginAuthToken,
+    );
+    const prodAnswer = await page.request.post(`${baseURL}/api/shop/employee/getEmployeeInfo`, {
+      headers: { 'X-TOB-Token': devToken },
+      data: {},
+    });
+    expect((await prodAnswer.json()).respCode).toBe('COMMON_ERROR_000004');
+  });
+
+  test('"退出登录" signs out, and signing in again reopens settings', async ({ page, signInAs }) => {
+    await signInAs(page, 'staff');
+    await page.goto('/#/pages/mine/settings');
+    await page.getByTestId('settings-logout').click();
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+    const saved = await page.evaluate(() => JSON.parse(window.localStorage.getItem('authState') ?? '{}'));
+    expect(saved.loginAuthToken ?? undefined).toBeUndefined();
+    expect(saved.employee ?? undefined).toBeUndefined();
+
+    await signInThroughUi(page, '13800000006');
+    await expect(page).toHaveURL(/#\/pages\/mine\/settings$/);
+    await expect(versionText(page)).toBeVisible();
+  });
+});
