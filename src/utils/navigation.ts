@@ -114,7 +114,7 @@ export function goHome(): void {
 const TAB_ROLES_DELAY_MS = 500;
 
 /** Whether a tab entry limited to `visibleRoles` (comma-separated codes) shows for `roleCode`. */
-export function tabVisibleFor(visibleRoles: string | undefined, roleCode: string | undefined): boolean {
+function tabVisibleFor(visibleRoles: string | undefined, roleCode: string | undefined): boolean {
   if (!visibleRoles) return true;
   // an absent or empty code is staff, which no list names
   if (!roleCode) return false;
