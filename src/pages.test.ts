@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { pageLoader, routes, type PageFiles } from '@/pages';
-import { tabPagePaths } from '@/config';
 import ComingSoon from '@/pages/ComingSoon.vue';
 
 describe('route table', () => {
@@ -14,9 +13,12 @@ describe('route table', () => {
 
   it('puts the tab pages at their tab-bar indexes, each quitting on back', () => {
     const tabs = routes.filter((route) => route.tabIndex !== undefined);
-    expect(tabs.map((route) => [route.tabIndex, route.path]).sort()).toEqual(
-      tabPagePaths.map((path, index) => [index, path]),
-    );
+    expect(tabs.map((route) => [route.tabIndex, route.path]).sort()).toEqual([
+      [0, '/pages/home/home'],
+      [1, '/pages/purchase/purchase'],
+      [2, '/pages/employee/employee'],
+      [3, '/pages/mine/mine'],
+    ]);
     for (const tab of tabs)
       expect(tab).toMatchObject({ backQuits: true, pullDownRefresh: true, ownBar: true });
   });
