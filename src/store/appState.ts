@@ -37,57 +37,63 @@ function itemList(value: unknown): HomeConfigItem[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-export const useAppState = defineStore('appState', () => {
-  const enableDevMode = ref(false);
-  const envType = ref<string>('prod');
-  const shopInfo = ref<ShopInfo>({});
-  const splashImg = ref<HomeConfigItem | undefined>();
-  const bannerImgs = ref<HomeConfigItem[] | undefined>();
-  const mineBannerImgs = ref<HomeConfigItem[] | undefined>();
+export const useAppState = defineStore(
+  'appState',
+  () => {
+    const enableDevMode = ref(false);
+    const envType = ref<string>('prod');
+    const shopInfo = ref<ShopInfo>({});
+    const splashImg = ref<HomeConfigItem | undefined>();
+    const bannerImgs = ref<HomeConfigItem[] | undefined>();
+    const mineBannerImgs = ref<HomeConfigItem[] | undefined>();
 
-  const getterCompanyPhone = computed(() => buildSettings.companyServicePhone);
+    const getterCompanyPhone = computed(() => buildSettings.companyServicePhone);
 
-  function setEnableDevMode(flag: boolean): void {
-    enableDevMode.value = flag;
-  }
-
-  function setEnvType(type: string): void {
-    envType.value = type;
-  }
-
-  function setShopInfo(record?: unknown): void {
-    shopInfo.value = pickShopInfo(record);
-  }
-
-  /** Replaces the three images together, or keeps them all when the answer holds no configuration. */
-  function applyHomeConfig(data: HomeConfig | undefined): void {
-    if (!isRecord(data) || Object.keys(data).length === 0) return;
-    splashImg.value = isRecord(data.APP_SPLASH_IMG) ? data.APP_SPLASH_IMG : {};
-    bannerImgs.value = itemList(data.APP_BANNER_IMGS);
-    mineBannerImgs.value = itemList(data.APP_MINE_BANNER_IMGS);
-  }
-
-  /** Never fails: a failed load has shown the client's toast and leaves the stored images. */
-  async function loadConfig(): Promise<void> {
-    try {
-      const answer = await HomeApi.queryHome();
-      applyHomeConfig(answer.data);
-    } catch {
-      // the HTTP client has told the user; the last configuration stays
+    function setEnableDevMode(flag: boolean): void {
+      enableDevMode.value = flag;
     }
-  }
 
-  return {
-    enableDevMode,
-    envType,
-    shopInfo,
-    splashImg,
-    bannerImgs,
-    mineBannerImgs,
-    getterCompanyPhone,
-    setEnableDevMode,
-    setEnvType,
-    setShopInfo,
-    loadConfig,
-  };
-});
+    function setEnvType(type: string): void {
+      envType.value = type;
+    }
+
+    function setShopInfo(record?: unknown): void {
+      shopInfo.value = pickShopInfo(record);
+    }
+
+    /** Replaces the three images together, or keeps them all when the answer holds no configuration. */
+    function applyHomeConfig(data: HomeConfig | undefined): void {
+      if (!isRecord(data) || Object.keys(data).length === 0) return;
+      splashImg.value = isRecord(data.APP_SPLASH_IMG) ? data.APP_SPLASH_IMG : {};
+      bannerImgs.value = itemList(data.APP_BANNER_IMGS);
+      mineBannerImgs.value = itemList(data.APP_MINE_BANNER_IMGS);
+    }
+
+    /** Never fails: a failed load has shown the client's toast and leaves the stored images. */
+    async function loadConfig(): Promise<void> {
+      try {
+        const answer = await HomeApi.queryHome();
+        applyHomeConfig(answer.data);
+      } catch {
+        // the HTTP client has told the user; the last configuration stays
+      }
+    }
+
+    return {
+      enableDevMode,
+      envType,
+      shopInfo,
+      splashImg,
+      bannerImgs,
+      mineBannerImgs,
+      getterCompanyPhone,
+      setEnableDevMode,
+      setEnvType,
+      setShopInfo,
+      loadConfig,
+    };
+  },
+  {
+    persistKinds: { splashImg: 'object', bannerImgs: 'array', mineBannerImgs: 'array' },
+  },
+);

@@ -5,52 +5,58 @@ import type { EmployeeRecord } from '@/api/types';
 
 export const ShopRole = { OWNER: 'OWENER', MANAGER: 'MANAGER' } as const;
 
-export const useAuthState = defineStore('authState', () => {
-  const loginAuthToken = ref<string | undefined>();
-  /** milliseconds since the epoch; absent or 0: no expiry */
-  const tokenExpireTime = ref<number | undefined>();
-  const employee = ref<EmployeeRecord | undefined>();
+export const useAuthState = defineStore(
+  'authState',
+  () => {
+    const loginAuthToken = ref<string | undefined>();
+    /** milliseconds since the epoch; absent or 0: no expiry */
+    const tokenExpireTime = ref<number | undefined>();
+    const employee = ref<EmployeeRecord | undefined>();
 
-  const shopRole = computed(() => employee.value?.shopRole);
-  const isOwner = computed(() => shopRole.value === ShopRole.OWNER);
-  const isManager = computed(() => shopRole.value === ShopRole.MANAGER);
-  const isStaff = computed(() => !isOwner.value && !isManager.value);
+    const shopRole = computed(() => employee.value?.shopRole);
+    const isOwner = computed(() => shopRole.value === ShopRole.OWNER);
+    const isManager = computed(() => shopRole.value === ShopRole.MANAGER);
+    const isStaff = computed(() => !isOwner.value && !isManager.value);
 
-  function setLoginAuthToken(
-    token: string | undefined,
-    expireTime: number | undefined,
-    record: EmployeeRecord,
-  ): void {
-    loginAuthToken.value = token;
-    tokenExpireTime.value = expireTime;
-    employee.value = record;
-  }
+    function setLoginAuthToken(
+      token: string | undefined,
+      expireTime: number | undefined,
+      record: EmployeeRecord,
+    ): void {
+      loginAuthToken.value = token;
+      tokenExpireTime.value = expireTime;
+      employee.value = record;
+    }
 
-  /** Forgets the session only; app state and cart stay. */
-  function logout(): void {
-    loginAuthToken.value = undefined;
-    tokenExpireTime.value = undefined;
-    employee.value = undefined;
-  }
+    /** Forgets the session only; app state and cart stay. */
+    function logout(): void {
+      loginAuthToken.value = undefined;
+      tokenExpireTime.value = undefined;
+      employee.value = undefined;
+    }
 
-  /** Stores the server's record of the signed-in employee; a failure keeps the old one and is passed on. */
-  async function refreshEmployeeInfo(): Promise<void> {
-    const answer = await EmployeeApi.getEmployeeInfo();
-    employee.value = answer.data ?? {};
-  }
+    /** Stores the server's record of the signed-in employee; a failure keeps the old one and is passed on. */
+    async function refreshEmployeeInfo(): Promise<void> {
+      const answer = await EmployeeApi.getEmployeeInfo();
+      employee.value = answer.data ?? {};
+    }
 
-  return {
-    loginAuthToken,
-    tokenExpireTime,
-    employee,
-    isOwner,
-    isManager,
-    isStaff,
-    setLoginAuthToken,
-    logout,
-    refreshEmployeeInfo,
-  };
-});
+    return {
+      loginAuthToken,
+      tokenExpireTime,
+      employee,
+      isOwner,
+      isManager,
+      isStaff,
+      setLoginAuthToken,
+      logout,
+      refreshEmployeeInfo,
+    };
+  },
+  {
+    persistKinds: { loginAuthToken: 'string', tokenExpireTime: 'number', employee: 'object' },
+  },
+);
 
 /**
  * The token when it is usable at `now`: present, not empty, and either without expiry (absent or 0)
