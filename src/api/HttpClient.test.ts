@@ -18,6 +18,7 @@ import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
 import { redirectToLogin } from '@/utils/navigation';
 import { HttpClient, resolveOptions } from '@/api/HttpClient';
+import { formatTimestamp, PayloadCipher } from '@/api/PayloadCipher';
 import { RequestRegistry } from '@/api/RequestRegistry';
 import type { RequestOptions, ResponseEnvelope } from '@/api/types';
 
@@ -390,6 +391,47 @@ describe('request registry and cancelling', () => {
     expect(secondResult.value).toMatchObject({ data: 'second' });
     expect(seen).toHaveLength(2);
     expect(HttpClient.loadingCount).toBe(0);
+  });
+});
+
+describe('payload encryption', () => {
+  const aesKey = btoa('0123456789abcdef');
+
+  it('sends the signed cipher text, repeats it unchanged and decrypts the answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9));
+    try {
+      const timestamp = formatTimestamp(new Date());
+      const expected = PayloadCipher.addSignature(
+        PayloadCipher.aesEncrypt({ a: 1 }, aesKey, timestamp),
+        timestamp,
+      );
+      const answerData = PayloadCipher.aesEncrypt({ secret: '值' }, aesKey, '');
+      // the clock moves on before the repeat: a body encrypted again would differ
+      const tick = () => {
+        vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 10));
+        return HttpResponse.error();
+      };
+      const seen = answerInTurn('/api/enc', [tick, json(ok(answerData))]);
+      const result = await HttpClient.server({ fetch: true, enableEncrypt: true, aesKey }).post('/api/enc', {
+        a: 1,
+      });
+      expect(result.data).toEqual({ secret: '值' });
+      expect(await Promise.all(seen.map((request) => request.json()))).toEqual([expected, expected]);
+      expect(timestamp).toBe('20240506070809');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, RequestOptions]>([
+    ['switched off', { aesKey }],
+    ['switched on without a key', { enableEncrypt: true }],
+  ])('sends plain JSON when %s', async (_name, options) => {
+    const seen = answerInTurn('/api/enc', [json(ok('plain'))]);
+    const result = await HttpClient.server({ fetch: true, ...options }).post('/api/enc', { a: 1 });
+    expect(await seen[0]!.json()).toEqual({ a: 1 });
+    expect(result.data).toBe('plain');
   });
 });
 
