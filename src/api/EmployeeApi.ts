@@ -1,4 +1,5 @@
 import { HttpClient, optionSets } from '@/api/HttpClient';
+import { buildTaskProgress, type TaskRecordForm, type TaskSummary } from '@/api/taskProgress';
 import type { EmployeeRecord, LoginAnswer } from '@/api/types';
 
 const PREFIX = '/api/shop/employee';
@@ -24,6 +25,29 @@ export class EmployeeApi {
     return HttpClient.server({ ...optionSets.successTitle('登录成功'), retryCnt: 1 }).post<LoginAnswer>(
       `${PREFIX}/login`,
       body,
+    );
+  }
+
+  /** The month's task progress ("yyyy-MM", empty for the current month) as the three progress rows. */
+  static getMyTask(monthDate = '') {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 })
+      .post<TaskSummary>(`${PREFIX}/getMyTask?monthDate=${encodeURIComponent(monthDate)}`, {})
+      .then((answer) => buildTaskProgress(answer.data));
+  }
+
+  /** Never repeated by itself: a repeat after a lost answer would record the customer twice. */
+  static addCusExtendTask(form: TaskRecordForm) {
+    return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 0 }).post<unknown>(
+      `${PREFIX}/addCusExtendTask`,
+      form,
+    );
+  }
+
+  /** Never repeated by itself, like addCusExtendTask. */
+  static addCusReviewTask(form: TaskRecordForm) {
+    return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 0 }).post<unknown>(
+      `${PREFIX}/addCusReviewTask`,
+      form,
     );
   }
 }

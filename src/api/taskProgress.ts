@@ -1,0 +1,82 @@
+// The monthly task summary of the server and the three progress rows the screens show.
+
+/** Picture keys of the image assets for the three task kinds. */
+export type TaskIcon = 'iconCusExtend' | 'iconCusReview' | 'iconPerformance';
+
+export interface TaskCustomer {
+  id?: number | string;
+  customerName?: string;
+  customerPhone?: string;
+}
+
+export interface TaskSummary {
+  cusExtendCount?: number;
+  cusExtendTarget?: number;
+  cusExtendTaskBeans?: TaskCustomer[];
+  cusReviewCount?: number;
+  cusReviewTarget?: number;
+  cusReviewTaskBeans?: TaskCustomer[];
+  performance?: number;
+  performanceTarget?: number;
+}
+
+export interface TaskProgressRow {
+  icon: TaskIcon;
+  name: string;
+  targetDesc: string;
+  /** percent, not capped at 100; 0 without a target */
+  rate: number;
+  completionDesc: string;
+  isComplete: boolean;
+  details: TaskCustomer[];
+}
+
+/** The task update form, sent as it stands. */
+export interface TaskRecordForm {
+  customerName: string;
+  customerPhone: string;
+  attachedImgList: string[];
+}
+
+/** An absent or unreadable number counts as 0. */
+function amount(value: unknown): number {
+  const number = typeof value === 'string' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+}
+
+/** Trims the binary noise of decimal arithmetic (0.1 + 0.2) before rounding. */
+const clean = (value: number): number => Number(value.toPrecision(12));
+
+function row(
+  icon: TaskIcon,
+  name: string,
+  unit: string,
+  count: unknown,
+  target: unknown,
+  details?: TaskCustomer[],
+) {
+  const done = amount(count);
+  const goal = amount(target);
+  // count × 100 first: 29 of 200 is exactly 14.5 and rounds to 15, which count ÷ target × 100 misses
+  const rate = goal > 0 ? clean((done * 100) / goal) : 0;
+  const progress: TaskProgressRow = {
+    icon,
+    name,
+    targetDesc: `${goal}${unit}`,
+    rate,
+    completionDesc: goal > 0 ? `已完成${Math.floor(rate + 0.5)}%` : '无需完成',
+    isComplete: goal > 0 && done >= goal,
+    details: Array.isArray(details) ? details : [],
+  };
+  return progress;
+}
+
+/** Rows for extension, review and performance, always in this order. */
+export function buildTaskProgress(summary: TaskSummary | null | undefined): TaskProgressRow[] {
+  const data = summary ?? {};
+  return [
+    row('iconCusExtend', '拓客', '个', data.cusExtendCount, data.cusExtendTarget, data.cusExtendTaskBeans),
+    row('iconCusReview', '回访', '个', data.cusReviewCount, data.cusReviewTarget, data.cusReviewTaskBeans),
+    row('iconPerformance', '业绩', '元', data.performance, data.performanceTarget),
+  ];
+}
