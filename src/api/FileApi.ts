@@ -2,7 +2,7 @@ import { getBaseUrl } from '@/config';
 import * as feedback from '@/platform/feedback';
 import { uploadFile as platformUpload } from '@/platform/http';
 import { getValidToken } from '@/store/authState';
-import { HandledPromise } from '@/api/HttpClient';
+import { HandledPromise, markApiFailure } from '@/api/HttpClient';
 import { isEnvelope, joinUrl } from '@/api/transport';
 import type { ResponseEnvelope, UploadAnswer } from '@/api/types';
 
@@ -70,7 +70,7 @@ export class FileApi {
         // the platform's own error text is technical; the user gets a plain sentence
         const title = error instanceof UploadRefused ? error.message : UPLOAD_FAILED_MESSAGE;
         feedback.showToast({ title, icon: 'none', duration: 1500 });
-        throw error;
+        throw markApiFailure(error);
       } finally {
         feedback.hideLoading();
       }

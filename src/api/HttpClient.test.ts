@@ -17,7 +17,7 @@ import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
 import { redirectToLogin } from '@/utils/navigation';
-import { HttpClient, resolveOptions } from '@/api/HttpClient';
+import { HttpClient, isApiFailure, resolveOptions } from '@/api/HttpClient';
 import { formatTimestamp, PayloadCipher } from '@/api/PayloadCipher';
 import { RequestRegistry } from '@/api/RequestRegistry';
 import type { RequestOptions, ResponseEnvelope } from '@/api/types';
@@ -465,5 +465,16 @@ describe('unobserved failures', () => {
     } finally {
       nodeProcess.off('unhandledRejection', record);
     }
+  });
+
+  it.each<[string, () => Response]>([
+    ['a refusal', json(refused('BIZ_ERROR_000001', 'x'))],
+    ['not signed in', json(refused('COMMON_ERROR_000004', 'x'))],
+    ['a transport failure', networkError],
+  ])('the failure of %s is recognisable as already reported', async (_name, answer) => {
+    answerInTurn('/api/x', [answer]);
+    const result = await outcome(HttpClient.server({ fetch: true }).post('/api/x'));
+    expect(isApiFailure(result.reason)).toBe(true);
+    expect(isApiFailure(new Error('其他错误'))).toBe(false);
   });
 });

@@ -72,6 +72,19 @@ export function resolveOptions(
 
 const ignore = (): void => {};
 
+const apiFailures = new WeakSet<object>();
+
+/** Marks what a call fails with, so that an app-wide rejection handler can tell it has been reported. */
+export function markApiFailure<T>(reason: T): T {
+  if (typeof reason === 'object' && reason !== null) apiFailures.add(reason);
+  return reason;
+}
+
+/** Whether `reason` is the failure of an API call (already shown to the user as a toast or a sign-out). */
+export function isApiFailure(reason: unknown): boolean {
+  return typeof reason === 'object' && reason !== null && apiFailures.has(reason);
+}
+
 /**
  * A promise whose failure never counts as unhandled, nor does the failure of any promise chained
  * from it: callers that act on success only need no catch of their own.
@@ -190,7 +203,7 @@ export class HttpClient {
         logger.error('request failed before sending', request.method, request.path, error);
         HttpClient.showErrorToast(options, SERVER_FAULT_MESSAGE);
       }
-      throw error;
+      throw markApiFailure(error);
     }
     HttpClient.hideLoading(options);
     return HttpClient.handleAnswer(options, envelope);
@@ -208,7 +221,7 @@ export class HttpClient {
       } catch (error) {
         logger.error('redirect to login failed', error);
       }
-      throw new Error(NOT_SIGNED_IN_MESSAGE);
+      throw markApiFailure(new Error(NOT_SIGNED_IN_MESSAGE));
     }
     const message =
       envelope.respCode === ResultCode.SERVER_FAULT
@@ -217,7 +230,7 @@ export class HttpClient {
           ? envelope.respMsg
           : SERVER_FAULT_MESSAGE;
     HttpClient.showErrorToast(options, message);
-    throw envelope;
+    throw markApiFailure(envelope);
   }
 
   static showLoading(options: ResolvedRequestOptions): void {
@@ -279,6 +292,6 @@ export class HttpClient {
       return HttpClient.server(options).run(request);
     }
     HttpClient.showErrorToast(options, SERVER_FAULT_MESSAGE);
-    return Promise.reject(new Error(RETRY_FAILED_MESSAGE));
+    return Promise.reject(markApiFailure(new Error(RETRY_FAILED_MESSAGE)));
   }
 }
