@@ -211,8 +211,16 @@ export class HttpClient {
 
   private static handleAnswer(options: ResolvedRequestOptions, envelope: ResponseEnvelope): ResponseEnvelope {
     if (envelope.success === true) {
+      let answer: ResponseEnvelope;
+      try {
+        answer = HttpClient.doDecrypt(options, envelope);
+      } catch (error) {
+        logger.error('answer could not be decrypted', error);
+        HttpClient.showErrorToast(options, SERVER_FAULT_MESSAGE);
+        throw markApiFailure(new Error(SERVER_FAULT_MESSAGE));
+      }
       HttpClient.showSuccessToast(options);
-      return HttpClient.doDecrypt(options, envelope);
+      return answer;
     }
     if (envelope.respCode === ResultCode.NOT_SIGNED_IN) {
       useAuthState().logout();

@@ -4,8 +4,6 @@ import { HomeApi } from '@/api/HomeApi';
 import type { HomeConfig, HomeConfigItem, ShopInfo } from '@/api/types';
 import { buildSettings } from '@/config';
 
-export type EnvType = 'prod' | 'dev';
-
 const shopInfoFields = [
   'shopName',
   'address',
