@@ -1,0 +1,141 @@
+// `npm start`: installs what is missing, builds the app, and runs the production demo server on PORT and
+// the development one on PORT+1, each with its own database, until Ctrl-C.
+import { spawn, spawnSync } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureDependencies } from './ensureDeps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+
+const DEMO_CODE = '123456';
+const ACCOUNTS = [
+  ['店主', '13800000001'],
+  ['店长', '13800000002'],
+  ['店员', '13800000003'],
+];
+const port = Number(process.env.PORT || 8080);
+const host = process.env.HOST || '0.0.0.0';
+if (!Number.isInteger(port) || port < 1 || port > 65534) {
+  console.error(`PORT 无效: ${process.env.PORT}`);
+  process.exit(1);
+}
+
+ensureDependencies();
+
+console.log('正在构建应用 (npm run build) …');
+const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+if (build.status !== 0) {
+  console.error('构建失败,请查看上面的错误信息');
+  process.exit(build.status ?? 1);
+}
+
+/** @type {{ name: string, child: import('node:child_process').ChildProcess }[]} */
+const servers = [];
+let stopping = false;
+
+function prefixLines(name, stream, target) {
+  let rest = '';
+  stream.on('data', (chunk) => {
+    const lines = (rest + chunk.toString()).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) target.write(`[${name}] ${line}\n`);
+  });
+}
+
+function startServer(name, serverPort, dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(serverPort),
+      HOST: host,
+      DATA_DIR: dataDir,
+      DEMO_SMS_CODE: DEMO_CODE,
+      APP_DIST: 'dist',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  prefixLines(name, child.stdout, process.stdout);
+  prefixLines(name, child.stderr, process.stderr);
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`[${name}] 服务已退出 (${signal ?? code}),正在停止另一个服务`);
+    stopAll(1);
+  });
+  servers.push({ name, child });
+}
+
+function stopAll(exitCode) {
+  if (stopping) return;
+  stopping = true;
+  const running = servers.filter(({ child }) => child.exitCode === null && child.signalCode === null);
+  if (running.length === 0) process.exit(exitCode);
+  let left = running.length;
+  for (const { child } of running) {
+    child.once('exit', () => {
+      left -= 1;
+      if (left === 0) process.exit(exitCode);
+    });
+    child.kill('SIGTERM');
+  }
+  setTimeout(() => {
+    for (const { child } of running) if (child.exitCode === null) child.kill('SIGKILL');
+  }, 5000).unref();
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+async function waitUntilAnswering(serverPort) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline && !stopping) {
+    try {
+      const response = await fetch(`http://127.0.0.1:${serverPort}/api/home/queryHome`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"pageCode":"1002"}',
+      });
+      if (response.ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
+function lanAddresses() {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
+
+startServer('prod', port, join('data', 'prod'));
+startServer('dev', port + 1, join('data', 'dev'));
+
+const ready = await Promise.all([waitUntilAnswering(port), waitUntilAnswering(port + 1)]);
+if (!ready.every(Boolean)) {
+  if (!stopping) {
+    console.error('演示服务未能启动');
+    stopAll(1);
+  }
+} else {
+  const lines = [
+    '',
+    'Quorvel连锁 门店端已启动',
+    `  本机访问:     http://localhost:${port}`,
+    ...(host === '0.0.0.0'
+      ? lanAddresses().map((address) => `  局域网访问:   http://${address}:${port}`)
+      : []),
+    `  开发环境服务: http://localhost:${port + 1} (设置 → 环境切换 → dev)`,
+    '',
+    '  演示账号 (短信验证码均为 ' + DEMO_CODE + '):',
+    ...ACCOUNTS.map(([role, phone]) => `    ${role}  ${phone}`),
+    '',
+    '  按 Ctrl-C 停止',
+    '',
+  ];
+  console.log(lines.join('\n'));
+}
