@@ -76,9 +76,8 @@ test.describe('settings', () => {
     page,
     signInAs,
     baseURL,
+    devBaseURL,
   }) => {
-    const devOrigin = new URL(baseURL!);
-    devOrigin.port = String(Number(devOrigin.port) + 1);
     await signInAs(page, 'owner');
     await page.goto('/#/pages/mine/settings');
     await tapVersion(page, 30);
@@ -97,7 +96,7 @@ test.describe('settings', () => {
 
     const loginRequest = page.waitForRequest((request) => request.url().endsWith('/api/shop/employee/login'));
     await signInThroughUi(page, '13800000008');
-    expect(new URL((await loginRequest).url()).origin).toBe(devOrigin.origin);
+    expect(new URL((await loginRequest).url()).origin).toBe(new URL(devBaseURL).origin);
     await expect(page).toHaveURL(/#\/pages\/home\/home$/);
 
     // the development server has its own sessions: its token means nothing to production

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, revokeToken, test } from './support/fixtures';
 
 const DEMO_CODE = '123456';
 
@@ -136,6 +136,26 @@ test.describe('sign-in', () => {
     // typed again, the right code goes through
     await enterCode(page, DEMO_CODE);
     await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+  });
+
+  test('a token the server revoked signs out on the next call without a toast; sign-in returns to that page', async ({
+    page,
+    signInAs,
+  }) => {
+    const session = await signInAs(page, 'owner');
+    expect(revokeToken(session.loginAuthToken)).toBe(1);
+    const detail = `#/pages/mine/purchaseOrderDetail?orderNo=${encodeURIComponent('PO 2026/12 测试')}`;
+    await page.goto(`/${detail}`);
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+    await expect(page.locator('.app-toast')).toHaveCount(0);
+    const saved = await page.evaluate(() => JSON.parse(window.localStorage.getItem('authState') ?? '{}'));
+    expect(saved.loginAuthToken ?? undefined).toBeUndefined();
+
+    await requestCode(page, '13800000001');
+    await enterCode(page, DEMO_CODE);
+    await expect(page).toHaveURL(new URL(detail, page.url()).href);
+    // the page stack was emptied: this page is the only one
+    await expect(page.getByText('报货订单详情').first()).toBeVisible();
   });
 
   test('"收不到短信?" explains what to check', async ({ page }) => {
