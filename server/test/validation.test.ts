@@ -116,4 +116,34 @@ describe('answers to bad input', () => {
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)).toMatchObject({ success: false, respMsg: '接口不存在' });
   });
+
+  it('answers every endpoint in the envelope, whatever the body, and never with an internal fault', async () => {
+    const paths = server.app.registeredRoutes
+      .filter((route) => route.method === 'POST' && route.url.startsWith('/api/') && !route.url.includes('*'))
+      .filter((route) => !route.url.startsWith('/api/test/'))
+      .map((route) => route.url);
+    const bodies = [
+      '[]',
+      '"text"',
+      '42',
+      'null',
+      '{"page":"x","size":-1,"id":{},"orderNo":[]}',
+      '{"id":"1 OR 1=1"}',
+    ];
+    const faults: string[] = [];
+    for (const path of paths) {
+      for (const body of bodies) {
+        const answer = await raw(path, body);
+        const envelope = JSON.parse(answer.text) as { success: boolean; respCode: string; respMsg: string };
+        if (
+          answer.status !== 200 ||
+          envelope.respCode === RespCode.INTERNAL ||
+          !chinese.test(envelope.respMsg)
+        ) {
+          faults.push(`${path} ${body} → ${answer.status} ${envelope.respCode} ${envelope.respMsg}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
 });
