@@ -25,9 +25,14 @@ export interface UnconfirmedPlacement {
   itemsKey: string;
 }
 
+/** The lines of a cart; a restored cart of another shape counts as empty. */
+export function cartLines(cart: Cart): CartLine[] {
+  return Array.isArray(cart.shopCartList) ? cart.shopCartList : [];
+}
+
 /** The selected lines of the cart, in cart order, as the placement sends them. */
 export function placementItems(cart: Cart): PlacementItem[] {
-  return (cart.shopCartList ?? [])
+  return cartLines(cart)
     .filter((line) => line.selected === true)
     .map((line) => ({ skuId: line.id as number, num: line.num as number }));
 }
@@ -35,7 +40,7 @@ export function placementItems(cart: Cart): PlacementItem[] {
 /** Cart lines by SKU code; a line without a code is filed under '', a later duplicate replaces an earlier one. */
 export function buildSkuCodeMap(cart: Cart): Map<string, CartLine> {
   const map = new Map<string, CartLine>();
-  for (const line of cart.shopCartList ?? []) map.set(line.skuCode ?? '', line);
+  for (const line of cartLines(cart)) map.set(line.skuCode ?? '', line);
   return map;
 }
 
@@ -147,5 +152,5 @@ export const useCartState = defineStore(
       createOrder,
     };
   },
-  { persistOmit: ['orderResult', 'loadSerial'] },
+  { persistOmit: ['orderResult', 'loadSerial'], persistKinds: { unconfirmedPlacement: 'object' } },
 );

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LineUpdates, QUANTITY_DEBOUNCE_MS } from '@/pages/purchase/components/lineUpdates';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('LineUpdates', () => {
+  it('sends one update per line with its last quantity, 500 ms after the last step', async () => {
+    const send = vi.fn(() => Promise.resolve());
+    const updates = new LineUpdates(send);
+    updates.change(7, 2);
+    await vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS - 100);
+    updates.change(7, 1);
+    updates.change(8, 4);
+    await vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS - 1);
+    expect(send).not.toHaveBeenCalled();
+    expect(updates.busy.value).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(send.mock.calls).toEqual([
+      [7, 1],
+      [8, 4],
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(updates.busy.value).toBe(0);
+  });
+
+  it('flush sends what waits and waits for what runs, answering whether all succeeded', async () => {
+    let finishRunning: (() => void) | undefined;
+    const send = vi.fn((skuId: number) => {
+      if (skuId === 1) return new Promise<void>((resolve) => (finishRunning = resolve));
+      if (skuId === 2) return Promise.reject(new Error('refused'));
+      return Promise.resolve();
+    });
+    const updates = new LineUpdates(send);
+    updates.change(1, 3);
+    await vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS);
+    updates.change(3, 5);
+    let done: boolean | undefined;
+    void updates.flush().then((ok) => (done = ok));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(send).toHaveBeenLastCalledWith(3, 5);
+    expect(done).toBeUndefined();
+    finishRunning?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+
+    updates.change(2, 0);
+    await expect(updates.flush()).resolves.toBe(false);
+  });
+
+  it('sends a waiting change at once when its card goes away', async () => {
+    const send = vi.fn(() => Promise.resolve());
+    const updates = new LineUpdates(send);
+    updates.change(9, 6);
+    await updates.sendNow(9);
+    expect(send).toHaveBeenCalledExactlyOnceWith(9, 6);
+    await vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
