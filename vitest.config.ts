@@ -6,8 +6,16 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'server/test/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'build/**/*.test.ts',
+        'server/test/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       restoreMocks: true,
+      // vant's per-component style imports are CSS files that Node cannot load on its own
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );
