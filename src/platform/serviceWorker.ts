@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import { showModal } from '@/platform/feedback';
+import { hideLoading, showModal } from '@/platform/feedback';
 import { logger } from '@/platform/logger';
 
 export const UP_TO_DATE_MESSAGE = '当前已是最新版本';
@@ -55,6 +55,8 @@ export async function checkServiceWorkerUpdate(): Promise<{ message: string }> {
     if (current.installing) await waitUntilInstalled(current.installing);
   }
   if (!current.waiting) return { message: UP_TO_DATE_MESSAGE };
+  // the checking indicator swallows taps; it must not sit over the question
+  hideLoading();
   const answer = await showModal({
     title: '发现新版本',
     content: '新版本已下载完成，是否立即更新？更新后应用将重新打开。',

@@ -124,3 +124,28 @@ test.describe('settings', () => {
     await expect(versionText(page)).toBeVisible();
   });
 });
+
+test.describe('installable app', () => {
+  test('declares its manifest and opens offline once the service worker has installed', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'));
+    await page.goto('/');
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await page.request.get(new URL(manifestHref!, page.url()).href)).json();
+    expect(manifest).toMatchObject({ name: 'Quorvel连锁', theme_color: '#1A3F74' });
+    expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '欢迎登录Quorvel连锁' })).toBeVisible({ timeout: 10_000 });
+    await context.setOffline(false);
+  });
+});
