@@ -1,0 +1,290 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test, type ApiClient } from './support/fixtures';
+
+interface CartLine {
+  id: number;
+  skuCode: string;
+  num: number;
+  selected: boolean;
+}
+interface Cart {
+  shopCartList: CartLine[];
+  totalCount: number;
+  selectedCount: number;
+  totalAmount: string;
+}
+
+const SHOTS = 'test-results/screens';
+
+async function serverCart(owner: ApiClient): Promise<Cart> {
+  const answer = await owner.post<Cart>('/api/shop/shopcart/list');
+  if (!answer.success || !answer.data) throw new Error(answer.respMsg);
+  return answer.data;
+}
+
+/** Leaves exactly the given lines in the owner's cart (all selected). */
+async function setCart(owner: ApiClient, lines: { skuId: number; num: number }[]): Promise<void> {
+  for (const line of (await serverCart(owner)).shopCartList) {
+    await owner.post('/api/shop/shopcart/updateItem', { skuId: line.id, num: 0 });
+  }
+  for (const line of lines) await owner.post('/api/shop/shopcart/add', line);
+}
+
+async function orderTotal(owner: ApiClient): Promise<number> {
+  const answer = await owner.post<{ total: number }>('/api/shop/order/page', {
+    page: 1,
+    size: 1,
+    queryType: 0,
+  });
+  return answer.data!.total;
+}
+
+/** Records the JSON bodies the app posts to a path. */
+function recordPosts(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path)
+      bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
+
+test.describe('purchasing as the owner', () => {
+  let owner: ApiClient;
+
+  test.beforeEach(async ({ page, signInAs, api }) => {
+    await signInAs(page, 'owner');
+    owner = await api('owner');
+  });
+
+  test('search, and five quick taps on a card send one add of 5 that the badge settles on', async ({
+    page,
+  }) => {
+    await setCart(owner, []);
+    const searches = recordPosts(page, '/api/shopProduct/list');
+    const adds = recordPosts(page, '/api/shop/shopcart/add');
+    await page.goto('/#/pages/purchase/purchase');
+    const cards = page.getByTestId('product-card');
+    await expect(cards.first()).toBeVisible();
+    const all = await cards.count();
+    expect(all).toBeGreaterThanOrEqual(8);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/catalogue.png` });
+
+    await page.getByTestId('product-search').pressSequentially('精华液', { delay: 60 });
+    await expect(cards).toHaveCount(1);
+    // the initial fetch and one debounced search
+    expect(searches).toEqual([{ productNameQuery: '' }, { productNameQuery: '精华液' }]);
+    await page.getByTestId('search-clear').click();
+    await expect(cards).toHaveCount(all);
+
+    await page.getByTestId('product-search').fill('不存在的商品');
+    await expect(page.getByText('无相关商品信息')).toBeVisible();
+    await page.getByTestId('search-clear').click();
+
+    const card = cards.filter({ hasText: '积雪草舒缓修护精华液' });
+    const button = card.getByTestId('add-to-cart');
+    for (let i = 0; i < 5; i += 1) await button.click({ delay: 20 });
+    await expect(card.getByTestId('cart-badge')).toHaveText('5');
+    await expect.poll(() => adds.length).toBe(1);
+    expect(adds).toEqual([{ skuId: 201, num: 5 }]);
+    await expect(page.getByTestId('cart-fab-count')).toHaveText('5');
+    await expect(card.getByTestId('cart-badge')).toHaveText('5');
+    expect((await serverCart(owner)).shopCartList.map((l) => [l.id, l.num])).toEqual([[201, 5]]);
+  });
+
+  test('detail: "去结算" adds one piece and opens the cart; then it only opens the cart', async ({
+    page,
+  }) => {
+    await setCart(owner, []);
+    const adds = recordPosts(page, '/api/shop/shopcart/add');
+    await page.goto('/#/pages/purchase/productDetail?skuCode=HQ1001-10');
+    await expect(page.getByText('玻尿酸深层补水修护面膜（院线专用装）')).toBeVisible();
+    await expect(page.getByTestId('spec-row')).toContainText('规格');
+    await expect(page.getByTestId('spec-row')).toContainText('10片/盒');
+    await expect(page.getByTestId('play-video')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/detail.png` });
+
+    // the tab strip drives the scroll position, and the chosen tab stays the active one
+    await page.getByText('会员臻享', { exact: true }).first().click();
+    await expect(page.locator('#memberEquity')).toBeInViewport();
+
+    const checkout = page.getByTestId('checkout');
+    await checkout.dblclick();
+    await expect(page).toHaveURL(/#\/pages\/purchase\/cart/);
+    expect(adds).toEqual([{ skuId: 101, num: 1 }]);
+    await expect(page.getByTestId('cart-line')).toHaveCount(1);
+    expect((await serverCart(owner)).shopCartList.map((l) => [l.id, l.num])).toEqual([[101, 1]]);
+
+    await page.goBack();
+    await expect(page.getByTestId('checkout')).toHaveText('去结算(1)');
+  });
+
+  test('cart: stepping 3 → 1 sends one update; select-all; total as the server sends it', async ({
+    page,
+  }) => {
+    await setCart(owner, [
+      { skuId: 401, num: 3 },
+      { skuId: 901, num: 1 },
+    ]);
+    const updates = recordPosts(page, '/api/shop/shopcart/updateItem');
+    const selects = recordPosts(page, '/api/shop/shopcart/setAllGoodsSelected');
+    await page.goto('/#/pages/purchase/cart');
+    const line = page.locator('[data-sku="HQ1004-120"]');
+    await expect(line).toBeVisible();
+    await expect(page.getByTestId('cart-total')).toHaveText(`¥${(await serverCart(owner)).totalAmount}`);
+    await expect(page.getByTestId('place-order')).toHaveText('下单(4)');
+    await page.screenshot({ path: `${SHOTS}/cart.png` });
+
+    const minus = line.getByRole('button', { name: /减少|minus|-/i }).or(line.locator('.van-stepper__minus'));
+    await minus.first().click();
+    await minus.first().click();
+    await expect.poll(() => updates.length).toBe(1);
+    expect(updates).toEqual([{ skuId: 401, num: 1 }]);
+    await expect(page.getByTestId('place-order')).toHaveText('下单(2)');
+    await expect(page.getByTestId('cart-total')).toHaveText('¥147.50');
+
+    await page.getByTestId('select-all').click();
+    await expect(page.getByTestId('place-order')).toHaveText('下单(0)');
+    await expect(page.getByTestId('place-order')).toBeDisabled();
+    await page.getByTestId('select-all').click();
+    await expect(page.getByTestId('place-order')).toHaveText('下单(2)');
+    expect(selects).toEqual([{ selected: false }, { selected: true }]);
+  });
+
+  test('an order from placement to receipt, and "再次购买" fills the cart again', async ({ page }) => {
+    await setCart(owner, [
+      { skuId: 601, num: 2 },
+      { skuId: 801, num: 1 },
+    ]);
+    await page.goto('/#/pages/purchase/cart');
+    await expect(page.getByTestId('place-order')).toHaveText('下单(3)');
+    // a quantity change still waiting is sent before the order: the order carries what the screen shows
+    const line = page.locator('[data-sku="HQ1006-50"]');
+    await line
+      .locator('.van-stepper__plus')
+      .or(line.getByRole('button', { name: /增加|plus|\+/i }))
+      .first()
+      .click();
+    await page.getByTestId('place-order').click();
+    await expect(page).toHaveURL(/#\/pages\/purchase\/result/);
+    await expect(page.getByTestId('result-summary')).toHaveText(/共2种商品，4件 货物费用为\s*174\.70\s*元/);
+    await page.screenshot({ path: `${SHOTS}/result.png` });
+    expect((await serverCart(owner)).shopCartList).toEqual([]);
+
+    await page.getByTestId('open-order').click();
+    await expect(page).toHaveURL(/purchaseOrderDetail\?orderNo=PO/);
+    const orderNo = new URL(page.url().replace('#', '')).searchParams.get('orderNo')!;
+    await expect(page.getByTestId('order-status')).toContainText('待审核');
+    await expect(page.getByTestId('order-info')).toContainText('等待总部发货');
+    await expect(page.getByTestId('order-info')).toContainText('¥174.70');
+
+    await page.goto('/#/pages/mine/purchaseOrder');
+    await expect(page.getByTestId('purchase-order').first()).toHaveAttribute('data-order-no', orderNo);
+    await page.screenshot({ path: `${SHOTS}/orders.png` });
+    await page.getByText('待审核', { exact: true }).first().click();
+    await expect(page.locator(`[data-order-no="${orderNo}"]`)).toBeVisible();
+    await page.getByText('已取消', { exact: true }).first().click();
+    await expect(page.locator(`[data-order-no="${orderNo}"]`)).toHaveCount(0);
+
+    for (const action of ['review', 'ship']) {
+      const moved = await owner.post('/api/demo/purchaseOrder/advance', { orderNo, action });
+      expect(moved.success).toBe(true);
+    }
+    await page.goto(`/#/pages/mine/purchaseOrderDetail?orderNo=${orderNo}`);
+    await expect(page.getByTestId('order-status')).toContainText('待收货');
+    await expect(page.getByTestId('order-info')).not.toContainText('等待总部发货');
+    await page.getByRole('button', { name: '确认收货' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '请收货后再确认' });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '确认成功')).toBeVisible();
+    await expect(page.getByTestId('order-status')).toContainText('已完成');
+    await expect(page.getByRole('button', { name: '确认收货' })).toHaveCount(0);
+
+    await page.getByTestId('buy-again').click();
+    await expect(page).toHaveURL(/#\/pages\/purchase\/cart/);
+    await expect(page.getByTestId('cart-line')).toHaveCount(2);
+    expect((await serverCart(owner)).shopCartList.map((l) => [l.id, l.num])).toEqual([
+      [601, 3],
+      [801, 1],
+    ]);
+  });
+
+  test('a placement whose first answer is lost still yields exactly one order', async ({ page }) => {
+    await setCart(owner, [{ skuId: 701, num: 2 }]);
+    const before = await orderTotal(owner);
+    const placements = recordPosts(page, '/api/shop/order/createOrder');
+    let dropped = 0;
+    await page.route('**/api/shop/order/createOrder', async (route) => {
+      if (dropped < 1) {
+        dropped += 1;
+        // the server places the order, its answer never reaches the app
+        await route.fetch();
+        await route.abort('connectionreset');
+        return;
+      }
+      await route.continue();
+    });
+    await page.goto('/#/pages/purchase/cart');
+    await expect(page.getByTestId('place-order')).toHaveText('下单(2)');
+    await page.getByTestId('place-order').click();
+    await expect(page).toHaveURL(/#\/pages\/purchase\/result/);
+    await expect(page.getByTestId('result-summary')).toHaveText(/共1种商品，2件/);
+    expect(placements).toHaveLength(2);
+    const numbers = placements.map((body) => (body as { trackingNo: string }).trackingNo);
+    expect(numbers[1]).toBe(numbers[0]);
+    expect(await orderTotal(owner)).toBe(before + 1);
+  });
+
+  test('a placement with no answer at all is kept: the re-tap answers the one order made', async ({
+    page,
+  }) => {
+    await setCart(owner, [{ skuId: 1001, num: 1 }]);
+    const before = await orderTotal(owner);
+    let dropped = 0;
+    await page.route('**/api/shop/order/createOrder', async (route) => {
+      if (dropped < 2) {
+        dropped += 1;
+        await route.fetch();
+        await route.abort('connectionreset');
+        return;
+      }
+      await route.continue();
+    });
+    await page.goto('/#/pages/purchase/cart');
+    await expect(page.getByTestId('place-order')).toHaveText('下单(1)');
+    await page.getByTestId('place-order').click();
+    await expect(toast(page, '服务器开小差了，稍后再试一下吧')).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/purchase\/cart/);
+    await page.getByTestId('place-order').click();
+    await expect(page).toHaveURL(/#\/pages\/purchase\/result/);
+    expect(await orderTotal(owner)).toBe(before + 1);
+  });
+});
+
+test.describe("purchasing is the owner's", () => {
+  for (const role of ['manager', 'staff'] as const) {
+    test(`the ${role} has no purchase tab and the server refuses the cart`, async ({
+      page,
+      signInAs,
+      api,
+    }) => {
+      await signInAs(page, role);
+      await page.goto('/#/pages/home/home');
+      await expect(page.getByText('首页', { exact: true }).last()).toBeVisible();
+      await page.waitForTimeout(800);
+      await expect(page.getByText('报货', { exact: true })).toHaveCount(0);
+      const client = await api(role);
+      for (const [path, body] of [
+        ['/api/shop/shopcart/list', {}],
+        ['/api/shop/shopcart/add', { skuId: 101, num: 1 }],
+        ['/api/shop/order/createOrder', { trackingNo: 'a'.repeat(32), itemList: [{ skuId: 101, num: 1 }] }],
+      ] as const) {
+        const answer = await client.post(path, body);
+        expect([path, answer.success, answer.respMsg]).toEqual([path, false, '当前角色无权进行此操作']);
+      }
+    });
+  }
+});
