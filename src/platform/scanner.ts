@@ -1,0 +1,227 @@
+// Bar-code scanner: a full-screen camera view that reads one-dimensional codes only, decoded on the
+// device (the browser's BarcodeDetector, else the polyfill whose WebAssembly ships in our own build).
+// Without a usable camera it offers a field to type the code.
+
+export interface ScanResult {
+  result: string;
+}
+
+/** One-dimensional symbologies; QR and other matrix codes are never accepted. */
+export const LINEAR_FORMATS = [
+  'code_128',
+  'code_39',
+  'code_93',
+  'codabar',
+  'ean_13',
+  'ean_8',
+  'itf',
+  'upc_a',
+  'upc_e',
+] as const;
+type LinearFormat = (typeof LINEAR_FORMATS)[number];
+
+interface DetectedCode {
+  rawValue: string;
+  format: string;
+}
+
+interface Detector {
+  detect(source: HTMLVideoElement): Promise<DetectedCode[]>;
+}
+
+interface DetectorClass {
+  new (options: { formats: LinearFormat[] }): Detector;
+  getSupportedFormats(): Promise<readonly string[]>;
+}
+
+const SCAN_INTERVAL_MS = 120;
+
+export function isLinearFormat(format: string): boolean {
+  return (LINEAR_FORMATS as readonly string[]).includes(format);
+}
+
+/** The first one-dimensional code with a value among the detected ones. */
+export function pickLinearCode(codes: readonly DetectedCode[]): string | undefined {
+  return codes.find((code) => isLinearFormat(code.format) && code.rawValue.trim() !== '')?.rawValue.trim();
+}
+
+let polyfillDetector: Promise<Detector> | undefined;
+
+async function loadPolyfill(): Promise<Detector> {
+  const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
+    import('barcode-detector/ponyfill'),
+    import('zxing-wasm/reader/zxing_reader.wasm?url'),
+  ]);
+  // the WebAssembly comes from our own origin, never from a CDN
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+    },
+  });
+  return new BarcodeDetector({ formats: [...LINEAR_FORMATS] }) as Detector;
+}
+
+async function createDetector(): Promise<Detector> {
+  const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+  if (Native) {
+    try {
+      const supported = await Native.getSupportedFormats();
+      const formats = LINEAR_FORMATS.filter((format) => supported.includes(format));
+      if (formats.length > 0) return new Native({ formats });
+    } catch {
+      // fall back to the polyfill
+    }
+  }
+  polyfillDetector ??= loadPolyfill().catch((error: unknown) => {
+    polyfillDetector = undefined;
+    throw error;
+  });
+  return polyfillDetector;
+}
+
+const STYLE_ID = 'hd-scanner-style';
+const STYLE = `
+.hd-scanner{position:fixed;inset:0;z-index:10001;background:#000;color:#fff;display:flex;flex-direction:column;font-size:15px}
+.hd-scanner video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.hd-scanner .frame{position:absolute;left:10%;right:10%;top:32%;height:22%;border:2px solid #D19061;border-radius:8px;box-shadow:0 0 0 9999px rgba(0,0,0,.45)}
+.hd-scanner .hint{position:absolute;left:0;right:0;top:calc(54% + 16px);text-align:center;margin:0;opacity:.9}
+.hd-scanner .manual{position:absolute;left:24px;right:24px;top:30%;display:none;flex-direction:column;gap:12px;background:#fff;color:#22272F;border-radius:12px;padding:20px}
+.hd-scanner .manual.open{display:flex}
+.hd-scanner .manual p{margin:0;color:#7A818C;font-size:14px}
+.hd-scanner .manual input{height:44px;border:1px solid #BDC0C4;border-radius:8px;padding:0 12px;font-size:16px}
+.hd-scanner .bar{position:absolute;left:0;right:0;bottom:0;display:flex;gap:12px;padding:16px 24px calc(16px + env(safe-area-inset-bottom,0px))}
+.hd-scanner button{flex:1;height:44px;border-radius:22px;border:none;font-size:15px}
+.hd-scanner .cancel{background:rgba(255,255,255,.2);color:#fff}
+.hd-scanner .type{background:#fff;color:#1A3F74}
+.hd-scanner .submit{background:#1A3F74;color:#fff;flex:none}
+`;
+
+interface ScannerView {
+  root: HTMLDivElement;
+  video: HTMLVideoElement;
+  hint: HTMLParagraphElement;
+  manual: HTMLDivElement;
+  manualNote: HTMLParagraphElement;
+  input: HTMLInputElement;
+  submit: HTMLButtonElement;
+  cancel: HTMLButtonElement;
+  typeButton: HTMLButtonElement;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function buildView(): ScannerView {
+  if (!document.getElementById(STYLE_ID)) {
+    const style = element('style', { id: STYLE_ID });
+    style.textContent = STYLE;
+    document.head.append(style);
+  }
+  const root = element('div', { class: 'hd-scanner', role: 'dialog', 'aria-label': '扫码' });
+  const video = element('video', { playsinline: '', muted: '', autoplay: '' });
+  video.muted = true;
+  const frame = element('div', { class: 'frame' });
+  const hint = element('p', { class: 'hint' }, '将条形码放入框内,即可自动扫描');
+  const manual = element('div', { class: 'manual' });
+  const manualNote = element('p', {}, '请输入条形码下方的数字');
+  const input = element('input', {
+    type: 'text',
+    inputmode: 'numeric',
+    autocomplete: 'off',
+    placeholder: '请输入条码',
+  });
+  const submit = element('button', { type: 'button', class: 'submit' }, '确定');
+  manual.append(manualNote, input, submit);
+  const bar = element('div', { class: 'bar' });
+  const cancel = element('button', { type: 'button', class: 'cancel' }, '取消');
+  const typeButton = element('button', { type: 'button', class: 'type' }, '手动输入');
+  bar.append(cancel, typeButton);
+  root.append(video, frame, hint, manual, bar);
+  document.body.append(root);
+  return { root, video, hint, manual, manualNote, input, submit, cancel, typeButton };
+}
+
+async function openCamera(): Promise<MediaStream> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
+  return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+}
+
+/** Opens the scanner; answers the code read or typed, or undefined when cancelled. */
+export function scanCode(): Promise<ScanResult | undefined> {
+  return new Promise((resolve) => {
+    const view = buildView();
+    let stream: MediaStream | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+
+    const finish = (value: ScanResult | undefined): void => {
+      if (done) return;
+      done = true;
+      if (timer !== undefined) clearTimeout(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+      view.root.remove();
+      resolve(value);
+    };
+
+    const showManual = (note?: string): void => {
+      if (note) view.manualNote.textContent = note;
+      view.manual.classList.add('open');
+      view.typeButton.style.display = 'none';
+      view.hint.style.display = 'none';
+      view.input.focus();
+    };
+
+    const submitTyped = (): void => {
+      const text = view.input.value.trim();
+      if (text) finish({ result: text });
+    };
+
+    view.cancel.addEventListener('click', () => finish(undefined));
+    view.typeButton.addEventListener('click', () => showManual());
+    view.submit.addEventListener('click', submitTyped);
+    view.input.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') submitTyped();
+    });
+
+    const scanLoop = (detector: Detector): void => {
+      if (done) return;
+      const next = () => {
+        timer = setTimeout(() => scanLoop(detector), SCAN_INTERVAL_MS);
+      };
+      if (view.video.readyState < 2) {
+        next();
+        return;
+      }
+      detector.detect(view.video).then((codes) => {
+        const code = pickLinearCode(codes);
+        if (code) finish({ result: code });
+        else next();
+      }, next);
+    };
+
+    openCamera()
+      .then(async (opened) => {
+        if (done) {
+          opened.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        stream = opened;
+        view.video.srcObject = opened;
+        await view.video.play().catch(() => undefined);
+        try {
+          scanLoop(await createDetector());
+        } catch {
+          showManual('暂时无法识别条码,请手动输入');
+        }
+      })
+      .catch(() => showManual('无法使用相机,请手动输入条码'));
+  });
+}
