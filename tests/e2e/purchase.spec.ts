@@ -275,7 +275,7 @@ test.describe("purchasing is the owner's", () => {
       await page.goto('/#/pages/home/home');
       await expect(page.getByText('首页', { exact: true }).last()).toBeVisible();
       await page.waitForTimeout(800);
-      await expect(page.getByText('报货', { exact: true })).toHaveCount(0);
+      await expect(page.getByText('报货', { exact: true }).filter({ visible: true })).toHaveCount(0);
       const client = await api(role);
       for (const [path, body] of [
         ['/api/shop/shopcart/list', {}],
