@@ -27,7 +27,11 @@ export function showToast(options: ToastOptions): void {
   } else if (icon === 'loading') {
     textToast = showLoadingToast({ message: options.title, duration, className: 'app-toast' });
   } else {
-    textToast = vantToast({ type: icon === 'success' ? 'success' : 'fail', message: options.title, duration });
+    textToast = vantToast({
+      type: icon === 'success' ? 'success' : 'fail',
+      message: options.title,
+      duration,
+    });
   }
 }
 
@@ -94,4 +98,25 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   );
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+}
+
+/** A list of actions sliding up from the bottom; undefined when dismissed. */
+export async function showActionSheet(
+  options: ActionSheetOptions,
+): Promise<{ tapIndex: number } | undefined> {
+  const [{ default: ActionSheetOverlay }, { mountOverlay }] = await Promise.all([
+    import('@/platform/ActionSheetOverlay.vue'),
+    import('@/platform/overlayHost'),
+  ]);
+  return new Promise((resolve) => {
+    const remove = mountOverlay(ActionSheetOverlay, {
+      itemList: options.itemList,
+      onDone: (index: number | undefined) => resolve(index === undefined ? undefined : { tapIndex: index }),
+      onClosed: () => remove(),
+    });
+  });
 }

@@ -1,0 +1,70 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from '@/App.vue';
+import '@/styles/base.css';
+import { persistPlugin } from '@/store/persist';
+import { useAuthState } from '@/store/authState';
+import { useAppState } from '@/store/appState';
+import { useCartState } from '@/store/cartState';
+import { installKit } from '@/components/kit';
+import { routes } from '@/pages';
+import { installLoginGuard } from '@/utils/navigation';
+import {
+  buildSettings,
+  entryPagePath,
+  getAppName,
+  loadConfig,
+  privacyPolicyPath,
+  serviceAgreementPath,
+  tabBarConfig,
+} from '@/config';
+import { buildUrl, navigateTo, openInitialPage, registerRoutes } from '@/platform/pageStack';
+import { configureTabBar } from '@/platform/tabBar';
+import { runPrivacyPrompt, type PrivacyLink } from '@/platform/privacyPrompt';
+import { logger } from '@/platform/logger';
+
+const WEB_PAGE_PATH = '/pages/h5/h5';
+
+function openDocument(link: PrivacyLink): void {
+  navigateTo(buildUrl(WEB_PAGE_PATH, { url: link.url, title: link.title })).catch((error: unknown) =>
+    logger.error('页面跳转失败', link.url, error),
+  );
+}
+
+/** Start-up, in this order; the stores restore from storage (unreadable saved state counts as absent). */
+async function start(): Promise<void> {
+  const app = createApp(App);
+  const pinia = createPinia();
+  pinia.use(persistPlugin);
+  app.use(pinia);
+  useAuthState();
+  useAppState();
+  useCartState();
+  installKit(app);
+  registerRoutes(routes);
+  installLoginGuard();
+  configureTabBar(tabBarConfig);
+  app.mount('#app');
+
+  // the documents of the first-start prompt always come from the production server
+  const base = buildSettings.productionBaseUrl;
+  await runPrivacyPrompt({
+    appName: getAppName(),
+    privacyPolicy: {
+      text: '《Quorvel连锁加盟隐私政策》',
+      title: 'Quorvel连锁加盟隐私政策',
+      url: `${base}${privacyPolicyPath}`,
+    },
+    serviceAgreement: {
+      text: '《Quorvel连锁服务协议》',
+      title: 'Quorvel连锁服务协议',
+      url: `${base}${serviceAgreementPath}`,
+    },
+    openLink: openDocument,
+  });
+
+  openInitialPage(entryPagePath);
+  await loadConfig();
+}
+
+start().catch((error: unknown) => logger.error('应用启动失败', error));

@@ -1,0 +1,279 @@
+import { shallowReactive } from 'vue';
+import { logger } from '@/platform/logger';
+import { createPageHistory, type PageEntryState, type PageHistory } from '@/platform/pageHistory';
+import { createPageLifecycle } from '@/platform/pageLifecycle';
+import { createPageStack, type StackChange } from '@/platform/pageStackModel';
+import { parseUrl, urlFromHash } from '@/platform/pageUrl';
+import {
+  isTabRoute,
+  type NavDecision,
+  type NavKind,
+  type NavRequest,
+  type PageRecord,
+  type RouteDef,
+} from '@/platform/pageTypes';
+
+export type { NavDecision, NavKind, NavRequest, PageRecord, RouteDef } from '@/platform/pageTypes';
+export { buildUrl, parseUrl } from '@/platform/pageUrl';
+
+/** How long to wait for the browser to leave before concluding it has nowhere to go back to. */
+const LEAVE_CHECK_MS = 600;
+
+const routes = new Map<string, RouteDef>();
+const model = createPageStack({
+  track: (record) => shallowReactive(record),
+  list: () => shallowReactive<PageRecord[]>([]),
+});
+const lifecycle = createPageLifecycle();
+
+let interceptor: ((nav: NavRequest) => NavDecision) | undefined;
+let createdCheck: ((page: PageRecord) => void) | undefined;
+let floorHandler: (() => boolean) | undefined;
+
+let history: PageHistory | undefined;
+/** index of the history entry that shows the top page (with no page open: the app's launch entry) */
+let topIdx = 0;
+let launchUrl: string | undefined;
+
+export function registerRoutes(list: RouteDef[]): void {
+  for (const route of list) routes.set(route.path, route);
+}
+
+export function findRoute(path: string): RouteDef | undefined {
+  return routes.get(path);
+}
+
+/** The open pages, bottom to top (reactive). */
+export function getCurrentPages(): PageRecord[] {
+  return model.stack as PageRecord[];
+}
+
+export function setNavigationInterceptor(fn: (nav: NavRequest) => NavDecision): void {
+  interceptor = fn;
+}
+
+export function setPageCreatedCheck(fn: (page: PageRecord) => void): void {
+  createdCheck = fn;
+}
+
+type EntryMode = { mode: 'auto' } | { mode: 'replace' } | { mode: 'adopt'; idx: number };
+const AUTO: EntryMode = { mode: 'auto' };
+
+function started(): PageHistory {
+  if (history) return history;
+  const created = createPageHistory();
+  history = created;
+  launchUrl = urlFromHash(created.hash());
+  topIdx = created.current()?.idx ?? 0;
+  created.onTraverse(onTraverse);
+  document.addEventListener('visibilitychange', () => lifecycle.setAppVisible(!document.hidden));
+  return created;
+}
+
+function apply(change: StackChange, entry: EntryMode, depthBefore: number): void {
+  const entries = started();
+  const top = change.top;
+  if (top) {
+    if (entry.mode === 'adopt') {
+      topIdx = entry.idx;
+      entries.replace(top.fullPath, topIdx);
+    } else if (entry.mode === 'auto' && model.stack.length === depthBefore + 1 && change.created === top) {
+      topIdx += 1;
+      entries.push(top.fullPath, topIdx);
+    } else {
+      entries.replace(top.fullPath, topIdx);
+    }
+  }
+  lifecycle.apply(change);
+  if (change.created) createdCheck?.(change.created);
+}
+
+function perform(kind: NavKind, route: RouteDef, query: Record<string, string>, entry: EntryMode): void {
+  const depthBefore = model.stack.length;
+  const change =
+    kind === 'navigateTo'
+      ? model.push(route, query)
+      : kind === 'redirectTo'
+        ? model.replace(route, query)
+        : kind === 'reLaunch'
+          ? model.relaunch(route, query)
+          : model.switchTab(route);
+  apply(change, entry, depthBefore);
+}
+
+function navigate(kind: NavKind, url: string, guarded: boolean, entry: EntryMode = AUTO): Promise<void> {
+  const { path, query } = parseUrl(url);
+  if (guarded && interceptor) {
+    const decision = interceptor({ kind, url, path, query });
+    if (decision.action === 'cancel') {
+      if (entry.mode === 'adopt') restoreTopEntry(entry.idx);
+      return Promise.resolve();
+    }
+    // the redirect target is where the interceptor wants to go: it is not asked again
+    if (decision.action === 'redirect') return navigate(decision.kind, decision.url, false, entry);
+  }
+  const route = routes.get(path);
+  if (!route) {
+    logger.error('页面不存在', url);
+    if (entry.mode === 'adopt') restoreTopEntry(entry.idx);
+    return Promise.reject(new Error('页面不存在'));
+  }
+  if (kind === 'switchTab' && !isTabRoute(route)) {
+    logger.error('不是标签页', url);
+    return Promise.reject(new Error('不是标签页'));
+  }
+  perform(kind, route, query, entry);
+  return Promise.resolve();
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return navigate('navigateTo', url, true);
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return navigate('redirectTo', url, true);
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return navigate('reLaunch', url, true);
+}
+
+export function switchTab(url: string): Promise<void> {
+  return navigate('switchTab', url, true);
+}
+
+/** The entry the browser now shows does not match the top page: make it show the top page. */
+function restoreTopEntry(idx: number): void {
+  const top = model.top();
+  topIdx = idx;
+  if (top) started().replace(top.fullPath, idx);
+}
+
+/** Leaves the app as far as the browser allows: back past the app's first entry, or closing the window. */
+function leaveApp(fromIdx: number): void {
+  const entries = started();
+  entries.leave(fromIdx);
+  // with nothing before the app the browser stays: show the top page again on a fresh entry
+  setTimeout(() => {
+    const top = model.top();
+    const current = entries.current();
+    if (document.hidden || !top || !current || current.idx === topIdx) return;
+    topIdx = current.idx + 1;
+    entries.push(top.fullPath, topIdx);
+  }, LEAVE_CHECK_MS);
+}
+
+function backBelowBottom(): boolean {
+  if (!floorHandler?.()) return false;
+  const depthBefore = model.stack.length;
+  apply(model.back(depthBefore, true), { mode: 'replace' }, depthBefore);
+  return true;
+}
+
+export function navigateBack(delta = 1): void {
+  const entries = started();
+  const top = model.top();
+  const depth = model.stack.length;
+  if (!top) return;
+  if (depth === 1 || top.route.backQuits) {
+    const idx = topIdx;
+    if (backBelowBottom()) {
+      topIdx = idx - 1;
+      entries.back(1);
+    } else leaveApp(idx);
+    return;
+  }
+  const count = Math.max(1, Math.min(delta, depth - 1));
+  topIdx -= count;
+  lifecycle.apply(model.back(count));
+  entries.back(count);
+}
+
+function onTraverse(state: PageEntryState | undefined): void {
+  const top = model.top();
+  if (!state) {
+    // a typed hash or a plain link: the browser has added an entry
+    const url = urlFromHash(started().hash());
+    const idx = topIdx + 1;
+    if (url) navigate('navigateTo', url, true, { mode: 'adopt', idx }).catch(() => undefined);
+    else restoreTopEntry(idx);
+    return;
+  }
+  if (state.idx === topIdx) {
+    if (top && state.url !== top.fullPath) restoreTopEntry(state.idx);
+    return;
+  }
+  if (state.idx > topIdx) {
+    // forward to a page closed before: open it again
+    navigate('navigateTo', state.url, true, { mode: 'adopt', idx: state.idx }).catch(() => undefined);
+    return;
+  }
+  if (!top) {
+    topIdx = state.idx;
+    return;
+  }
+  const count = topIdx - state.idx;
+  if (top.route.backQuits || count > model.stack.length - 1) {
+    if (backBelowBottom()) topIdx = state.idx;
+    else leaveApp(state.idx);
+    return;
+  }
+  topIdx = state.idx;
+  lifecycle.apply(model.back(count));
+  if (state.url !== model.top()?.fullPath) restoreTopEntry(state.idx);
+}
+
+/**
+ * Start-up: opens the page in the address-bar hash, if it names a known page, as a stack of one, else the
+ * entry page. The before-guard is not asked; the created-page check still runs.
+ */
+export function openInitialPage(entryUrl: string): void {
+  started();
+  const fromHash = launchUrl && routes.has(parseUrl(launchUrl).path) ? launchUrl : undefined;
+  const url = fromHash ?? entryUrl;
+  const { path, query } = parseUrl(url);
+  const route = routes.get(path);
+  if (!route) {
+    logger.error('页面不存在', url);
+    return;
+  }
+  perform(isTabRoute(route) ? 'switchTab' : 'reLaunch', route, query, { mode: 'replace' });
+}
+
+/** Leaves the app as far as a browser allows (the platform's exit). */
+export function exitFromApp(): void {
+  leaveApp(started().current()?.idx ?? topIdx);
+}
+
+/**
+ * While something lies below the stack (the first-start prompt), back from the bottom page closes it and
+ * shows that instead of leaving the app. The handler answers whether it takes the back step.
+ */
+export function setBelowStackHandler(handler: (() => boolean) | undefined): void {
+  floorHandler = handler;
+}
+
+export interface PageViewControls {
+  scrollTo(top: number, duration: number): void;
+  stopPullDownRefresh(): void;
+  scrollContainer(): HTMLElement | undefined;
+}
+
+const views = new Map<number, PageViewControls>();
+
+/** What the page-stack host and the page-event composables share. */
+export const pageHost = {
+  /** every live page instance, in creation order: the stack plus the tab pages kept alive */
+  hosted: model.hosted,
+  lifecycle,
+  top: (): PageRecord | undefined => model.top(),
+  registerView(id: number, controls: PageViewControls): () => void {
+    views.set(id, controls);
+    return () => {
+      if (views.get(id) === controls) views.delete(id);
+    };
+  },
+  view(id: number | undefined): PageViewControls | undefined {
+    return id === undefined ? undefined : views.get(id);
+  },
+};

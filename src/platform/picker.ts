@@ -1,0 +1,22 @@
+import PickerOverlay from '@/platform/PickerOverlay.vue';
+import { mountOverlay } from '@/platform/overlayHost';
+
+export interface PickerOptions {
+  columns: string[];
+  title?: string;
+  /** index selected when the picker opens */
+  value?: number;
+}
+
+/** A picker over a list of texts: the chosen index, or undefined when dismissed. */
+export function showPicker(options: PickerOptions): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const remove = mountOverlay(PickerOverlay, {
+      columns: options.columns,
+      title: options.title,
+      value: options.value,
+      onDone: resolve,
+      onClosed: () => remove(),
+    });
+  });
+}
