@@ -1,8 +1,7 @@
 import { registerSW } from 'virtual:pwa-register';
 import { hideLoading, showModal } from '@/platform/feedback';
 import { logger } from '@/platform/logger';
-
-export const UP_TO_DATE_MESSAGE = '当前已是最新版本';
+import { setUpdateHandler, UP_TO_DATE, type UpdateResult } from '@/platform/updateService';
 
 /** How long a check waits for a found version to finish downloading. */
 const INSTALL_WAIT_MS = 30_000;
@@ -11,11 +10,13 @@ let registration: ServiceWorkerRegistration | undefined;
 let activateWaiting: ((reloadPage?: boolean) => Promise<void>) | undefined;
 
 /**
- * Registers the app's service worker (built apps only): it precaches the shell so the app opens offline.
- * A new version found in the background waits until the user checks for updates in Settings.
+ * Registers the app's service worker (built apps only), which precaches the shell so the app opens
+ * offline, and makes it the update service. A new version found in the background waits until the
+ * user checks for updates in Settings.
  */
-export function registerServiceWorker(): void {
+export function installServiceWorker(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  setUpdateHandler(checkServiceWorkerUpdate);
   activateWaiting = registerSW({
     immediate: true,
     onRegisteredSW(_url, found) {
@@ -47,14 +48,14 @@ function waitUntilInstalled(worker: ServiceWorker): Promise<void> {
  * The update service: asks the server for a newer service worker, lets it download, and offers to
  * switch to it (the page reloads once the new version controls it). Answers with a message to show.
  */
-export async function checkServiceWorkerUpdate(): Promise<{ message: string }> {
+export async function checkServiceWorkerUpdate(): Promise<UpdateResult> {
   const current = registration;
-  if (!current) return { message: UP_TO_DATE_MESSAGE };
+  if (!current) return { message: UP_TO_DATE };
   if (!current.waiting) {
     await current.update();
     if (current.installing) await waitUntilInstalled(current.installing);
   }
-  if (!current.waiting) return { message: UP_TO_DATE_MESSAGE };
+  if (!current.waiting) return { message: UP_TO_DATE };
   // the checking indicator swallows taps; it must not sit over the question
   hideLoading();
   const answer = await showModal({
