@@ -1,5 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue';
-import Stepper from 'vant/es/stepper/index.mjs';
+import { Stepper } from 'vant';
 import 'vant/es/stepper/style/index.mjs';
 
 /**
