@@ -77,16 +77,6 @@ vi.mock('@/platform/tabBar', () => ({
     fake.state.tabVisibility.push({ index, visible }),
 }));
 
-// the session store reaches the toasts through the HTTP client; none are shown here
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  closeAllToasts: vi.fn(),
-  showModal: vi.fn(),
-}));
-
 const { routes } = await import('@/pages');
 const { useAuthState } = await import('@/store/authState');
 const { logger } = await import('@/platform/logger');
