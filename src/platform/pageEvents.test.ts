@@ -1,0 +1,216 @@
+/* eslint-disable vue/one-component-per-file -- the test pages are tiny inline components */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { RouteDef } from '@/platform/pageTypes';
+
+type Stack = typeof import('@/platform/pageStack');
+type Events = typeof import('@/platform/pageEvents');
+
+let stack: Stack;
+let events: Events;
+let host: VueWrapper | undefined;
+const log: string[] = [];
+
+/** A page that logs its events as 'name:event' and keeps a counter, to show that covered pages keep state. */
+function loggingPage(name: string): Component {
+  return defineComponent({
+    setup() {
+      const count = ref(0);
+      const showChild = ref(true);
+      events.onPageLoad((query) =>
+        log.push(`${name}:load${Object.keys(query).length ? JSON.stringify(query) : ''}`),
+      );
+      events.onPageShow(() => log.push(`${name}:show`));
+      events.onPageHide(() => log.push(`${name}:hide`));
+      events.onPageUnload(() => log.push(`${name}:unload`));
+      events.onPullDownRefresh(() => log.push(`${name}:pullDownRefresh`));
+      events.onReachBottom(() => log.push(`${name}:reachBottom`));
+      const child = defineComponent({
+        setup() {
+          events.onPageShow(() => log.push(`${name}:child-show`));
+          return () => h('i');
+        },
+      });
+      return () =>
+        h('div', { class: `page-${name}` }, [
+          h('button', { class: 'count', onClick: () => count.value++ }, String(count.value)),
+          h('button', { class: 'drop-child', onClick: () => (showChild.value = false) }),
+          showChild.value ? h(child) : null,
+        ]);
+    },
+  });
+}
+
+function route(path: string, extra: Partial<RouteDef> = {}): RouteDef {
+  const name = path.split('/').pop() ?? path;
+  return {
+    path,
+    pullDownRefresh: false,
+    ownBar: false,
+    backQuits: false,
+    title: name,
+    component: () => Promise.resolve(loggingPage(name)),
+    ...extra,
+  };
+}
+
+beforeEach(async () => {
+  log.length = 0;
+  window.history.replaceState(null, '', '/');
+  vi.resetModules();
+  stack = await import('@/platform/pageStack');
+  events = await import('@/platform/pageEvents');
+  stack.registerRoutes([
+    route('/pages/a/first', { pullDownRefresh: true }),
+    route('/pages/a/second'),
+    route('/pages/tab/home', { tabIndex: 0, ownBar: true }),
+    route('/pages/tab/mine', { tabIndex: 3, ownBar: true }),
+  ]);
+  const { default: PageHost } = await import('@/platform/PageHost.vue');
+  host = mount(PageHost, { props: { belowStack: false }, attachTo: document.body });
+  vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  host?.unmount();
+});
+
+async function settle(): Promise<void> {
+  await flushPromises();
+  await nextTick();
+}
+
+function pageSection(path: string) {
+  return host!.find(`[data-page="${path}"]`);
+}
+
+describe('page events in the host', () => {
+  it('loads with the query and shows once mounted, hides when covered, shows again on back', async () => {
+    stack.openInitialPage('/pages/a/first?id=7');
+    await settle();
+    await pageSection('/pages/a/first').find('.count').trigger('click');
+    await stack.navigateTo('/pages/a/second');
+    await settle();
+    expect(pageSection('/pages/a/first').attributes()).toMatchObject({ 'aria-hidden': 'true' });
+    expect(pageSection('/pages/a/first').classes()).toContain('page--covered');
+    stack.navigateBack();
+    await settle();
+    expect(log).toEqual([
+      'first:load{"id":"7"}',
+      'first:show',
+      'first:child-show',
+      'first:hide',
+      'second:load',
+      'second:show',
+      'second:child-show',
+      'second:unload',
+      'first:show',
+      'first:child-show',
+    ]);
+    // the covered page was kept, with its state
+    expect(pageSection('/pages/a/first').find('.count').text()).toBe('1');
+    expect(pageSection('/pages/a/second').exists()).toBe(false);
+    expect(pageSection('/pages/a/first').attributes('aria-hidden')).toBeUndefined();
+  });
+
+  it('creates tab pages once and keeps them while another tab shows', async () => {
+    stack.openInitialPage('/pages/tab/home');
+    await settle();
+    await pageSection('/pages/tab/home').find('.count').trigger('click');
+    await stack.switchTab('/pages/tab/mine');
+    await settle();
+    await stack.switchTab('/pages/tab/home');
+    await settle();
+    expect(log.filter((line) => !line.includes('child'))).toEqual([
+      'home:load',
+      'home:show',
+      'home:hide',
+      'mine:load',
+      'mine:show',
+      'mine:hide',
+      'home:show',
+    ]);
+    expect(pageSection('/pages/tab/home').find('.count').text()).toBe('1');
+    expect(pageSection('/pages/tab/mine').exists()).toBe(true);
+  });
+
+  it('drops the handlers of a component that goes while its page stays', async () => {
+    stack.openInitialPage('/pages/a/first');
+    await settle();
+    await pageSection('/pages/a/first').find('.drop-child').trigger('click');
+    await stack.navigateTo('/pages/a/second');
+    stack.navigateBack();
+    await settle();
+    expect(log.slice(-1)).toEqual(['first:show']);
+  });
+
+  it('shows the navigation bar with the title a page sets, and none on a page with its own bar', async () => {
+    stack.openInitialPage('/pages/a/first');
+    await settle();
+    (await import('@/platform/navigationBar')).setNavigationBarTitle('订单详情');
+    await nextTick();
+    expect(pageSection('/pages/a/first').find('.nav-bar__title').text()).toBe('订单详情');
+    expect(pageSection('/pages/a/first').find('.nav-bar__back').exists()).toBe(false);
+    await stack.navigateTo('/pages/a/second');
+    await settle();
+    expect(pageSection('/pages/a/second').find('.nav-bar__back').exists()).toBe(true);
+    await stack.reLaunch('/pages/tab/home');
+    await settle();
+    expect(pageSection('/pages/tab/home').find('.nav-bar').exists()).toBe(false);
+  });
+
+  it('offers pull-down only where the route has it, and stops its indicator on request', async () => {
+    stack.openInitialPage('/pages/a/first');
+    await settle();
+    const pull = pageSection('/pages/a/first').findComponent({ name: 'van-pull-refresh' });
+    expect(pull.exists()).toBe(true);
+    pull.vm.$emit('update:modelValue', true);
+    pull.vm.$emit('refresh');
+    await nextTick();
+    expect(log).toContain('first:pullDownRefresh');
+    expect(pull.props('modelValue')).toBe(true);
+    events.stopPullDownRefresh();
+    await nextTick();
+    expect(pull.props('modelValue')).toBe(false);
+    await stack.navigateTo('/pages/a/second');
+    await settle();
+    expect(pageSection('/pages/a/second').findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false);
+  });
+
+  it('fires reach-bottom once per arrival near the end of the page', async () => {
+    stack.openInitialPage('/pages/a/second');
+    await settle();
+    const scroller = pageSection('/pages/a/second').find('[data-page-scroll]');
+    const el = scroller.element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true });
+    for (const top of [100, 1160, 1190, 1200, 600, 1180]) {
+      el.scrollTop = top;
+      await scroller.trigger('scroll');
+    }
+    expect(log.filter((line) => line.endsWith('reachBottom'))).toEqual([
+      'second:reachBottom',
+      'second:reachBottom',
+    ]);
+  });
+});
+
+describe('outside a page', () => {
+  it('hooks do nothing and the route is the top page', async () => {
+    stack.openInitialPage('/pages/a/second?x=1');
+    const seen = vi.fn();
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          events.onPageShow(seen);
+          return () => h('p', events.useRoute().fullPath);
+        },
+      }),
+    );
+    await settle();
+    expect(wrapper.text()).toBe('/pages/a/second?x=1');
+    expect(seen).not.toHaveBeenCalled();
+    wrapper.unmount();
+  });
+});
