@@ -14,7 +14,7 @@ interface Cart {
   totalAmount: string;
 }
 
-const SHOTS = 'test-results/screens';
+const SHOTS = process.env.PURCHASE_SHOTS ?? 'test-results/screens';
 
 async function serverCart(owner: ApiClient): Promise<Cart> {
   const answer = await owner.post<Cart>('/api/shop/shopcart/list');
@@ -50,6 +50,18 @@ function recordPosts(page: Page, path: string): unknown[] {
 }
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
+/** A text of the page on top (covered pages stay in the document, hidden). */
+const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Waits for the loading indicator to go and the pictures to load, for a screenshot. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.app-loading').filter({ visible: true })).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 test.describe('purchasing as the owner', () => {
   let owner: ApiClient;
@@ -71,7 +83,7 @@ test.describe('purchasing as the owner', () => {
     const all = await cards.count();
     expect(all).toBeGreaterThanOrEqual(8);
     await expect(page.getByText('没有更多了')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/catalogue.png` });
+    await screenshot(page, 'catalogue');
 
     await page.getByTestId('product-search').pressSequentially('精华液', { delay: 60 });
     await expect(cards).toHaveCount(1);
@@ -105,11 +117,16 @@ test.describe('purchasing as the owner', () => {
     await expect(page.getByTestId('spec-row')).toContainText('规格');
     await expect(page.getByTestId('spec-row')).toContainText('10片/盒');
     await expect(page.getByTestId('play-video')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/detail.png` });
+    await screenshot(page, 'detail');
 
     // the tab strip drives the scroll position, and the chosen tab stays the active one
-    await page.getByText('会员臻享', { exact: true }).first().click();
+    // the section tops are measured a second after the pictures have loaded
+    await page.waitForTimeout(1200);
+    await shown(page, '会员臻享').click();
     await expect(page.locator('#memberEquity')).toBeInViewport();
+    await expect(
+      page.getByTestId('detail-nav').locator('.hd-tabs__item--active, [aria-selected="true"]'),
+    ).toHaveText('会员臻享');
 
     const checkout = page.getByTestId('checkout');
     await checkout.dblclick();
@@ -136,7 +153,7 @@ test.describe('purchasing as the owner', () => {
     await expect(line).toBeVisible();
     await expect(page.getByTestId('cart-total')).toHaveText(`¥${(await serverCart(owner)).totalAmount}`);
     await expect(page.getByTestId('place-order')).toHaveText('下单(4)');
-    await page.screenshot({ path: `${SHOTS}/cart.png` });
+    await screenshot(page, 'cart');
 
     const minus = line.getByRole('button', { name: /减少|minus|-/i }).or(line.locator('.van-stepper__minus'));
     await minus.first().click();
@@ -171,7 +188,7 @@ test.describe('purchasing as the owner', () => {
     await page.getByTestId('place-order').click();
     await expect(page).toHaveURL(/#\/pages\/purchase\/result/);
     await expect(page.getByTestId('result-summary')).toHaveText(/共2种商品，4件 货物费用为\s*174\.70\s*元/);
-    await page.screenshot({ path: `${SHOTS}/result.png` });
+    await screenshot(page, 'result');
     expect((await serverCart(owner)).shopCartList).toEqual([]);
 
     await page.getByTestId('open-order').click();
@@ -183,29 +200,30 @@ test.describe('purchasing as the owner', () => {
 
     await page.goto('/#/pages/mine/purchaseOrder');
     await expect(page.getByTestId('purchase-order').first()).toHaveAttribute('data-order-no', orderNo);
-    await page.screenshot({ path: `${SHOTS}/orders.png` });
-    await page.getByText('待审核', { exact: true }).first().click();
+    await screenshot(page, 'orders');
+    await shown(page, '待审核').click();
     await expect(page.locator(`[data-order-no="${orderNo}"]`)).toBeVisible();
-    await page.getByText('已取消', { exact: true }).first().click();
+    await shown(page, '已取消').click();
     await expect(page.locator(`[data-order-no="${orderNo}"]`)).toHaveCount(0);
 
     for (const action of ['review', 'ship']) {
       const moved = await owner.post('/api/demo/purchaseOrder/advance', { orderNo, action });
       expect(moved.success).toBe(true);
     }
-    await page.goto(`/#/pages/mine/purchaseOrderDetail?orderNo=${orderNo}`);
-    await expect(page.getByTestId('order-status')).toContainText('待收货');
-    await expect(page.getByTestId('order-info')).not.toContainText('等待总部发货');
-    await page.getByRole('button', { name: '确认收货' }).click();
+    await shown(page, '全部').click();
+    await page.locator(`[data-order-no="${orderNo}"]`).filter({ visible: true }).click();
+    await expect(byId(page, 'order-status')).toContainText('待收货');
+    await expect(byId(page, 'order-info')).not.toContainText('等待总部发货');
+    await page.getByRole('button', { name: '确认收货' }).filter({ visible: true }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '请收货后再确认' });
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '确认成功')).toBeVisible();
-    await expect(page.getByTestId('order-status')).toContainText('已完成');
-    await expect(page.getByRole('button', { name: '确认收货' })).toHaveCount(0);
+    await expect(byId(page, 'order-status')).toContainText('已完成');
+    await expect(page.getByRole('button', { name: '确认收货' }).filter({ visible: true })).toHaveCount(0);
 
-    await page.getByTestId('buy-again').click();
+    await byId(page, 'buy-again').click();
     await expect(page).toHaveURL(/#\/pages\/purchase\/cart/);
-    await expect(page.getByTestId('cart-line')).toHaveCount(2);
+    await expect(byId(page, 'cart-line')).toHaveCount(2);
     expect((await serverCart(owner)).shopCartList.map((l) => [l.id, l.num])).toEqual([
       [601, 3],
       [801, 1],
