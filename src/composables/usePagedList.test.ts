@@ -1,0 +1,246 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { ResponseEnvelope } from '@/api/types';
+import PagedListFooter from '@/components/kit/PagedListFooter.vue';
+import { usePagedList, type PagedList, type PagedListOptions, type PagedQuery } from './usePagedList';
+
+// the page's events, as the platform would deliver them
+const page = vi.hoisted(() => ({
+  handlers: {} as Record<string, Array<(arg?: unknown) => void>>,
+  stopPullDownRefresh: vi.fn(),
+}));
+
+vi.mock('@/platform/pageEvents', () => {
+  const hook = (name: string) => (handler: (arg?: unknown) => void) => {
+    (page.handlers[name] ??= []).push(handler);
+  };
+  return {
+    onPageLoad: hook('load'),
+    onPageShow: hook('show'),
+    onPullDownRefresh: hook('pullDownRefresh'),
+    onReachBottom: hook('reachBottom'),
+    stopPullDownRefresh: page.stopPullDownRefresh,
+  };
+});
+
+function fire(name: string, arg?: unknown): void {
+  for (const handler of page.handlers[name] ?? []) handler(arg);
+}
+
+interface Call {
+  query: PagedQuery;
+  answer(rows: unknown[] | undefined, at?: 'content' | 'resultList' | 'data'): Promise<void>;
+  fail(): Promise<void>;
+}
+
+/** An endpoint whose answers the test gives one by one, in any order. */
+function endpoint() {
+  const calls: Call[] = [];
+  const request = (query: PagedQuery) =>
+    new Promise<ResponseEnvelope<unknown>>((resolve, reject) => {
+      calls.push({
+        query,
+        async answer(rows, at = 'content') {
+          resolve({ success: true, data: at === 'data' ? rows : rows === undefined ? {} : { [at]: rows } });
+          await flushPromises();
+        },
+        async fail() {
+          reject(new Error('网络不给力'));
+          await flushPromises();
+        },
+      });
+    });
+  return { calls, request };
+}
+
+const rowsOf = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+function mountList(options: Omit<PagedListOptions, 'request'>, request: PagedListOptions['request']) {
+  let list!: PagedList<{ id: number }>;
+  const Page = defineComponent({
+    setup() {
+      list = usePagedList<{ id: number }>({ request, ...options });
+      return () => h(PagedListFooter, { list });
+    },
+  });
+  const wrapper = mount(Page);
+  return { wrapper, list: () => list };
+}
+
+const ids = (list: PagedList<{ id: number }>) => list.rows.value.map((row) => row.id);
+
+beforeEach(() => {
+  page.handlers = {};
+  vi.clearAllMocks();
+});
+
+describe('paged list, end-detecting form', () => {
+  it('a first page shorter than the size ends the list: reaching the bottom sends nothing', async () => {
+    const api = endpoint();
+    const { list } = mountList({ startOverOn: { load: true } }, api.request);
+    fire('load', {});
+    await api.calls[0].answer(rowsOf(3));
+    expect(ids(list())).toEqual([1, 2, 3]);
+    expect(list().hasMore.value).toBe(false);
+    fire('reachBottom');
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('an exact page keeps it open; an empty next page ends it and changes nothing shown', async () => {
+    const api = endpoint();
+    const { list } = mountList({ startOverOn: { mount: true } }, api.request);
+    await api.calls[0].answer(rowsOf(10));
+    expect(list().hasMore.value).toBe(true);
+    fire('reachBottom');
+    expect(api.calls[1].query).toEqual({ page: 2, size: 10 });
+    await api.calls[1].answer([]);
+    expect(ids(list())).toEqual(rowsOf(10).map((row) => row.id));
+    expect(list().hasMore.value).toBe(false);
+  });
+
+  it('appends later pages in order and states the query with the page size key and the filters', async () => {
+    const api = endpoint();
+    const status = ref(2);
+    const { list } = mountList(
+      {
+        sizeKey: 'limit',
+        size: 2,
+        rowsAt: 'resultList',
+        filters: () => ({ status: status.value }),
+        startOverOn: { mount: true },
+      },
+      api.request,
+    );
+    expect(api.calls[0].query).toEqual({ page: 1, limit: 2, status: 2 });
+    await api.calls[0].answer(rowsOf(2), 'resultList');
+    fire('reachBottom');
+    await api.calls[1].answer(rowsOf(1, 3), 'resultList');
+    expect(ids(list())).toEqual([1, 2, 3]);
+  });
+
+  it('a reach-bottom while a load runs is ignored, so no page is asked for twice', async () => {
+    const api = endpoint();
+    mountList({ startOverOn: { mount: true } }, api.request);
+    await api.calls[0].answer(rowsOf(10));
+    fire('reachBottom');
+    fire('reachBottom');
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('a failed page 1 keeps the rows of before and still stops the pull-down indicator', async () => {
+    const api = endpoint();
+    const { list, wrapper } = mountList({ startOverOn: { mount: true } }, api.request);
+    await api.calls[0].answer(rowsOf(10));
+    fire('pullDownRefresh');
+    expect(api.calls[1].query.page).toBe(1);
+    expect(page.stopPullDownRefresh).not.toHaveBeenCalled();
+    await api.calls[1].fail();
+    expect(ids(list())).toHaveLength(10);
+    expect(page.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    expect(wrapper.text()).toContain('没有更多了');
+  });
+
+  it('a pull-down after the end loads page 1 again and re-opens the list', async () => {
+    const api = endpoint();
+    const { list } = mountList({ startOverOn: { mount: true } }, api.request);
+    await api.calls[0].answer(rowsOf(4));
+    expect(list().hasMore.value).toBe(false);
+    fire('pullDownRefresh');
+    expect(list().hasMore.value).toBe(true);
+    await api.calls[1].answer(rowsOf(10, 100));
+    expect(ids(list())[0]).toBe(100);
+    fire('reachBottom');
+    expect(api.calls[2].query.page).toBe(2);
+  });
+
+  it.each([
+    // answers[0] is the new tab's page 1, answers[1] the old tab's page 2
+    { order: 'after', first: 0, second: 1 },
+    { order: 'before', first: 1, second: 0 },
+  ])('an answer for the old tab arriving $order the new tab’s is dropped', async ({ first, second }) => {
+    const api = endpoint();
+    const tab = ref('pending');
+    const { list } = mountList(
+      { filters: () => ({ queryType: tab.value }), startOverOn: { mount: true, change: [tab] } },
+      api.request,
+    );
+    await api.calls[0].answer(rowsOf(10));
+    fire('reachBottom'); // page 2 of the old tab, slow
+    tab.value = 'done';
+    await nextTick();
+    expect(api.calls[2].query).toEqual({ page: 1, size: 10, queryType: 'done' });
+
+    const answers = [() => api.calls[2].answer(rowsOf(10, 500)), () => api.calls[1].answer(rowsOf(10, 11))];
+    await answers[first]();
+    await answers[second]();
+    expect(ids(list())).toEqual(rowsOf(10, 500).map((row) => row.id));
+    expect(list().page.value).toBe(2);
+    fire('reachBottom');
+    expect(api.calls[3].query).toEqual({ page: 2, size: 10, queryType: 'done' });
+  });
+
+  it('a failed page 2 is asked for again on the next reach-bottom', async () => {
+    const api = endpoint();
+    const { list } = mountList({ startOverOn: { mount: true } }, api.request);
+    await api.calls[0].answer(rowsOf(10));
+    fire('reachBottom');
+    await api.calls[1].fail();
+    fire('reachBottom');
+    expect(api.calls[2].query.page).toBe(2);
+    await api.calls[2].answer(rowsOf(5, 11));
+    expect(ids(list())).toHaveLength(15);
+  });
+
+  it('an empty answer shows Empty with the page’s message; rows in data itself are read too', async () => {
+    const api = endpoint();
+    const { wrapper } = mountList(
+      { rowsAt: 'data', emptyText: '暂无订单', startOverOn: { mount: true } },
+      api.request,
+    );
+    expect(wrapper.find('.empty').exists()).toBe(false);
+    await api.calls[0].answer(undefined, 'data');
+    expect(wrapper.find('.empty__msg').text()).toBe('暂无订单');
+    expect(wrapper.text()).not.toContain('没有更多了');
+  });
+});
+
+describe('paged list, full-page form', () => {
+  function full(api: ReturnType<typeof endpoint>) {
+    return mountList({ form: 'fullPage', startOverOn: { load: true } }, api.request);
+  }
+
+  it('stays open while pages come back full and ends on a short one', async () => {
+    const api = endpoint();
+    const { list } = full(api);
+    fire('load', {});
+    await api.calls[0].answer(rowsOf(10));
+    fire('reachBottom');
+    expect(api.calls[1].query).toEqual({ page: 2, size: 10 });
+    await api.calls[1].answer(rowsOf(9, 11));
+    expect(ids(list())).toHaveLength(19);
+    expect(list().hasMore.value).toBe(false);
+    fire('reachBottom');
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('a failed page leaves the page number, so the same page is asked for again', async () => {
+    const api = endpoint();
+    const { list } = full(api);
+    fire('load', {});
+    await api.calls[0].answer(rowsOf(10));
+    fire('reachBottom');
+    await api.calls[1].fail();
+    expect(list().page.value).toBe(1);
+    fire('reachBottom');
+    expect(api.calls[2].query.page).toBe(2);
+  });
+
+  it('a pull-down stopping at once does not wait for the answer', async () => {
+    const api = endpoint();
+    mountList({ form: 'fullPage', pullDown: 'atOnce' }, api.request);
+    fire('pullDownRefresh');
+    expect(page.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    expect(api.calls[0].query.page).toBe(1);
+  });
+});
