@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { pickLinearCode, scanCode } from '@/platform/scanner';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const scanner = () => document.querySelector('.hd-scanner') as HTMLElement | null;
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.hd-scanner button')].find(
+    (b) => b.textContent === text,
+  )!;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('pickLinearCode', () => {
+  it.each([
+    ['a Code 128', [{ format: 'code_128', rawValue: '880100000017' }], '880100000017'],
+    ['a QR code only', [{ format: 'qr_code', rawValue: 'https://example.test' }], undefined],
+    [
+      'the bar code beside a QR code',
+      [
+        { format: 'qr_code', rawValue: 'Q' },
+        { format: 'ean_13', rawValue: ' 6901234567892 ' },
+      ],
+      '6901234567892',
+    ],
+    ['an empty value', [{ format: 'code_39', rawValue: '  ' }], undefined],
+  ])('%s', (_case, codes, expected) => {
+    expect(pickLinearCode(codes)).toBe(expected);
+  });
+});
+
+describe('scanCode without a camera', () => {
+  it('offers the typed code and closes the view', async () => {
+    const pending = scanCode();
+    await settle();
+    expect(scanner()?.querySelector('.manual')?.classList.contains('open')).toBe(true);
+    expect(scanner()?.textContent).toContain('无法使用相机,请手动输入条码');
+    button('确定').click();
+    // an empty field answers nothing yet
+    expect(scanner()).not.toBeNull();
+    (scanner()!.querySelector('input') as HTMLInputElement).value = ' 880100000017 ';
+    button('确定').click();
+    await expect(pending).resolves.toEqual({ result: '880100000017' });
+    expect(scanner()).toBeNull();
+  });
+
+  it('answers undefined when cancelled', async () => {
+    const pending = scanCode();
+    await settle();
+    button('取消').click();
+    await expect(pending).resolves.toBeUndefined();
+    expect(scanner()).toBeNull();
+  });
+});
