@@ -49,5 +49,12 @@ export default defineConfig({
   },
   build: {
     target: ['chrome111', 'safari16.4'],
+    // e2e-lab.html: a test-only page set over the real page stack, used by tests/e2e/pageStack.spec.ts
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        lab: fileURLToPath(new URL('./e2e-lab.html', import.meta.url)),
+      },
+    },
   },
 });
