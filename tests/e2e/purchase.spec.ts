@@ -120,6 +120,16 @@ test.describe('purchasing as the owner', () => {
     await screenshot(page, 'detail');
 
     // the tab strip drives the scroll position, and the chosen tab stays the active one
+    // the video entry: a play picture, then a player that starts at once
+    await page.getByTestId('play-video').click();
+    const video = byId(page, 'detail-video');
+    await expect(video).toBeVisible();
+    await expect
+      .poll(() => video.evaluate((el: HTMLVideoElement) => el.currentTime > 0 && !el.paused))
+      .toBe(true);
+    await video.evaluate((el: HTMLVideoElement) => el.pause());
+    await expect(page.getByTestId('play-video')).toBeVisible();
+
     // the section tops are measured a second after the pictures have loaded
     await page.waitForTimeout(1200);
     await shown(page, '会员臻享').click();
