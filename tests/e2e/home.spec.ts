@@ -153,6 +153,53 @@ test.describe('home blocks by role', () => {
     const range = sent[0] as { startTime: number; endTime: number };
     expect(range.endTime - range.startTime).toBe(6 * 24 * 60 * 60 * 1000);
   });
+  test('a pull-down rebuilds the page: every block loads again, the reports back on 今日', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, 'manager');
+    await openHome(page);
+    const report = block(page, 'HeadReport');
+    await report.getByRole('tab', { name: '本月' }).click();
+    await expect(report.locator('[aria-selected="true"]')).toHaveText('本月');
+    const reloaded: string[] = [];
+    page.on('request', (request) => reloaded.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+    await page
+      .locator('section[data-page="/pages/home/home"] .van-pull-refresh__track')
+      .evaluate(async (el) => {
+        const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+        const fire = (type: string, y: number) =>
+          el.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches: type === 'touchend' ? [] : [touch(y)],
+              changedTouches: [touch(y)],
+            }),
+          );
+        fire('touchstart', 100);
+        for (let y = 110; y <= 300; y += 10) {
+          fire('touchmove', y);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        fire('touchend', 300);
+      });
+    await expect(report.locator('[aria-selected="true"]')).toHaveText('今日');
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+    await expect
+      .poll(() => [...new Set(reloaded)].sort())
+      .toEqual(
+        expect.arrayContaining([
+          'bookingInfoCount',
+          'bookingInfoList',
+          'getMyTask',
+          'learningResources',
+          'queryMyBookingCount',
+          'queryMyBookingInfo',
+          'queryOrderCollectInfo',
+        ]),
+      );
+  });
 });
 
 test.describe.serial('handling bookings', () => {
