@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
+// a new toast replaces the one before, which may still be fading out
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.van-toast').filter({ hasText: text }).last();
 const versionText = (page: Page) => page.getByTestId('settings-version').getByText('v1.0.6');
 const envRow = (page: Page) => page.getByTestId('settings-env');
 
@@ -82,13 +84,9 @@ test.describe('settings', () => {
     await page.goto('/#/pages/mine/settings');
     await tapVersion(page, 30);
     await envRow(page).click();
-    await page
-      .getByRole('button', { name: '确认' })
-      .or(page.getByText('确认', { exact: true }))
-      .first()
-      .waitFor();
-    await page.locator('.van-picker-column__item').filter({ hasText: 'dev' }).click();
-    await page.getByText('确认', { exact: true }).click();
+    const picker = page.locator('.van-picker');
+    await picker.locator('.van-picker-column__item').filter({ hasText: 'dev' }).click();
+    await picker.getByText('确定', { exact: true }).click();
 
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
     const saved = await page.evaluate(() => JSON.parse(window.localStorage.getItem('authState') ?? '{}'));

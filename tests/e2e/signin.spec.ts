@@ -4,7 +4,10 @@ import { expect, revokeToken, test } from './support/fixtures';
 const DEMO_CODE = '123456';
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: '欢迎登录Quorvel连锁' });
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
+// a new toast replaces the one before, which may still be fading out
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.van-toast').filter({ hasText: text }).last();
+const navTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const codeBoxes = (page: Page) => page.getByTestId('sms-code-box');
 
 /** A returning user who has accepted the privacy prompt but is signed out. */
@@ -74,15 +77,17 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/#\/pages\/h5\/h5\?/);
     const frame = page.getByTestId('web-page-frame');
     await expect(frame).toHaveAttribute('src', `${baseURL}/static/ffxy.html`);
-    await expect(page.getByText('Quorvel连锁服务协议').first()).toBeVisible();
+    await expect(navTitle(page, 'Quorvel连锁服务协议')).toBeVisible();
     await expect(page.frameLocator('[data-testid="web-page-frame"]').locator('body')).toContainText('协议');
 
     const evil = encodeURIComponent(encodeURIComponent('https://evil.example/phish.html'));
+    // a fresh start on the crafted address (a hash change alone would stack a second page)
+    await page.goto('about:blank');
     await page.goto(`/#/pages/h5/h5?url=${evil}&title=${encodeURIComponent('%E4%B8')}`);
     await expect(page.getByTestId('web-page-refused')).toBeAttached();
     await expect(page.getByTestId('web-page-frame')).toHaveCount(0);
     // a title that is not valid URI encoding is shown as it stands
-    await expect(page.getByText('%E4%B8').first()).toBeVisible();
+    await expect(navTitle(page, '%E4%B8')).toBeVisible();
   });
 
   const roles = [
@@ -105,7 +110,7 @@ test.describe('sign-in', () => {
       await enterCode(page, DEMO_CODE);
       await expect(toast(page, '登录成功')).toBeVisible();
       await expect(page).toHaveURL(/#\/pages\/home\/home$/);
-      const tabBar = page.getByRole('tablist');
+      const tabBar = page.getByRole('navigation', { name: '主导航' });
       for (const text of ['首页', '报货', '店员', '我的']) {
         const tab = tabBar.getByText(text, { exact: true });
         if (tabs.includes(text)) await expect(tab).toBeVisible();
@@ -155,7 +160,7 @@ test.describe('sign-in', () => {
     await enterCode(page, DEMO_CODE);
     await expect(page).toHaveURL(new URL(detail, page.url()).href);
     // the page stack was emptied: this page is the only one
-    await expect(page.getByText('报货订单详情').first()).toBeVisible();
+    await expect(navTitle(page, '报货订单详情')).toBeVisible();
   });
 
   test('"收不到短信?" explains what to check', async ({ page }) => {
