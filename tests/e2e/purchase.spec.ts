@@ -66,10 +66,17 @@ async function screenshot(page: Page, name: string): Promise<void> {
 test.describe('purchasing as the owner', () => {
   let owner: ApiClient;
 
+  const pageErrors: string[] = [];
+
   test.beforeEach(async ({ page, signInAs, api }) => {
+    pageErrors.length = 0;
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await signInAs(page, 'owner');
     owner = await api('owner');
   });
+
+  // no failure path may leave an unhandled error behind
+  test.afterEach(() => expect(pageErrors).toEqual([]));
 
   test('search, and five quick taps on a card send one add of 5 that the badge settles on', async ({
     page,
@@ -134,9 +141,13 @@ test.describe('purchasing as the owner', () => {
     await page.waitForTimeout(1200);
     await shown(page, '会员臻享').click();
     await expect(page.locator('#memberEquity')).toBeInViewport();
-    await expect(
-      page.getByTestId('detail-nav').locator('.hd-tabs__item--active, [aria-selected="true"]'),
-    ).toHaveText('会员臻享');
+    const activeTab = page.getByTestId('detail-nav').locator('[aria-selected="true"]');
+    await expect(activeTab).toHaveText('会员臻享');
+    // the last section cannot scroll up to the header: the chosen tab stays the active one all the same
+    await shown(page, '购买须知').click();
+    await expect(page.locator('#buyNotes')).toBeInViewport();
+    await page.waitForTimeout(500);
+    await expect(activeTab).toHaveText('购买须知');
 
     const checkout = page.getByTestId('checkout');
     await checkout.dblclick();
