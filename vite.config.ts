@@ -34,7 +34,8 @@ export default defineConfig({
       workbox: {
         // the scanner's decoder is large and only useful online; it is fetched when first needed
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff,woff2}'],
-        globIgnores: ['**/node_modules/**', 'static/*.html'],
+        // agreements are server documents; the lab page exists for browser tests only
+        globIgnores: ['**/node_modules/**', 'static/*.html', 'e2e-lab.html'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/static\/.*\.html$/, /^\/uploads\//],
         cleanupOutdatedCaches: true,

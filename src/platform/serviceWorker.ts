@@ -44,27 +44,51 @@ function waitUntilInstalled(worker: ServiceWorker): Promise<void> {
   });
 }
 
+/** What an update check needs of a registration (a narrow slice, so it can be checked without a browser). */
+export type UpdatableRegistration = Pick<ServiceWorkerRegistration, 'waiting' | 'installing' | 'update'>;
+
+export interface UpdateSteps {
+  /** asks the user whether to switch now */
+  confirm: () => Promise<boolean>;
+  /** lets the waiting version take over; the page reloads when it controls the page */
+  activate: () => Promise<void>;
+}
+
 /**
- * The update service: asks the server for a newer service worker, lets it download, and offers to
- * switch to it (the page reloads once the new version controls it). Answers with a message to show.
+ * Asks the server for a newer service worker, lets it download, and offers to switch to it.
+ * Answers with the message to show.
  */
-export async function checkServiceWorkerUpdate(): Promise<UpdateResult> {
-  const current = registration;
-  if (!current) return { message: UP_TO_DATE };
+export async function updateFromRegistration(
+  current: UpdatableRegistration,
+  steps: UpdateSteps,
+): Promise<UpdateResult> {
   if (!current.waiting) {
     await current.update();
     if (current.installing) await waitUntilInstalled(current.installing);
   }
   if (!current.waiting) return { message: UP_TO_DATE };
-  // the checking indicator swallows taps; it must not sit over the question
-  hideLoading();
-  const answer = await showModal({
-    title: '发现新版本',
-    content: '新版本已下载完成，是否立即更新？更新后应用将重新打开。',
-    confirmText: '立即更新',
-    cancelText: '稍后',
-  });
-  if (!answer.confirm) return { message: '已取消更新' };
-  await activateWaiting?.(true);
+  if (!(await steps.confirm())) return { message: '已取消更新' };
+  await steps.activate();
   return { message: '正在更新…' };
+}
+
+/** The update service of the installed app. */
+export function checkServiceWorkerUpdate(): Promise<UpdateResult> {
+  if (!registration) return Promise.resolve({ message: UP_TO_DATE });
+  return updateFromRegistration(registration, {
+    confirm: async () => {
+      // the checking indicator swallows taps; it must not sit over the question
+      hideLoading();
+      const answer = await showModal({
+        title: '发现新版本',
+        content: '新版本已下载完成，是否立即更新？更新后应用将重新打开。',
+        confirmText: '立即更新',
+        cancelText: '稍后',
+      });
+      return answer.confirm;
+    },
+    activate: async () => {
+      await activateWaiting?.(true);
+    },
+  });
 }
