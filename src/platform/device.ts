@@ -116,10 +116,11 @@ export async function saveImageToPhotosAlbum(url: string): Promise<void> {
 
 export async function setFullScreen(on: boolean): Promise<void> {
   try {
-    if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+    // browsers grant full screen only right after a tap; asking otherwise just fails
+    const tapped = navigator.userActivation?.isActive ?? true;
+    if (on && tapped && !document.fullscreenElement) await document.documentElement.requestFullscreen?.();
     if (!on && document.fullscreenElement) await document.exitFullscreen();
   } catch (error) {
-    // browsers allow full screen only after a tap, or not at all
     logger.log('全屏不可用', error);
   }
 }
