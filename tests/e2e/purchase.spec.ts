@@ -49,6 +49,18 @@ function recordPosts(page: Page, path: string): unknown[] {
   return bodies;
 }
 
+/** A touch drag down from the top of the page, as a finger pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const x = 195;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] });
+  for (let y = 160; y <= 450; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
 /** A text of the page on top (covered pages stay in the document, hidden). */
 const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -158,6 +170,23 @@ test.describe('purchasing as the owner', () => {
 
     await page.goBack();
     await expect(page.getByTestId('checkout')).toHaveText('去结算(1)');
+  });
+
+  test('cart: empty at first; its own pull-to-refresh shows what the server holds now', async ({ page }) => {
+    await setCart(owner, []);
+    const reloads = recordPosts(page, '/api/shop/shopcart/list');
+    await page.goto('/#/pages/purchase/cart');
+    await expect(shown(page, '无相关商品信息')).toBeVisible();
+    await expect(byId(page, 'cart-total')).toHaveText('¥0.00');
+    await expect(byId(page, 'place-order')).toHaveText('下单(0)');
+    await expect(byId(page, 'place-order')).toBeDisabled();
+    await expect.poll(() => reloads.length).toBe(1);
+
+    await owner.post('/api/shop/shopcart/add', { skuId: 801, num: 2 });
+    await pullDown(page);
+    await expect(byId(page, 'cart-line')).toHaveCount(1);
+    await expect(byId(page, 'place-order')).toHaveText('下单(2)');
+    expect(reloads).toHaveLength(2);
   });
 
   test('cart: stepping 3 → 1 sends one update; select-all; total as the server sends it', async ({
