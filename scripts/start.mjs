@@ -60,6 +60,8 @@ function startServer(name, serverPort, dataDir) {
   prefixLines(name, child.stderr, process.stderr);
   child.on('exit', (code, signal) => {
     if (stopping) return;
+    // Ctrl-C in a terminal reaches the servers too; a server that stopped cleanly is no failure.
+    if (code === 0 || signal === 'SIGINT' || signal === 'SIGTERM') return stopAll(0);
     console.error(`[${name}] 服务已退出 (${signal ?? code}),正在停止另一个服务`);
     stopAll(1);
   });
