@@ -215,6 +215,22 @@ describe('console output', () => {
     expect(line).not.toContain(PHONES.owner);
   });
 
+  it('prints neither the token nor the phone number during a sign-in', async () => {
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation(capture);
+    }
+    server = await startTestServer({ smsOutbox: consoleOutbox, logger: true });
+    const token = await server.signIn(PHONES.owner);
+    await server.post('/api/shop/employee/getEmployeeInfo', {}, token);
+    await server.post('/api/shop/employee/login', { phone: PHONES.owner, smsCode: '000000' });
+    expect(lines.some((line) => line.includes('138****0001'))).toBe(true);
+    const printed = lines.join('\n');
+    expect(printed).not.toContain(token);
+    expect(printed).not.toContain(PHONES.owner);
+  });
+
   it('makes distinct random codes without the fixed code', async () => {
     const { server, clock, sent } = await realCodeServer();
     for (const phone of Object.values(PHONES)) {
