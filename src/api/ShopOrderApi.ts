@@ -60,9 +60,9 @@ export interface OrderPageQuery {
   queryType: number;
 }
 
-/** The order number goes into the query text as it is, as the server expects it. */
+/** The order number as the query parameter; encoded, so a plain number is unchanged and no text adds parameters. */
 function withOrderNo(operation: string, orderNo: string | undefined): string {
-  return `${PREFIX}/${operation}?orderNo=${orderNo ?? ''}`;
+  return `${PREFIX}/${operation}?orderNo=${encodeURIComponent(orderNo ?? '')}`;
 }
 
 export class ShopOrderApi {
