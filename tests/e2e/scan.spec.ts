@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { expect, test } from './support/fixtures';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { writeBarcodeVideo } from '../../scripts/make-barcode-video.mjs';
@@ -29,6 +30,19 @@ test.use({
     ],
   },
 });
+
+/** Moves the verification of the code back in time, as if the clock had run on. */
+function ageVerification(ms: number): void {
+  const dataDir = process.env.E2E_PROD_DATA_DIR;
+  if (!dataDir) throw new Error('the demo servers are not running');
+  const db = new Database(join(dataDir, 'demo.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('UPDATE member_order SET verified_at = verified_at - ? WHERE pickup_code = ?').run(ms, CODE);
+  } finally {
+    db.close();
+  }
+}
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
 
@@ -60,6 +74,15 @@ test.describe.serial('scan to verify', () => {
     signInAs,
   }) => {
     await signInAs(page, 'manager');
+    await page.goto('/#/pages/home/home');
+    await page.getByRole('button', { name: '扫码核销' }).click();
+    await expect(toast(page, '该提货码已核销,不能重复核销')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+  });
+
+  test('the same employee scanning it again after 30 seconds is refused', async ({ page, signInAs }) => {
+    ageVerification(31_000);
+    await signInAs(page, 'staff');
     await page.goto('/#/pages/home/home');
     await page.getByRole('button', { name: '扫码核销' }).click();
     await expect(toast(page, '该提货码已核销,不能重复核销')).toBeVisible({ timeout: 15_000 });
