@@ -2,8 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createPinia, setActivePinia } from 'pinia';
+import { createApp } from 'vue';
 import * as feedback from '@/platform/feedback';
 import { buildSettings } from '@/config';
+import { getStorage, removeStorage } from '@/platform/storage';
+import { persistPlugin } from '@/store/persist';
 import { CartReloadError, useCartState } from '@/store/cartState';
 import type { Cart } from '@/api/ShopCartApi';
 
@@ -204,5 +207,34 @@ describe('createOrder', () => {
     expect(state.orderResult).toEqual(placed);
     expect(state.unconfirmedPlacement).toBeNull();
     expect(state.cart).toEqual(cart);
+  });
+});
+
+/** A Pinia with the persistence of the app (plugins apply once Pinia is installed in an app). */
+function persistedPinia() {
+  const pinia = createPinia();
+  pinia.use(persistPlugin);
+  createApp({}).use(pinia);
+  setActivePinia(pinia);
+}
+
+describe('persistence', () => {
+  it('keeps the cart and an unanswered placement across restarts, but not the order result', async () => {
+    removeStorage('cartState');
+    route('/api/shop/order/createOrder', () => HttpResponse.error());
+    persistedPinia();
+    const state = useCartState();
+    state.cart = cart;
+    state.orderResult = { orderNo: 'PO0' };
+    await expect(state.createOrder()).rejects.toThrow();
+    const saved = getStorage<Record<string, unknown>>('cartState');
+    expect(saved).toMatchObject({ cart, unconfirmedPlacement: { trackingNo: expect.any(String) } });
+    expect(saved).not.toHaveProperty('orderResult');
+
+    persistedPinia();
+    const restored = useCartState();
+    expect(restored.cart).toEqual(cart);
+    expect(restored.orderResult).toEqual({});
+    expect(restored.unconfirmedPlacement).toEqual(state.unconfirmedPlacement);
   });
 });
