@@ -137,7 +137,15 @@ test.describe('installable app', () => {
       expect.arrayContaining(['192x192', '512x512']),
     );
 
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect
+      .poll(
+        () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((found) => !!found?.active)),
+        {
+          message: 'the service worker is registered at start-up (installServiceWorker in main.ts)',
+          timeout: 10_000,
+        },
+      )
+      .toBe(true);
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
