@@ -9,11 +9,13 @@ import {
   stopPullDownRefresh,
 } from '@/platform/pageEvents';
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/pageStack';
+import { showActionSheet } from '@/platform/feedback';
+import { showPicker } from '@/platform/picker';
 import { record } from '@/lab/eventLog';
 
 export interface LabLink {
   text: string;
-  kind: 'navigateTo' | 'switchTab' | 'reLaunch' | 'back';
+  kind: 'navigateTo' | 'switchTab' | 'reLaunch' | 'back' | 'actionSheet' | 'picker';
   url?: string;
 }
 
@@ -22,6 +24,14 @@ const go: Record<LabLink['kind'], (url: string) => unknown> = {
   switchTab,
   reLaunch,
   back: () => navigateBack(),
+  actionSheet: () =>
+    showActionSheet({ itemList: ['拍照', '从相册选择'] }).then((answer) =>
+      record(`sheet:${answer === undefined ? 'dismissed' : answer.tapIndex}`),
+    ),
+  picker: () =>
+    showPicker({ columns: ['全部', '待付款', '已完成'], title: '订单状态', value: 1 }).then((index) =>
+      record(`picker:${index ?? 'dismissed'}`),
+    ),
 };
 
 /** A page of the lab: logs its events, keeps a tap counter, and is tall enough to scroll. */

@@ -31,6 +31,8 @@ export const labRoutes: RouteDef[] = [
     labPage('second', [
       { text: 'open third', kind: 'navigateTo', url: '/pages/lab/third' },
       { text: 'back', kind: 'back' },
+      { text: 'action sheet', kind: 'actionSheet' },
+      { text: 'picker', kind: 'picker' },
     ]),
   ),
   labRoute(

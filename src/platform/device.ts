@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style/index.mjs';
 import { showModal } from '@/platform/feedback';
 import { logger } from '@/platform/logger';
 import { exitFromApp } from '@/platform/pageStack';
@@ -55,7 +53,10 @@ export function makePhoneCall(phoneNumber: string): void {
 
 export function previewImage(options: { urls: string[]; current?: number }): void {
   if (options.urls.length === 0) return;
-  showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeOnPopstate: true });
+  import('@/platform/imagePreview').then(
+    (viewer) => viewer.openImagePreview(options.urls, options.current ?? 0),
+    (error: unknown) => logger.error('图片查看器加载失败', error),
+  );
 }
 
 /** How long after the window regains focus a file picker without a choice counts as cancelled. */

@@ -61,6 +61,8 @@ beforeEach(async () => {
   vi.resetModules();
   stack = await import('@/platform/pageStack');
   events = await import('@/platform/pageEvents');
+  // the host loads the pull-down widget lazily: have it ready so that pages render within one settle()
+  await import('@/platform/pullRefresh');
   stack.registerRoutes([
     route('/pages/a/first', { pullDownRefresh: true }),
     route('/pages/a/second'),

@@ -182,6 +182,39 @@ test.describe('page stack', () => {
   });
 });
 
+test.describe('popups of the platform', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto(`${LAB}#/pages/lab/second`);
+    await expectEvents(page, ['second:load', 'second:show']);
+  });
+
+  test('the action sheet answers the tapped index, or nothing when dismissed', async ({ page }) => {
+    await page.getByRole('button', { name: 'action sheet' }).click();
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await expectEvents(page, ['sheet:1']);
+    await page.getByRole('button', { name: 'action sheet' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expectEvents(page, ['sheet:dismissed']);
+    await expect(page.locator('.van-action-sheet')).toBeHidden();
+  });
+
+  test('the picker starts on the given index and answers the chosen one', async ({ page }) => {
+    await page.getByRole('button', { name: 'picker' }).click();
+    const picker = page.locator('.van-picker');
+    await expect(picker.getByText('订单状态')).toBeVisible();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expectEvents(page, ['picker:1']);
+    await page.getByRole('button', { name: 'picker' }).click();
+    await picker.getByText('已完成').click();
+    await page.waitForTimeout(400);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expectEvents(page, ['picker:2']);
+    await page.getByRole('button', { name: 'picker' }).click();
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expectEvents(page, ['picker:dismissed']);
+  });
+});
+
 test.describe('start-up of the app', () => {
   test('a corrupt saved store does not stop the app from starting', async ({ page }) => {
     const errors: string[] = [];
