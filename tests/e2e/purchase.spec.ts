@@ -14,6 +14,9 @@ interface Cart {
   totalAmount: string;
 }
 
+// The owner of the second demo shop: a session of its own, which no other browser test signs in with or
+// revokes (repeated sign-ins of one account share a token on the demo server), and a cart of its own.
+const SHOP2_OWNER = '13800000009';
 const SHOTS = process.env.PURCHASE_SHOTS ?? 'test-results/screens';
 
 async function serverCart(owner: ApiClient): Promise<Cart> {
@@ -83,8 +86,8 @@ test.describe('purchasing as the owner', () => {
   test.beforeEach(async ({ page, signInAs, api }) => {
     pageErrors.length = 0;
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await signInAs(page, 'owner');
-    owner = await api('owner');
+    await signInAs(page, SHOP2_OWNER);
+    owner = await api(SHOP2_OWNER);
   });
 
   // no failure path may leave an unhandled error behind

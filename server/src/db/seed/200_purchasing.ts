@@ -5,12 +5,14 @@ import { demoProducts, productPicture, productVideo } from '../../purchasing/cat
 const DAY = 24 * 60 * 60 * 1000;
 
 interface DemoOrder {
+  /** shop 1 unless given; shop 2's owner is employee 9 */
+  shopId?: number;
   daysAgo: number;
   status: string;
   lines: { skuId: number; num: number }[];
 }
 
-// Newest first; more than one page (10) under 全部.
+// More than one page (10) under 全部 for shop 1; a few for shop 2.
 const orders: DemoOrder[] = [
   {
     daysAgo: 0.2,
@@ -70,6 +72,17 @@ const orders: DemoOrder[] = [
     ],
   },
   { daysAgo: 26.5, status: 'FINISHED', lines: [{ skuId: 102, num: 2 }] },
+  { shopId: 2, daysAgo: 1.6, status: 'DELIVERED', lines: [{ skuId: 401, num: 4 }] },
+  {
+    shopId: 2,
+    daysAgo: 6.2,
+    status: 'FINISHED',
+    lines: [
+      { skuId: 101, num: 3 },
+      { skuId: 901, num: 2 },
+    ],
+  },
+  { shopId: 2, daysAgo: 11.8, status: 'CANCELED', lines: [{ skuId: 601, num: 5 }] },
 ];
 
 function pad(value: number, length = 2): string {
@@ -132,14 +145,14 @@ export function seed(db: Db, ctx: SeedContext): void {
   const insertOrder = db.prepare(
     `INSERT INTO purchase_order (id, order_no, shop_id, employee_id, tracking_no, order_status, delivery_no,
        goods_kind_num, goods_num, amount_fen, created_at, updated_at)
-     VALUES (?, ?, 1, 1, NULL, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertItem = db.prepare(
     `INSERT INTO purchase_order_item (order_id, sku_id, sku_code, sku_name, sku_spec_group, sku_image_url, price_fen, num, total_fen)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   // oldest first, so ids and order numbers grow with time
-  for (const [index, o] of [...orders].reverse().entries()) {
+  for (const [index, o] of [...orders].sort((a, b) => b.daysAgo - a.daysAgo).entries()) {
     const id = index + 1;
     const createdAt = Math.round(ctx.now - o.daysAgo * DAY);
     const date = new Date(createdAt);
@@ -148,9 +161,12 @@ export function seed(db: Db, ctx: SeedContext): void {
     const lines = o.lines.map((line) => ({ ...line, sku: skuById.get(line.skuId)! }));
     const amount = lines.reduce((sum, line) => sum + line.sku.fen * line.num, 0);
     const pieces = lines.reduce((sum, line) => sum + line.num, 0);
+    const shopId = o.shopId ?? 1;
     insertOrder.run(
       id,
       orderNo,
+      shopId,
+      shopId === 1 ? 1 : 9,
       o.status,
       shipped ? `SF${pad(1400000 + id * 7919, 10)}` : '',
       lines.length,
