@@ -49,3 +49,20 @@ describe('shared display parts', () => {
     expect(bare.find('.filed-container__content--border').exists()).toBe(false);
   });
 });
+
+// the pictures as the build ships them
+const shipped = import.meta.glob<string>('/public/static/imgs/*', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+describe('ImageAssets', () => {
+  it.each(Object.entries(ImageAssets))('%s ships with the app as a picture of our own', (_key, url) => {
+    const svg = shipped[`/public${url}`];
+    expect(svg).toBeDefined();
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    // nothing fetched from another host
+    expect(svg).not.toMatch(/href="(https?:)?\/\//);
+  });
+});
