@@ -1,0 +1,173 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { createPinia, setActivePinia } from 'pinia';
+import { buildSettings } from '@/config';
+import { useAppState } from '@/store/appState';
+import { useAuthState } from '@/store/authState';
+import * as feedback from '@/platform/feedback';
+import { pageRecordKey } from '@/platform/pageContext';
+import type { PageRecord } from '@/platform/pageTypes';
+import { router } from '@/utils/router';
+import { GLOBAL_SCOPE, pageHooks } from '@/utils/pageHooks';
+import VerifySmsCode from './verifySmsCode.vue';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  pageHooks.remove(GLOBAL_SCOPE, 'useLoginFromPage');
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+const PHONE = '13800000002';
+const api = (name: string) => `${buildSettings.productionBaseUrl}/api/shop/employee/${name}`;
+
+const loginData = {
+  loginAuthToken: 'token-abc',
+  tokenExpireTime: 4_102_444_800_000,
+  id: 2,
+  shopRole: 'MANAGER',
+  userName: '周子涵',
+  phone: PHONE,
+  shopName: 'Quorvel连锁·静安旗舰店',
+  address: '静安区南京西路 1 号',
+};
+
+const toasts: string[] = [];
+let loginBodies: unknown[] = [];
+let smsBodies: unknown[] = [];
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  toasts.length = 0;
+  loginBodies = [];
+  smsBodies = [];
+  vi.spyOn(feedback, 'showToast').mockImplementation((options) => void toasts.push(options.title));
+  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  vi.spyOn(router, 'replaceAll').mockResolvedValue();
+  vi.spyOn(router, 'pushTab').mockResolvedValue();
+});
+
+function answerLogin(envelope: object): void {
+  server.use(
+    http.post(api('login'), async ({ request }) => {
+      loginBodies.push(await request.json());
+      return HttpResponse.json(envelope);
+    }),
+    http.post(api('sendLoginSms'), async ({ request }) => {
+      smsBodies.push(await request.json());
+      return HttpResponse.json({ success: true, respCode: '000000', respMsg: '成功', data: null });
+    }),
+  );
+}
+
+async function mountPage(query: Record<string, string> = { phoneNumber: PHONE }) {
+  const page = {
+    id: 1,
+    path: '/pages/login/verifySmsCode',
+    query,
+    fullPath: '/pages/login/verifySmsCode',
+    title: '验证码',
+    route: { path: '/pages/login/verifySmsCode', pullDownRefresh: false, ownBar: false, backQuits: false },
+  } as unknown as PageRecord;
+  const wrapper = mount(VerifySmsCode, { global: { provide: { [pageRecordKey as symbol]: page } } });
+  await flushPromises();
+  const input = wrapper.get<HTMLInputElement>('[data-testid="sms-code-input"]');
+  const boxes = () =>
+    wrapper
+      .findAll('[data-testid="sms-code-box"]')
+      .map((box) => box.text())
+      .join('');
+  return { wrapper, input, boxes };
+}
+
+describe('verification page', () => {
+  it('signs in on the sixth digit and keeps session, employee and shop; without a memo it opens home', async () => {
+    answerLogin({ success: true, respCode: '000000', respMsg: '成功', data: loginData });
+    const { input, wrapper } = await mountPage();
+    expect(wrapper.get('[data-testid="verify-phone"]').text()).toBe('138****0002');
+
+    await input.setValue('12345');
+    await flushPromises();
+    expect(loginBodies).toEqual([]);
+    await input.setValue('123456');
+    await flushPromises();
+
+    expect(loginBodies).toEqual([{ phone: PHONE, smsCode: '123456' }]);
+    const auth = useAuthState();
+    expect(auth.loginAuthToken).toBe('token-abc');
+    expect(auth.tokenExpireTime).toBe(loginData.tokenExpireTime);
+    expect(auth.employee).toMatchObject({ id: 2, shopRole: 'MANAGER', phone: PHONE });
+    expect(useAppState().shopInfo).toMatchObject({
+      shopName: loginData.shopName,
+      address: loginData.address,
+    });
+    expect(toasts).toContain('登录成功');
+    expect(router.pushTab).toHaveBeenCalledWith('/pages/home/home');
+    expect(router.replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('returns to the remembered page with its query on an emptied stack, reading the memo once', async () => {
+    answerLogin({ success: true, respCode: '000000', respMsg: '成功', data: loginData });
+    const remembered = { path: '/pages/mine/saleOrderDetail', query: { orderNo: 'SO 1/2' } };
+    const memo = vi.fn(() => remembered);
+    pageHooks.register(GLOBAL_SCOPE, 'useLoginFromPage', memo);
+    const { input } = await mountPage();
+    await input.setValue('123456');
+    await flushPromises();
+    expect(memo).toHaveBeenCalledOnce();
+    expect(router.replaceAll).toHaveBeenCalledWith(remembered);
+    expect(router.pushTab).not.toHaveBeenCalled();
+  });
+
+  it('a refused code shows the server message and empties the boxes 1500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    answerLogin({
+      success: false,
+      respCode: 'BIZ_ERROR_000001',
+      respMsg: '验证码错误,还可尝试4次',
+      data: null,
+    });
+    const { input, boxes, wrapper } = await mountPage();
+    await input.setValue('000000');
+    await flushPromises();
+    expect(toasts).toContain('验证码错误,还可尝试4次');
+    expect(useAuthState().loginAuthToken).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(boxes()).toBe('000000');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(boxes()).toBe('');
+    expect(input.element.value).toBe('');
+    expect(wrapper.get('[data-testid="verify-submit"]').classes().join(' ')).toMatch(/disabled/);
+    expect(loginBodies).toEqual([{ phone: PHONE, smsCode: '000000' }]);
+  });
+
+  it('resend unlocks after 60 s, sends again and starts over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    answerLogin({ success: true, respCode: '000000', respMsg: '成功', data: loginData });
+    const { wrapper, input } = await mountPage();
+    const resend = () => wrapper.get('[data-testid="verify-resend"]');
+    expect(resend().text()).toBe('重新发送(60s)');
+    await input.setValue('12');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(resend().text()).toBe('重新发送');
+
+    await resend().trigger('click');
+    await flushPromises();
+    expect(smsBodies).toEqual([{ phone: PHONE }]);
+    expect(resend().text()).toBe('重新发送(60s)');
+    expect(input.element.value).toBe('');
+  });
+
+  it('opened without a number it starts no countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { wrapper } = await mountPage({});
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(wrapper.get('[data-testid="verify-resend"]').text()).toBe('重新发送(10s)');
+  });
+});
