@@ -177,7 +177,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installAuth(app, db, now);
   app.addHook('onSend', async (request, reply) => {
     // Answers carry tokens and personal data: no cache may keep them.
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    if (request.routeOptions.url?.startsWith('/api/') || request.url.startsWith('/api/')) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
 
   for (const { plugin } of await discoverRoutes()) await app.register(plugin);

@@ -50,6 +50,16 @@ describe('signed-in only endpoints', () => {
     }
   });
 
+  it.each([
+    '/%61pi/shop/employee/getEmployeeInfo',
+    '/api/shop/employee/%67etEmployeeInfo',
+    '/%61pi/file/file/post/x.png',
+  ])('refuses %s, a percent-encoded way to the same handler', async (path) => {
+    const answer = await server.app.inject({ method: 'POST', url: path, payload: {} });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ success: false, respCode: RespCode.NOT_SIGNED_IN });
+  });
+
   it('accepts a fresh token until its expiry and refuses it from then on', async () => {
     const token = await server.signIn(PHONES.manager);
     expect((await server.post('/api/shop/employee/getEmployeeInfo', {}, token)).success).toBe(true);

@@ -69,7 +69,9 @@ export function revokeSessions(db: Db, employeeId: number): void {
 
 function needsSession(request: FastifyRequest): boolean {
   if (request.method === 'OPTIONS' || request.is404) return false;
-  if (!request.url.startsWith('/api/')) return false;
+  // The matched route, not the raw URL: '/%61pi/…' reaches the same handler as '/api/…'.
+  const route = request.routeOptions.url ?? '';
+  if (!route.startsWith('/api/')) return false;
   return request.routeOptions.config?.public !== true;
 }
 
