@@ -229,8 +229,11 @@ describe('address bar and browser history', () => {
     await traverse({ appPage: true, idx: 0, url: '/pages/mine/saleOrderList' });
     vi.advanceTimersByTime(1000);
     expect(paths()).toEqual(['/pages/mine/saleOrderDetail']);
-    expect(entry()).toEqual({ idx: 1, url: '/pages/mine/saleOrderDetail' });
+    expect(entry()).toEqual({ idx: 0, url: '/pages/mine/saleOrderDetail' });
     expect(window.location.hash).toBe('#/pages/mine/saleOrderDetail');
+    // the bottom page now sits on that entry: back from it leaves from there
+    stack.navigateBack();
+    expect(window.history.go).toHaveBeenLastCalledWith(-1);
   });
 
   it('opens a typed address as a new page, through the interceptor', async () => {

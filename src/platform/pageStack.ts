@@ -17,7 +17,7 @@ export type { NavDecision, NavKind, NavRequest, PageRecord, RouteDef } from '@/p
 export { buildUrl, parseUrl } from '@/platform/pageUrl';
 
 /** How long to wait for the browser to leave before concluding it has nowhere to go back to. */
-const LEAVE_CHECK_MS = 600;
+const LEAVE_CHECK_MS = 1000;
 
 const routes = new Map<string, RouteDef>();
 const model = createPageStack({
@@ -152,14 +152,19 @@ function restoreTopEntry(idx: number): void {
 /** Leaves the app as far as the browser allows: back past the app's first entry, or closing the window. */
 function leaveApp(fromIdx: number): void {
   const entries = started();
+  let leaving = false;
+  const onPageHide = (): void => {
+    leaving = true;
+  };
+  window.addEventListener('pagehide', onPageHide, { once: true });
   entries.leave(fromIdx);
-  // with nothing before the app the browser stays: show the top page again on a fresh entry
+  // with nothing before the app the browser stays on an entry below the top page: make it show the top page
   setTimeout(() => {
+    window.removeEventListener('pagehide', onPageHide);
     const top = model.top();
     const current = entries.current();
-    if (document.hidden || !top || !current || current.idx === topIdx) return;
-    topIdx = current.idx + 1;
-    entries.push(top.fullPath, topIdx);
+    if (leaving || document.hidden || !top || !current || current.idx === topIdx) return;
+    restoreTopEntry(current.idx);
   }, LEAVE_CHECK_MS);
 }
 

@@ -130,6 +130,21 @@ test.describe('page stack', () => {
     ]);
   });
 
+  test('back on a tab page leaves the app, past entries of pages already closed', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto('/static/ffxy.html');
+    await page.goto(LAB);
+    await page.getByRole('button', { name: 'open second' }).click();
+    await page.getByRole('button', { name: 'open third' }).click();
+    await page.getByRole('button', { name: 'relaunch first' }).click();
+    await page.getByRole('button', { name: 'to tab A' }).click();
+    await expect(page).toHaveURL(/#\/pages\/lab\/tabA$/);
+    await page.goBack();
+    await expect(page).toHaveURL(`${baseURL}/static/ffxy.html`);
+  });
+
   test('a reload opens the top page again, alone', async ({ page }) => {
     await page.getByRole('button', { name: 'open second' }).click();
     await expect(page).toHaveURL(/#\/pages\/lab\/second\?/);
