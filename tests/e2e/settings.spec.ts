@@ -124,6 +124,9 @@ test.describe('settings', () => {
 });
 
 test.describe('installable app', () => {
+  // the harness may block service workers for other tests; this one is about them
+  test.use({ serviceWorkers: 'allow' });
+
   test('declares its manifest and opens offline once the service worker has installed', async ({
     page,
     context,
