@@ -120,7 +120,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     db.close();
   });
-  await seedDatabase(db, { now: now(), picture: demoPicturePath });
+  try {
+    await seedDatabase(db, { now: now(), picture: demoPicturePath });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const routes: RouteEntry[] = [];
   app.decorate('db', db);
