@@ -120,7 +120,10 @@ test.describe('purchasing as the owner', () => {
 
     const card = cards.filter({ hasText: '积雪草舒缓修护精华液' });
     const button = card.getByTestId('add-to-cart');
-    for (let i = 0; i < 5; i += 1) await button.click({ delay: 20 });
+    // five taps well inside 300 ms of each other, without waiting between them
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    for (let i = 0; i < 5; i += 1) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(card.getByTestId('cart-badge')).toHaveText('5');
     await expect.poll(() => adds.length).toBe(1);
     expect(adds).toEqual([{ skuId: 201, num: 5 }]);
