@@ -22,6 +22,7 @@ import { buildUrl, navigateTo, openInitialPage, registerRoutes } from '@/platfor
 import { configureTabBar } from '@/platform/tabBar';
 import { runPrivacyPrompt, type PrivacyLink } from '@/platform/privacyPrompt';
 import { logger } from '@/platform/logger';
+import { installServiceWorker } from '@/platform/serviceWorker';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
 
@@ -64,7 +65,10 @@ async function start(): Promise<void> {
   });
 
   openInitialPage(entryPagePath);
-  await loadConfig();
+  const config = loadConfig();
+  // the installed app's offline shell and its update service
+  installServiceWorker();
+  await config;
 }
 
 start().catch((error: unknown) => logger.error('应用启动失败', error));
