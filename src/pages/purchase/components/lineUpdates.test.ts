@@ -14,14 +14,11 @@ describe('LineUpdates', () => {
     updates.change(8, 4);
     await vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS - 1);
     expect(send).not.toHaveBeenCalled();
-    expect(updates.busy.value).toBe(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(send.mock.calls).toEqual([
       [7, 1],
       [8, 4],
     ]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(updates.busy.value).toBe(0);
   });
 
   it('flush sends what waits and waits for what runs, answering whether all succeeded', async () => {

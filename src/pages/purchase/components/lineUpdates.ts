@@ -1,4 +1,3 @@
-import { ref } from 'vue';
 import { debounce, type Debounced } from '@/utils/debounce';
 
 export const QUANTITY_DEBOUNCE_MS = 500;
@@ -9,8 +8,6 @@ export const QUANTITY_DEBOUNCE_MS = 500;
  * a change whose card goes away is sent at once instead of being dropped.
  */
 export class LineUpdates {
-  /** changes waiting or under way; the order button is locked while it is not 0 */
-  readonly busy = ref(0);
   private readonly waiting = new Map<number, { num: number; run: Debounced<[]> }>();
   private readonly running = new Set<Promise<boolean>>();
 
@@ -22,7 +19,6 @@ export class LineUpdates {
       const run = debounce(() => void this.sendNow(skuId), QUANTITY_DEBOUNCE_MS);
       entry = { num, run };
       this.waiting.set(skuId, entry);
-      this.busy.value += 1;
     }
     entry.num = num;
     entry.run();
@@ -39,10 +35,7 @@ export class LineUpdates {
       () => false,
     );
     this.running.add(request);
-    void request.then(() => {
-      this.running.delete(request);
-      this.busy.value -= 1;
-    });
+    void request.then(() => this.running.delete(request));
     return request;
   }
 

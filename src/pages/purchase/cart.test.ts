@@ -1,0 +1,131 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { createPinia, setActivePinia } from 'pinia';
+import { buildSettings } from '@/config';
+import * as feedback from '@/platform/feedback';
+import { pageRecordKey } from '@/platform/pageContext';
+import { pageHost } from '@/platform/pageStack';
+import type { PageRecord } from '@/platform/pageTypes';
+import { useAuthState } from '@/store/authState';
+import { router } from '@/utils/router';
+import Cart from '@/pages/purchase/cart.vue';
+
+const api = (path: string) => `${buildSettings.productionBaseUrl}/api/shop/${path}`;
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+/** What the demo server would hold: one line whose quantity the page changes. */
+let num = 3;
+let calls: string[] = [];
+let placed: unknown[] = [];
+let updateAnswer: () => Response = () => HttpResponse.json({ success: true, data: null });
+
+function cartAnswer() {
+  return HttpResponse.json({
+    success: true,
+    data: {
+      shopCartList: [
+        { id: 601, skuCode: 'HQ1006-50', num, selected: true, skuName: '护理床单', marketPrice: '39.90' },
+      ],
+      allSelected: true,
+      selectedCount: num,
+      totalCount: num,
+      totalAmount: 'server-total',
+    },
+  });
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  useAuthState().setLoginAuthToken('token', undefined, { id: 1, shopRole: 'OWENER' });
+  num = 3;
+  calls = [];
+  placed = [];
+  updateAnswer = () => HttpResponse.json({ success: true, data: null });
+  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
+  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  vi.spyOn(router, 'push').mockResolvedValue();
+  server.use(
+    http.post(api('shopcart/list'), async () => {
+      calls.push('list');
+      await delay(30);
+      return cartAnswer();
+    }),
+    http.post(api('shopcart/updateItem'), async ({ request }) => {
+      const body = (await request.json()) as { num: number };
+      calls.push(`update ${body.num}`);
+      await delay(30);
+      const answer = updateAnswer();
+      if ((await answer.clone().json()).success) num = body.num;
+      return answer;
+    }),
+    http.post(api('order/createOrder'), async ({ request }) => {
+      calls.push('createOrder');
+      placed.push(await request.json());
+      return HttpResponse.json({
+        success: true,
+        data: { orderNo: 'PO1', goodsKindNum: 1, goodsNum: num, amount: '1.00' },
+      });
+    }),
+  );
+});
+
+let nextId = 1000;
+
+function mountCart() {
+  const page = {
+    id: nextId++,
+    path: '/pages/purchase/cart',
+    query: {},
+    fullPath: '/pages/purchase/cart',
+    title: '购物车',
+    route: { path: '/pages/purchase/cart', pullDownRefresh: false, ownBar: false, backQuits: false },
+  } as unknown as PageRecord;
+  pageHost.lifecycle.add(page);
+  const wrapper = mount(Cart, { global: { provide: { [pageRecordKey as symbol]: page } } });
+  pageHost.lifecycle.apply({ previousTop: undefined, removed: [], created: undefined, top: page });
+  pageHost.lifecycle.mounted(page.id);
+  return wrapper;
+}
+
+describe('cart page', () => {
+  it('orders only once this showing has loaded the cart, and sends a waiting quantity change first', async () => {
+    const wrapper = mountCart();
+    const order = () => wrapper.get('[data-testid="place-order"]');
+    expect(order().attributes('disabled')).toBeDefined();
+    await vi.waitFor(() => expect(order().attributes('disabled')).toBeUndefined());
+    expect(order().text()).toBe('下单(3)');
+    expect(wrapper.get('[data-testid="cart-total"]').text()).toBe('¥server-total');
+
+    await wrapper.get('.van-stepper__plus').trigger('click');
+    await order().trigger('click');
+    await vi.waitFor(() => expect(router.push).toHaveBeenCalled());
+    expect(calls).toEqual(['list', 'update 4', 'list', 'createOrder', 'list']);
+    expect(placed).toEqual([{ trackingNo: expect.any(String), itemList: [{ skuId: 601, num: 4 }] }]);
+    expect(vi.mocked(router.push).mock.calls[0][0]).toMatchObject({ path: '/pages/purchase/result' });
+    wrapper.unmount();
+  });
+
+  it('places nothing when the waiting quantity change is refused', async () => {
+    updateAnswer = () =>
+      HttpResponse.json({ success: false, respCode: 'BIZ_ERROR_000001', respMsg: '商品已下架' });
+    const wrapper = mountCart();
+    const order = () => wrapper.get('[data-testid="place-order"]');
+    await vi.waitFor(() => expect(order().attributes('disabled')).toBeUndefined());
+    await wrapper.get('.van-stepper__minus').trigger('click');
+    await order().trigger('click');
+    await vi.waitFor(() => expect(calls).toContain('update 2'));
+    await flushPromises();
+    await delay(50);
+    expect(calls).not.toContain('createOrder');
+    expect(router.push).not.toHaveBeenCalled();
+    // the stepper keeps what the owner chose
+    expect(wrapper.get<HTMLInputElement>('.van-stepper__input').element.value).toBe('2');
+    wrapper.unmount();
+  });
+});
