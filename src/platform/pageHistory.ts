@@ -16,7 +16,7 @@ export function isPageEntryState(value: unknown): value is PageEntryState {
 }
 
 /** How long to wait for the browser to report a traversal we asked for before giving up on it. */
-const TRAVERSAL_TIMEOUT_MS = 1000;
+const TRAVERSAL_TIMEOUT_MS = 3000;
 
 export function createPageHistory(win: Window = window) {
   let pendingTraversal: ReturnType<typeof setTimeout> | undefined;
@@ -42,6 +42,11 @@ export function createPageHistory(win: Window = window) {
     current(): PageEntryState | undefined {
       const state: unknown = win.history.state;
       return isPageEntryState(state) ? state : undefined;
+    },
+
+    /** Marks the entry the app was opened on as the app's, keeping its address. */
+    adoptLaunchEntry(idx: number, url: string): void {
+      win.history.replaceState({ appPage: true, idx, url }, '', win.location.href);
     },
 
     hash(): string {

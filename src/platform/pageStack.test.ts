@@ -270,6 +270,22 @@ describe('openInitialPage', () => {
     expect(created).toHaveBeenCalledOnce();
   });
 
+  it('returns to the launch entry from a page opened before the first one, and opens there', async () => {
+    window.history.replaceState(null, '', '/');
+    vi.resetModules();
+    stack = await import('@/platform/pageStack');
+    stack.registerRoutes(table);
+    stack.setBelowStackHandler(() => true);
+    await stack.navigateTo('/pages/login/login');
+    expect(entry().idx).toBe(1);
+    stack.navigateBack();
+    await vi.waitFor(() => expect(window.location.hash).toBe(''));
+    stack.setBelowStackHandler(undefined);
+    stack.openInitialPage('/pages/splash/splash');
+    await vi.waitFor(() => expect(entry()).toEqual({ idx: 0, url: '/pages/splash/splash' }));
+    expect(paths()).toEqual(['/pages/splash/splash']);
+  });
+
   it('reads the address the app was opened with, even after a page was opened before it', async () => {
     window.history.replaceState(null, '', '/#/pages/mine/saleOrderList');
     vi.resetModules();

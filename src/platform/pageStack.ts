@@ -64,7 +64,10 @@ function started(): PageHistory {
   const created = createPageHistory();
   history = created;
   launchUrl = urlFromHash(created.hash());
-  topIdx = created.current()?.idx ?? 0;
+  const launchEntry = created.current();
+  topIdx = launchEntry?.idx ?? 0;
+  // so that coming back to it (from a page opened before the first one) is recognised
+  if (!launchEntry) created.adoptLaunchEntry(topIdx, launchUrl ?? '');
   created.onTraverse(onTraverse);
   document.addEventListener('visibilitychange', () => lifecycle.setAppVisible(!document.hidden));
   return created;
