@@ -161,6 +161,7 @@ test.describe('purchasing as the owner', () => {
     await expect(page.locator('#memberEquity')).toBeInViewport();
     const activeTab = page.getByTestId('detail-nav').locator('[aria-selected="true"]');
     await expect(activeTab).toHaveText('会员臻享');
+    await screenshot(page, 'detail-sections');
     // the last section cannot scroll up to the header: the chosen tab stays the active one all the same
     await shown(page, '购买须知').click();
     await expect(page.locator('#buyNotes')).toBeInViewport();
