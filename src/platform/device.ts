@@ -68,11 +68,15 @@ export function chooseImage(): Promise<File | undefined> {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    // some mobile browsers open the picker only for an input that is in the document
+    input.style.display = 'none';
+    document.body.appendChild(input);
     let settled = false;
     const finish = (file: File | undefined): void => {
       if (settled) return;
       settled = true;
       window.removeEventListener('focus', onFocus);
+      input.remove();
       resolve(file);
     };
     // browsers without the cancel event: a focus with no file chosen soon after is a cancel

@@ -91,3 +91,23 @@ describe('measureElement', () => {
     scroller.remove();
   });
 });
+
+describe('chooseImage', () => {
+  it.each([
+    ['a chosen picture', 'change', 'photo.jpg'],
+    ['a cancelled picker', 'cancel', undefined],
+  ])('answers %s and takes its input away again', async (_name, event, expected) => {
+    const { chooseImage } = await import('@/platform/device');
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      if (event === 'change') {
+        Object.defineProperty(this, 'files', {
+          value: [new File(['x'], 'photo.jpg', { type: 'image/jpeg' })],
+        });
+      }
+      this.dispatchEvent(new Event(event));
+    });
+    const file = await chooseImage();
+    expect(file?.name).toBe(expected);
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+});
