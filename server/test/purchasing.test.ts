@@ -348,6 +348,10 @@ describe('purchase orders', () => {
     ).data!.content;
     const answer = await call(`/api/shop/order/detail?orderNo=${orders[0].orderNo}`, {}, other);
     expect(answer).toMatchObject({ success: false, respMsg: '订单不存在' });
+    const advance = { orderNo: orders[0].orderNo, action: 'cancel' };
+    expect(await call('/api/demo/purchaseOrder/advance', advance, other)).toMatchObject({ success: false });
+    const staff = await server.signIn(PHONES.staff);
+    expect(await call('/api/demo/purchaseOrder/advance', advance, staff)).toMatchObject({ success: false });
   });
 });
 

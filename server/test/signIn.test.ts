@@ -101,6 +101,17 @@ describe('repeated login', () => {
     });
   });
 
+  it('opens a new session for a login after a new code, even when the code is the same demo value', async () => {
+    server = await startTestServer({ smsPolicy: { minIntervalMs: 0, maxPerHour: 100 } });
+    const body = { phone: PHONES.staff, smsCode: '123456' };
+    await server.post(SEND, { phone: PHONES.staff });
+    const first = await server.post<LoginData>(LOGIN, body);
+    await server.post(SEND, { phone: PHONES.staff });
+    const second = await server.post<LoginData>(LOGIN, body);
+    expect(second.success).toBe(true);
+    expect(second.data!.loginAuthToken).not.toBe(first.data!.loginAuthToken);
+  });
+
   it('refuses a different code even right after a successful login', async () => {
     const { server, lastCode } = await realCodeServer();
     await server.post(SEND, { phone: PHONES.staff });

@@ -276,9 +276,12 @@ export function advanceOrder(
   orderNo: string,
   action: HqAction,
   now: number,
+  /** the caller's shop; absent only for the operator's command line */
+  shopId?: number,
 ): { orderStatus: string; deliveryNo: string } {
-  const row = db.prepare(`SELECT ${orderColumns} FROM purchase_order WHERE order_no = ?`).get(orderNo) as
-    OrderRow | undefined;
+  const row = db
+    .prepare(`SELECT ${orderColumns} FROM purchase_order WHERE order_no = ? AND (? IS NULL OR shop_id = ?)`)
+    .get(orderNo, shopId ?? null, shopId ?? null) as OrderRow | undefined;
   if (!row) fail('订单不存在');
   let status: OrderStatusCode;
   let deliveryNo = row.deliveryNo;

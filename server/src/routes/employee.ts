@@ -81,6 +81,9 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
       const { phone } = request.body;
       if (!findActiveEmployeeByPhone(db, phone)) fail(NO_ACCOUNT);
       const code = issueCode(db, phone, app.now(), policy, app.appOptions.demoSmsCode);
+      // A new code starts a new sign-in: only a login repeated without a new code in between is a repeat,
+      // also when the fixed demo code makes every code the same.
+      recentLogins.delete(phone);
       app.appOptions.smsOutbox?.(phone, code);
       return ok();
     },

@@ -113,11 +113,12 @@ export default async function shopOrderRoutes(app: FastifyInstance): Promise<voi
   );
 
   // Headquarters' side of an order, for demos and browser tests only: review, ship (with a tracking
-  // number) or cancel. It exists only in demo mode and still needs a signed-in session.
+  // number) or cancel. It exists only in demo mode, and only the owner may move their own shop's orders.
   if (app.appOptions.demoSmsCode) {
     app.post<{ Body: { orderNo: string; action: HqAction } }>(
       '/api/demo/purchaseOrder/advance',
       {
+        ...ownerOnly,
         schema: {
           body: {
             type: 'object',
@@ -129,7 +130,10 @@ export default async function shopOrderRoutes(app: FastifyInstance): Promise<voi
           },
         },
       },
-      async (request) => ok(advanceOrder(app.db, request.body.orderNo, request.body.action, app.now())),
+      async (request) =>
+        ok(
+          advanceOrder(app.db, request.body.orderNo, request.body.action, app.now(), request.session.shopId),
+        ),
     );
   }
 }
