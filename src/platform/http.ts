@@ -118,7 +118,9 @@ export async function downloadFile(
     const blob = await response.blob();
     return { status: response.status, tempFilePath: URL.createObjectURL(blob), blob };
   } catch (error) {
-    throw new HttpTransportError(`downloadFile:fail ${error instanceof Error ? error.message : String(error)}`);
+    throw new HttpTransportError(
+      `downloadFile:fail ${error instanceof Error ? error.message : String(error)}`,
+    );
   } finally {
     clearTimeout(timer);
   }
