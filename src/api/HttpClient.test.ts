@@ -13,6 +13,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createPinia, setActivePinia } from 'pinia';
 import * as feedback from '@/platform/feedback';
+import { logger } from '@/platform/logger';
 import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
@@ -465,6 +466,41 @@ describe('unobserved failures', () => {
     } finally {
       nodeProcess.off('unhandledRejection', record);
     }
+  });
+
+  const fault = new TypeError("Cannot read properties of null (reading 'a')");
+  const throwFault = () => {
+    throw fault;
+  };
+  it.each<[string, number, () => Response, (call: Promise<unknown>) => Promise<unknown>]>([
+    ['a success handler that throws', 1, json(ok()), (call) => call.then(throwFault)],
+    [
+      'a throwing handler further down the chain',
+      1,
+      json(ok()),
+      (call) => call.then((answer) => answer).then(throwFault),
+    ],
+    [
+      'a throwing handler whose chain catches',
+      0,
+      json(ok()),
+      (call) => call.then(throwFault).catch(() => {}),
+    ],
+    [
+      'a refusal behind a success handler',
+      0,
+      json(refused('BIZ_ERROR_000001', 'x')),
+      (call) => call.then(() => {}),
+    ],
+    ['a transport failure left alone', 0, networkError, (call) => call],
+  ])('%s: the fault is logged %i time(s)', async (_name, logged, answer, chain) => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    answerInTurn('/api/x', [answer]);
+    void chain(HttpClient.server({ fetch: true }).post('/api/x'));
+    await delay(30);
+    const faults = error.mock.calls.filter((args) => args.includes(fault));
+    expect(faults).toHaveLength(logged);
+    expect(error.mock.calls.filter((args) => !args.includes(fault))).toEqual([]);
   });
 
   it.each<[string, () => Response]>([

@@ -70,8 +70,6 @@ export function resolveOptions(
   return resolved;
 }
 
-const ignore = (): void => {};
-
 const apiFailures = new WeakSet<object>();
 
 /** Marks what a call fails with, so that an app-wide rejection handler can tell it has been reported. */
@@ -87,23 +85,34 @@ export function isApiFailure(reason: unknown): boolean {
 
 /**
  * A promise whose failure never counts as unhandled, nor does the failure of any promise chained
- * from it: callers that act on success only need no catch of their own.
+ * from it: callers that act on success only need no catch of their own. A fault thrown by a caller's
+ * own handler is still logged, at the end of the chain, so that it does not vanish.
  */
 export class HandledPromise<T> extends Promise<T> {
+  /** set once a handler has been chained: the failure is then the chain's to handle or report */
+  private observed = false;
+
   static wrap<T>(inner: Promise<T>): HandledPromise<T> {
     const promise = new HandledPromise<T>((resolve, reject) => {
       inner.then(resolve, reject);
     });
-    Promise.prototype.then.call(promise, undefined, ignore);
+    promise.settleQuietly();
     return promise;
+  }
+
+  private settleQuietly(): void {
+    Promise.prototype.then.call(this, undefined, (reason: unknown) => {
+      if (!this.observed && !isApiFailure(reason)) logger.error('接口结果处理出错', reason);
+    });
   }
 
   override then<R1 = T, R2 = never>(
     onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
     onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
-  ): Promise<R1 | R2> {
-    const derived = super.then(onFulfilled, onRejected);
-    Promise.prototype.then.call(derived, undefined, ignore);
+  ): HandledPromise<R1 | R2> {
+    this.observed = true;
+    const derived = super.then(onFulfilled, onRejected) as HandledPromise<R1 | R2>;
+    derived.settleQuietly();
     return derived;
   }
 }
