@@ -119,6 +119,15 @@ describe('navigation interceptor', () => {
     expect(asked).toHaveBeenCalledTimes(1);
     expect(paths()).toEqual(['/pages/splash/splash']);
   });
+  it('turns a failing interceptor into a rejection, not a throw', async () => {
+    stack.openInitialPage('/pages/splash/splash');
+    stack.setNavigationInterceptor(() => {
+      throw new Error('guard bug');
+    });
+    const pending = stack.navigateTo('/pages/mine/saleOrderList');
+    await expect(pending).rejects.toThrow('guard bug');
+    expect(paths()).toEqual(['/pages/splash/splash']);
+  });
 });
 
 describe('created-page check', () => {

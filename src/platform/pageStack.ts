@@ -104,29 +104,35 @@ function perform(kind: NavKind, route: RouteDef, query: Record<string, string>, 
   apply(change, entry, depthBefore);
 }
 
-function navigate(kind: NavKind, url: string, guarded: boolean, entry: EntryMode = AUTO): Promise<void> {
+// async so that a throwing interceptor or check reaches the caller as a rejection; the work itself is synchronous
+async function navigate(
+  kind: NavKind,
+  url: string,
+  guarded: boolean,
+  entry: EntryMode = AUTO,
+): Promise<void> {
   const { path, query } = parseUrl(url);
   if (guarded && interceptor) {
     const decision = interceptor({ kind, url, path, query });
     if (decision.action === 'cancel') {
       if (entry.mode === 'adopt') restoreTopEntry(entry.idx);
-      return Promise.resolve();
+      return;
     }
     // the redirect target is where the interceptor wants to go: it is not asked again
     if (decision.action === 'redirect') return navigate(decision.kind, decision.url, false, entry);
   }
   const route = routes.get(path);
-  if (!route) {
-    logger.error('页面不存在', url);
+  const problem = !route
+    ? '页面不存在'
+    : kind === 'switchTab' && !isTabRoute(route)
+      ? '不是标签页'
+      : undefined;
+  if (!route || problem) {
+    logger.error(problem, url);
     if (entry.mode === 'adopt') restoreTopEntry(entry.idx);
-    return Promise.reject(new Error('页面不存在'));
-  }
-  if (kind === 'switchTab' && !isTabRoute(route)) {
-    logger.error('不是标签页', url);
-    return Promise.reject(new Error('不是标签页'));
+    throw new Error(problem);
   }
   perform(kind, route, query, entry);
-  return Promise.resolve();
 }
 
 export function navigateTo(url: string): Promise<void> {
