@@ -198,6 +198,29 @@ describe('page events in the host', () => {
   });
 });
 
+describe('a page whose code cannot be loaded', () => {
+  it('says so and loads it on retry, with its events then', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let attempts = 0;
+    stack.registerRoutes([
+      route('/pages/a/offline', {
+        component: () =>
+          ++attempts === 1
+            ? Promise.reject(new Error('chunk failed'))
+            : Promise.resolve(loggingPage('offline')),
+      }),
+    ]);
+    stack.openInitialPage('/pages/a/offline');
+    await settle();
+    const section = pageSection('/pages/a/offline');
+    expect(section.text()).toContain('页面加载失败');
+    expect(log).toEqual([]);
+    await section.find('.page__retry').trigger('click');
+    await settle();
+    expect(log).toEqual(['offline:load', 'offline:show', 'offline:child-show']);
+  });
+});
+
 describe('outside a page', () => {
   it('hooks do nothing and the route is the top page', async () => {
     stack.openInitialPage('/pages/a/second?x=1');
