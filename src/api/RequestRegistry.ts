@@ -35,8 +35,4 @@ export class RequestRegistry {
   static has(key: string): boolean {
     return entries.has(key);
   }
-
-  static get size(): number {
-    return entries.size;
-  }
 }
