@@ -270,7 +270,6 @@ export function setBelowStackHandler(handler: (() => boolean) | undefined): void
 export interface PageViewControls {
   scrollTo(top: number, duration: number): void;
   stopPullDownRefresh(): void;
-  scrollContainer(): HTMLElement | undefined;
 }
 
 const views = new Map<number, PageViewControls>();
