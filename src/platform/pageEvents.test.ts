@@ -195,6 +195,10 @@ describe('page events in the host', () => {
       'second:reachBottom',
       'second:reachBottom',
     ]);
+    const scrollTo = vi.spyOn(el, 'scrollTo');
+    events.pageScrollTo({ scrollTop: 0, duration: 0 });
+    events.pageScrollTo({ scrollTop: 320 });
+    expect(scrollTo.mock.calls).toEqual([[{ top: 0, behavior: 'auto' }], [{ top: 320, behavior: 'smooth' }]]);
   });
 });
 
