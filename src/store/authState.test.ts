@@ -138,4 +138,27 @@ describe('refreshEmployeeInfo', () => {
     await expect(auth.refreshEmployeeInfo()).rejects.toMatchObject({ respMsg: '查询失败' });
     expect(auth.employee).toEqual({ id: 1, shopRole: 'OWENER' });
   });
+
+  it('a caller that does not wait for it leaves no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    const nodeProcess = (
+      globalThis as unknown as {
+        process: {
+          on(e: string, f: (r: unknown) => void): void;
+          off(e: string, f: (r: unknown) => void): void;
+        };
+      }
+    ).process;
+    nodeProcess.on('unhandledRejection', record);
+    try {
+      server.use(http.post(url, () => HttpResponse.error()));
+      void useAuthState().refreshEmployeeInfo();
+      await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+    } finally {
+      nodeProcess.off('unhandledRejection', record);
+    }
+  });
 });

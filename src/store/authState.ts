@@ -35,10 +35,14 @@ export const useAuthState = defineStore(
       employee.value = undefined;
     }
 
-    /** Stores the server's record of the signed-in employee; a failure keeps the old one and is passed on. */
-    async function refreshEmployeeInfo(): Promise<void> {
-      const answer = await EmployeeApi.getEmployeeInfo();
-      employee.value = answer.data ?? {};
+    /**
+     * Stores the server's record of the signed-in employee; a failure keeps the old one and is passed on,
+     * already reported, so a caller that does not wait for it leaves no unhandled rejection.
+     */
+    function refreshEmployeeInfo(): Promise<void> {
+      return EmployeeApi.getEmployeeInfo().then((answer) => {
+        employee.value = answer.data ?? {};
+      });
     }
 
     return {
