@@ -1,6 +1,6 @@
 // Browser tests: the system Chromium in a phone-sized window against two demo servers started by globalSetup.
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/findChromium.mjs';
+import { chromiumArgs, findChromium } from './scripts/findChromium.mjs';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -20,16 +20,12 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
+    // page.route must see every request; the offline test lets its service worker in itself
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { scenarios } from './scenarios.mjs';
 import { summarise } from './stats.mjs';
 
@@ -60,13 +60,7 @@ async function main() {
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
+    args: chromiumArgs,
   });
   try {
     await waitForServer(`${baseUrl}/`, server);

@@ -23,3 +23,12 @@ export function findChromium(env = process.env) {
   }
   return undefined;
 }
+
+// The test machines have no internet: without these, Chromium's own background connections fail noisily.
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];

@@ -2,7 +2,7 @@
 // Chromium. Run it after changing the drawing: node scripts/make-icons.mjs
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { findChromium } from './findChromium.mjs';
+import { chromiumArgs, findChromium } from './findChromium.mjs';
 
 // Full-bleed square (safe for maskable crops): primary background, a white shop awning and a gold "Q".
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
@@ -26,13 +26,7 @@ if (!executablePath) {
 }
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--no-first-run',
-  ],
+  args: chromiumArgs,
 });
 try {
   mkdirSync('public/static', { recursive: true });

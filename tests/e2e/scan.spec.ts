@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expect, test } from './support/fixtures';
-import { findChromium } from '../../scripts/findChromium.mjs';
+import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
 import { writeBarcodeVideo } from '../../scripts/make-barcode-video.mjs';
 import { DEMO_PICKUP_CODES } from '../../server/src/db/seed/100_home';
 
@@ -19,11 +19,7 @@ test.use({
   launchOptions: {
     executablePath: findChromium(),
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
+      ...chromiumArgs,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
