@@ -22,6 +22,8 @@ import { buildUrl, navigateTo, openInitialPage, registerRoutes } from '@/platfor
 import { configureTabBar } from '@/platform/tabBar';
 import { runPrivacyPrompt, type PrivacyLink } from '@/platform/privacyPrompt';
 import { logger } from '@/platform/logger';
+import { installUnhandledRejectionFilter } from '@/platform/unhandledRejections';
+import { isApiFailure } from '@/api/HttpClient';
 import { installServiceWorker } from '@/platform/serviceWorker';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
@@ -34,6 +36,7 @@ function openDocument(link: PrivacyLink): void {
 
 /** Start-up, in this order; the stores restore from storage (unreadable saved state counts as absent). */
 async function start(): Promise<void> {
+  installUnhandledRejectionFilter(isApiFailure);
   const app = createApp(App);
   const pinia = createPinia();
   pinia.use(persistPlugin);
