@@ -49,7 +49,7 @@ describe('sign-in answer', () => {
       shopRole: 'OWENER',
       phone: PHONES.owner,
       shopId: 1,
-      shopName: 'Quorvel连锁·静安旗舰店',
+      shopName: '静安旗舰店',
       bizStartTime: '10:00',
       bizEndTime: '22:00',
     });

@@ -78,7 +78,7 @@ test.describe('home blocks by role', () => {
     test(`${role} sees exactly their blocks in order, each filled`, async ({ page, signInAs }) => {
       await signInAs(page, role);
       await openHome(page);
-      await expect(page.locator('.shop-header .title')).toHaveText('Quorvel连锁 - Quorvel连锁·静安旗舰店');
+      await expect(page.locator('.shop-header .title')).toHaveText('Quorvel连锁 - 静安旗舰店');
       expect(await blockOrder(page)).toEqual(blocks);
       await expect(page.getByText('没有更多了')).toBeVisible();
       await expect(page.getByText('毛利额(元)')).toHaveCount(margin ? 1 : 0);

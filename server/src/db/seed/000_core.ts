@@ -160,7 +160,7 @@ export function seed(db: Db, ctx: SeedContext): void {
   );
   insertShop.run(
     1,
-    'Quorvel连锁·静安旗舰店',
+    '静安旗舰店',
     '上海市静安区南京西路1266号2楼',
     '021-62880001',
     '10:00',
