@@ -170,7 +170,7 @@ export function seed(db: Db, ctx: SeedContext): void {
   );
   insertShop.run(
     2,
-    'Quorvel连锁·徐汇店',
+    '徐汇店',
     '上海市徐汇区漕溪北路88号1楼',
     '021-64880002',
     '09:30',
