@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { rpxUnits } from './build/rpxUnits';
+import { localFontsOnly } from './build/localFontsOnly';
 import { bundleReport } from './build/bundleReport';
 
 export default defineConfig({
@@ -46,7 +47,8 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxUnits()] },
+    // localFontsOnly: no font source on another host ships (Vant's icon font has a CDN fallback)
+    postcss: { plugins: [rpxUnits(), localFontsOnly()] },
   },
   build: {
     target: ['chrome111', 'safari16.4'],
