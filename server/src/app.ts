@@ -179,6 +179,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {};
   });
 
+  // The server's own time per answer (Server-Timing), so that a client-side measurement can subtract it.
+  const started = new WeakMap<object, number>();
+  app.addHook('onRequest', async (request) => {
+    started.set(request, performance.now());
+  });
+  app.addHook('onSend', async (request, reply) => {
+    const start = started.get(request);
+    if (start !== undefined)
+      reply.header('Server-Timing', `app;dur=${(performance.now() - start).toFixed(1)}`);
+  });
+
   installAuth(app, db, now);
   app.addHook('onSend', async (request, reply) => {
     // Answers carry tokens and personal data: no cache may keep them.
