@@ -262,10 +262,15 @@ describe('booking status changes', () => {
     expect(unknown).toMatchObject({ success: false, respMsg: '预约不存在或已被删除' });
   });
 
-  it('keeps the shop’s waiting list to the owner and the manager', async () => {
-    for (const path of ['bookingInfoList', 'bookingInfoCount', 'confirmBookingInfo']) {
+  it('keeps the shop’s waiting list and figures to the owner and the manager', async () => {
+    for (const path of [
+      'booking/bookingInfoList',
+      'booking/bookingInfoCount',
+      'booking/confirmBookingInfo',
+      'orderCollect/queryOrderCollectInfo',
+    ]) {
       const answer = await server.post(
-        `/api/shop/booking/${path}`,
+        `/api/shop/${path}`,
         { ...today, bookingNo: 'x', empList: [] },
         tokens.staff,
       );

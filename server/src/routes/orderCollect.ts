@@ -1,7 +1,7 @@
 // Member-order figures of the dashboard and verifying a pickup code, under /api/shop/orderCollect.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../http/envelope.ts';
-import { Roles } from '../http/auth.ts';
+import { requireRoles, Roles } from '../http/auth.ts';
 import { fenToYuan } from '../home/money.ts';
 import { rangeSchema, readRange, type RangeBody } from '../home/range.ts';
 
@@ -42,7 +42,8 @@ export default async function orderCollectRoutes(app: FastifyInstance): Promise<
 
   app.post<{ Body: RangeBody }>(
     `${PREFIX}/queryOrderCollectInfo`,
-    { schema: rangeSchema },
+    // the shop's sales are for the owner and the manager, as their home shows them
+    { schema: rangeSchema, preHandler: requireRoles(Roles.OWNER, Roles.MANAGER) },
     async (request) => {
       const { start, end } = readRange(request.body);
       const shopId = request.session.shopId;
