@@ -52,4 +52,20 @@ describe('scanCode without a camera', () => {
     await expect(pending).resolves.toBeUndefined();
     expect(scanner()).toBeNull();
   });
+
+  it('opens one view for a second call while open, and both callers get its answer', async () => {
+    const first = scanCode();
+    const second = scanCode();
+    await settle();
+    expect(document.querySelectorAll('.hd-scanner')).toHaveLength(1);
+    (scanner()!.querySelector('input') as HTMLInputElement).value = '880100000017';
+    button('确定').click();
+    await expect(first).resolves.toEqual({ result: '880100000017' });
+    await expect(second).resolves.toEqual({ result: '880100000017' });
+    // closed: the next call opens a new view
+    void scanCode();
+    await settle();
+    expect(document.querySelectorAll('.hd-scanner')).toHaveLength(1);
+    button('取消').click();
+  });
 });

@@ -154,8 +154,20 @@ async function openCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
 }
 
-/** Opens the scanner; answers the code read or typed, or undefined when cancelled. */
+let openScan: Promise<ScanResult | undefined> | undefined;
+
+/**
+ * Opens the scanner; answers the code read or typed, or undefined when cancelled. A second call while it is
+ * open gets the same answer instead of a second camera view (a double tap would verify the code twice).
+ */
 export function scanCode(): Promise<ScanResult | undefined> {
+  openScan ??= startScan().finally(() => {
+    openScan = undefined;
+  });
+  return openScan;
+}
+
+function startScan(): Promise<ScanResult | undefined> {
   return new Promise((resolve) => {
     const view = buildView();
     let stream: MediaStream | undefined;
