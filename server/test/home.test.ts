@@ -118,8 +118,22 @@ describe('period figures', () => {
     });
   });
 
-  it('answers every home endpoint with the not-signed-in code without a token', async () => {
-    const answer = await server.post('/api/shop/booking/queryMyBookingInfo', {});
+  it.each([
+    'booking/bookingInfoCount',
+    'booking/queryMyBookingCount',
+    'booking/bookingInfoList',
+    'booking/confirmBookingInfo',
+    'booking/updateBookingInfoStatus',
+    'booking/queryMyBookingInfo',
+    'orderCollect/queryOrderCollectInfo',
+    'orderCollect/verificationOrder',
+    'employeeManagement/listEmployeesByBooking?bookingNo=x',
+    'employee/getMyTask?monthDate=',
+    'employee/addCusExtendTask',
+    'employee/addCusReviewTask',
+    'learningResources',
+  ])('answers %s with the not-signed-in code without a token', async (path) => {
+    const answer = await server.post(`/api/shop/${path}`, {});
     expect(answer.respCode).toBe('COMMON_ERROR_000004');
   });
 });
