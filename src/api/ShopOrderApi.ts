@@ -1,5 +1,6 @@
 import { HttpClient, optionSets } from '@/api/HttpClient';
 import type { Money } from '@/api/ShopCartApi';
+import { pathWithQuery } from '@/api/transport';
 
 const PREFIX = '/api/shop/order';
 
@@ -62,7 +63,7 @@ export interface OrderPageQuery {
 
 /** The order number as the query parameter; encoded, so a plain number is unchanged and no text adds parameters. */
 function withOrderNo(operation: string, orderNo: string | undefined): string {
-  return `${PREFIX}/${operation}?orderNo=${encodeURIComponent(orderNo ?? '')}`;
+  return pathWithQuery(`${PREFIX}/${operation}`, { orderNo });
 }
 
 export class ShopOrderApi {
