@@ -225,6 +225,8 @@ describe('placing orders', () => {
     ['an empty order', []],
     ['a SKU not in the cart', [{ skuId: 901, num: 1 }]],
     ['a quantity of 0', [{ skuId: 401, num: 0 }]],
+    // a stale cart on screen: the order would carry 1 and the line of 2 would leave the cart
+    ["a quantity other than the cart line's", [{ skuId: 401, num: 1 }]],
     [
       'the same SKU twice',
       [

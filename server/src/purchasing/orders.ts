@@ -81,7 +81,8 @@ export interface OrderOwner {
 }
 
 /**
- * Places the cart lines of `items` as one order and takes them out of the cart, all in one transaction.
+ * Places the cart lines of `items` (each with the cart's own quantity) as one order and takes them out of
+ * the cart, all in one transaction.
  * A tracking number seen before answers the order it made, so a repeated placement never makes a second one.
  */
 export function placeOrder(
@@ -102,8 +103,9 @@ export function placeOrder(
     for (const item of items) {
       if (skuIds.has(item.skuId)) fail('下单商品重复，请刷新购物车后重试');
       skuIds.add(item.skuId);
-      if (!lines.has(item.skuId)) fail('购物车已变化，请刷新后重试');
       if (!Number.isInteger(item.num) || item.num < 1 || item.num > MAX_LINE_NUM) fail('商品数量不正确');
+      // the line leaves the cart whole: a quantity other than the cart's comes from a stale cart on screen
+      if (lines.get(item.skuId)?.num !== item.num) fail('购物车已变化，请刷新后重试');
     }
     const priced = items.map((item) => {
       const line = lines.get(item.skuId)!;
