@@ -1,0 +1,86 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { createPinia, setActivePinia } from 'pinia';
+import { buildSettings } from '@/config';
+import * as feedback from '@/platform/feedback';
+import { pageRecordKey } from '@/platform/pageContext';
+import { pageHost } from '@/platform/pageStack';
+import type { PageRecord } from '@/platform/pageTypes';
+import { useAuthState } from '@/store/authState';
+import PurchaseOrder from '@/pages/mine/purchaseOrder.vue';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+interface PageBody {
+  page: number;
+  size: number;
+  queryType: number;
+}
+let asked: PageBody[] = [];
+
+/** Ten orders a page for 全部 (two pages, then none). */
+function rowsFor(body: PageBody) {
+  const count = body.page <= 2 ? 10 : 0;
+  return Array.from({ length: count }, (_, i) => ({
+    orderNo: `PO${body.page}-${i}`,
+    orderStatus: 'WAIT_APPROVE',
+    amount: '1.00',
+  }));
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  useAuthState().setLoginAuthToken('token', undefined, { id: 1, shopRole: 'OWENER' });
+  asked = [];
+  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
+  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  server.use(
+    http.post(`${buildSettings.productionBaseUrl}/api/shop/order/page`, async ({ request }) => {
+      const body = (await request.json()) as PageBody;
+      asked.push(body);
+      await delay(20);
+      return HttpResponse.json({ success: true, data: { content: rowsFor(body) } });
+    }),
+  );
+});
+
+let nextId = 2000;
+
+function mountList() {
+  const page = {
+    id: nextId++,
+    path: '/pages/mine/purchaseOrder',
+    query: {},
+    fullPath: '/pages/mine/purchaseOrder',
+    title: '报货订单',
+    route: { path: '/pages/mine/purchaseOrder', pullDownRefresh: true, ownBar: false, backQuits: false },
+  } as unknown as PageRecord;
+  pageHost.lifecycle.add(page);
+  const wrapper = mount(PurchaseOrder, { global: { provide: { [pageRecordKey as symbol]: page } } });
+  pageHost.lifecycle.apply({ previousTop: undefined, removed: [], created: undefined, top: page });
+  pageHost.lifecycle.mounted(page.id);
+  const orderNos = () =>
+    wrapper.findAll('[data-testid="purchase-order"]').map((row) => row.attributes('data-order-no'));
+  return { page, wrapper, orderNos };
+}
+
+describe('purchase order list', () => {
+  it('asks for a page once when the bottom is reached again while it loads', async () => {
+    const { page, wrapper, orderNos } = mountList();
+    await vi.waitFor(() => expect(orderNos()).toHaveLength(10));
+    pageHost.lifecycle.emit(page.id, 'reachBottom', undefined);
+    pageHost.lifecycle.emit(page.id, 'reachBottom', undefined);
+    await vi.waitFor(() => expect(orderNos()).toHaveLength(20));
+    await delay(60);
+    await flushPromises();
+    expect(asked.map((body) => body.page)).toEqual([1, 2]);
+    expect(new Set(orderNos()).size).toBe(20);
+    wrapper.unmount();
+  });
+});
