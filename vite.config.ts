@@ -2,13 +2,21 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import Components from 'unplugin-vue-components/vite';
 import { rpxUnits } from './build/rpxUnits';
 import { localFontsOnly } from './build/localFontsOnly';
 import { bundleReport } from './build/bundleReport';
+import { kitResolver } from './build/kitResolver';
 
 export default defineConfig({
   plugins: [
     vue(),
+    // kit widgets imported where templates use them; their types come from src/components/kit/index.ts
+    Components({
+      dirs: [],
+      dts: false,
+      resolvers: [kitResolver(fileURLToPath(new URL('./src/components/kit', import.meta.url)))],
+    }),
     bundleReport(),
     // Installable app: manifest plus a service worker that precaches the shell. Registration and the
     // update check live in src/platform/serviceWorker.ts.

@@ -6,7 +6,6 @@ import { persistPlugin } from '@/store/persist';
 import { useAuthState } from '@/store/authState';
 import { useAppState } from '@/store/appState';
 import { useCartState } from '@/store/cartState';
-import { installKit } from '@/components/kit';
 import { routes } from '@/pages';
 import { installLoginGuard } from '@/utils/navigation';
 import {
@@ -44,7 +43,6 @@ async function start(): Promise<void> {
   useAuthState();
   useAppState();
   useCartState();
-  installKit(app);
   registerRoutes(routes);
   installLoginGuard();
   configureTabBar(tabBarConfig);
