@@ -154,7 +154,11 @@ describe('pages and pictures', () => {
   ])('serves %s', async (path, title) => {
     const response = await fetch(server.baseUrl + path);
     expect(response.headers.get('content-type')).toContain('text/html');
-    expect(await response.text()).toContain(`<h1>${title}</h1>`);
+    const html = await response.text();
+    expect(html).toContain(`<h1>${title}</h1>`);
+    // the shared stylesheet travels inside the page: the app's sandboxed frame loads it in one request
+    expect(html).toMatch(/<style>[^<]*h1 \{[^<]*<\/style>/);
+    expect(html).not.toContain('<link');
   });
 
   it('serves the app with long caching for hashed assets only', async () => {
