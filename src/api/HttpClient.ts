@@ -3,7 +3,6 @@ import * as feedback from '@/platform/feedback';
 import { logger } from '@/platform/logger';
 import { getValidToken, useAuthState } from '@/store/authState';
 import { redirectToLogin } from '@/utils/navigation';
-import { formatTimestamp, PayloadCipher } from '@/api/PayloadCipher';
 import { RequestRegistry } from '@/api/RequestRegistry';
 import { CancelSignal, send, TransportFailure, type QueryParams } from '@/api/transport';
 import type { AbortMode, RequestOptions, ResolvedRequestOptions, ResponseEnvelope } from '@/api/types';
@@ -190,7 +189,7 @@ export class HttpClient {
     let envelope: ResponseEnvelope;
     const sent: ApiRequest = { ...request };
     try {
-      sent.sentBody = request.sentBody ?? HttpClient.doEncrypt(options, request.body);
+      sent.sentBody = request.sentBody ?? (await HttpClient.doEncrypt(options, request.body));
       envelope = await send(
         {
           method: request.method,
@@ -218,11 +217,14 @@ export class HttpClient {
     return HttpClient.handleAnswer(options, envelope);
   }
 
-  private static handleAnswer(options: ResolvedRequestOptions, envelope: ResponseEnvelope): ResponseEnvelope {
+  private static async handleAnswer(
+    options: ResolvedRequestOptions,
+    envelope: ResponseEnvelope,
+  ): Promise<ResponseEnvelope> {
     if (envelope.success === true) {
       let answer: ResponseEnvelope;
       try {
-        answer = HttpClient.doDecrypt(options, envelope);
+        answer = await HttpClient.doDecrypt(options, envelope);
       } catch (error) {
         logger.error('answer could not be decrypted', error);
         HttpClient.showErrorToast(options, SERVER_FAULT_MESSAGE);
@@ -285,20 +287,28 @@ export class HttpClient {
     return options.enableEncrypt && options.encryptType === 'aes' && !!options.aesKey;
   }
 
-  /** The body text to send: the JSON text, or its signed cipher text when encryption is on. */
-  static doEncrypt(options: ResolvedRequestOptions, body: object | undefined): string {
+  /**
+   * The body text to send: the JSON text, or its signed cipher text when encryption is on. The cipher's
+   * code is loaded only then: encryption is off by default and the entry stays without it.
+   */
+  static async doEncrypt(options: ResolvedRequestOptions, body: object | undefined): Promise<string> {
     const payload = body ?? {};
     if (!body || !HttpClient.wantsCipher(options)) return JSON.stringify(payload);
+    const { formatTimestamp, PayloadCipher } = await import('@/api/PayloadCipher');
     const timestamp = formatTimestamp(new Date());
     const cipherText = PayloadCipher.aesEncrypt(payload, options.aesKey, timestamp);
     // carried as a JSON text value so the body stays valid application/json
     return JSON.stringify(PayloadCipher.addSignature(cipherText, timestamp));
   }
 
-  static doDecrypt(options: ResolvedRequestOptions, envelope: ResponseEnvelope): ResponseEnvelope {
+  static async doDecrypt(
+    options: ResolvedRequestOptions,
+    envelope: ResponseEnvelope,
+  ): Promise<ResponseEnvelope> {
     if (!HttpClient.wantsCipher(options) || envelope.data === undefined || envelope.data === null)
       return envelope;
     if (typeof envelope.data !== 'string') return envelope;
+    const { PayloadCipher } = await import('@/api/PayloadCipher');
     return { ...envelope, data: PayloadCipher.aesDecrypt(envelope.data, options.aesKey) };
   }
 
