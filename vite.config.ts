@@ -7,6 +7,7 @@ import { rpxUnits } from './build/rpxUnits';
 import { localFontsOnly } from './build/localFontsOnly';
 import { bundleReport } from './build/bundleReport';
 import { kitResolver } from './build/kitResolver';
+import { iconFontFile } from './build/iconFontFile';
 
 export default defineConfig({
   plugins: [
@@ -18,6 +19,7 @@ export default defineConfig({
       resolvers: [kitResolver(fileURLToPath(new URL('./src/components/kit', import.meta.url)))],
     }),
     bundleReport(),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     // Installable app: manifest plus a service worker that precaches the shell. Registration and the
     // update check live in src/platform/serviceWorker.ts.
     VitePWA({
