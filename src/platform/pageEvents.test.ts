@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { RouteDef } from '@/platform/pageTypes';
+import { testRoute } from '@/platform/testRoute';
 
 type Stack = typeof import('@/platform/pageStack');
 type Events = typeof import('@/platform/pageEvents');
@@ -44,15 +45,7 @@ function loggingPage(name: string): Component {
 
 function route(path: string, extra: Partial<RouteDef> = {}): RouteDef {
   const name = path.split('/').pop() ?? path;
-  return {
-    path,
-    pullDownRefresh: false,
-    ownBar: false,
-    backQuits: false,
-    title: name,
-    component: () => Promise.resolve(loggingPage(name)),
-    ...extra,
-  };
+  return testRoute(path, { title: name, component: () => Promise.resolve(loggingPage(name)), ...extra });
 }
 
 beforeEach(async () => {

@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavDecision, NavRequest, PageRecord, RouteDef } from '@/platform/pageTypes';
+import { testRoute } from '@/platform/testRoute';
 
 type PageStackModule = typeof import('@/platform/pageStack');
 
-function route(path: string, extra: Partial<RouteDef> = {}): RouteDef {
-  return {
-    path,
-    pullDownRefresh: false,
-    ownBar: false,
-    backQuits: false,
-    component: async () => ({}),
-    ...extra,
-  };
-}
+const route = testRoute;
 
 const table: RouteDef[] = [
   route('/pages/splash/splash', { backQuits: true, ownBar: true }),

@@ -2,17 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPageLifecycle } from '@/platform/pageLifecycle';
 import { createPageStack, type PageStackModel } from '@/platform/pageStackModel';
 import type { PageRecord, RouteDef } from '@/platform/pageTypes';
+import { testRoute } from '@/platform/testRoute';
 
-function route(path: string, extra: Partial<RouteDef> = {}): RouteDef {
-  return {
-    path,
-    pullDownRefresh: false,
-    ownBar: false,
-    backQuits: false,
-    component: async () => ({}),
-    ...extra,
-  };
-}
+const route = testRoute;
 
 const routes: Record<string, RouteDef> = {
   home: route('/home', { tabIndex: 0, backQuits: true }),
