@@ -14,8 +14,8 @@ interface Cart {
   totalAmount: string;
 }
 
-// The owner of the second demo shop: a session of its own, which no other browser test signs in with or
-// revokes (repeated sign-ins of one account share a token on the demo server), and a cart of its own.
+// The owner of the second demo shop: a cart and purchase orders of its own, which no other browser test
+// touches, so the figures these tests expect are theirs alone.
 const SHOP2_OWNER = '13800000009';
 const SHOTS = process.env.PURCHASE_SHOTS ?? 'test-results/screens';
 
@@ -50,6 +50,17 @@ function recordPosts(page: Page, path: string): unknown[] {
       bodies.push(request.postDataJSON());
   });
   return bodies;
+}
+
+/** The server does the first `count` calls to `url`, but their answers never reach the app. */
+async function loseAnswers(page: Page, url: string, count: number): Promise<void> {
+  let lost = 0;
+  await page.route(url, async (route) => {
+    if (lost >= count) return route.continue();
+    lost += 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
 }
 
 /** A touch drag down from the top of the page, as a finger pulls to refresh. */
@@ -291,17 +302,7 @@ test.describe('purchasing as the owner', () => {
     await setCart(owner, [{ skuId: 701, num: 2 }]);
     const before = await orderTotal(owner);
     const placements = recordPosts(page, '/api/shop/order/createOrder');
-    let dropped = 0;
-    await page.route('**/api/shop/order/createOrder', async (route) => {
-      if (dropped < 1) {
-        dropped += 1;
-        // the server places the order, its answer never reaches the app
-        await route.fetch();
-        await route.abort('connectionreset');
-        return;
-      }
-      await route.continue();
-    });
+    await loseAnswers(page, '**/api/shop/order/createOrder', 1);
     await page.goto('/#/pages/purchase/cart');
     await expect(page.getByTestId('place-order')).toHaveText('下单(2)');
     await page.getByTestId('place-order').click();
@@ -318,16 +319,7 @@ test.describe('purchasing as the owner', () => {
   }) => {
     await setCart(owner, [{ skuId: 1001, num: 1 }]);
     const before = await orderTotal(owner);
-    let dropped = 0;
-    await page.route('**/api/shop/order/createOrder', async (route) => {
-      if (dropped < 2) {
-        dropped += 1;
-        await route.fetch();
-        await route.abort('connectionreset');
-        return;
-      }
-      await route.continue();
-    });
+    await loseAnswers(page, '**/api/shop/order/createOrder', 2);
     await page.goto('/#/pages/purchase/cart');
     await expect(page.getByTestId('place-order')).toHaveText('下单(1)');
     await page.getByTestId('place-order').click();
