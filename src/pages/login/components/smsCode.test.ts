@@ -9,6 +9,11 @@ describe('normalizeSmsCode', () => {
     ['1234567890', '123456'],
     [' 12 34 56 ', '123456'],
     ['验证码 654321，5分钟内有效', '654321'],
+    // numbers before the code in the message
+    ['5分钟内有效，验证码654321', '654321'],
+    ['【Quorvel连锁】尾号0001的账号，验证码 654321，10分钟内有效', '654321'],
+    // a message pasted after digits already typed
+    ['12验证码654321', '654321'],
     ['12a3', '123'],
     ['１２３', ''],
   ])('%j → %j', (raw, expected) => {

@@ -1,11 +1,14 @@
 export const SMS_CODE_LENGTH = 6;
 
+/** Six digits standing on their own: the code inside a pasted message, wherever other numbers stand. */
+const CODE_IN_TEXT = /(?<!\d)\d{6}(?!\d)/;
+
 /**
  * What the hidden input holds after any change: digits only, at most six. A pasted message such as
- * "验证码 123456，5分钟内有效" or a code with spaces still gives the six digits.
+ * "5分钟内有效，验证码 123456" gives its code; a code with spaces gives its six digits.
  */
 export function normalizeSmsCode(raw: string): string {
-  return raw.replace(/\D/g, '').slice(0, SMS_CODE_LENGTH);
+  return CODE_IN_TEXT.exec(raw)?.[0] ?? raw.replace(/\D/g, '').slice(0, SMS_CODE_LENGTH);
 }
 
 export interface SmsCodeBox {
