@@ -173,6 +173,21 @@ describe('page events in the host', () => {
     expect(pageSection('/pages/a/second').findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false);
   });
 
+  it('ends the indicator of a page covered while its refresh runs, so it does not spin on back', async () => {
+    stack.openInitialPage('/pages/a/first');
+    await settle();
+    const pull = pageSection('/pages/a/first').findComponent({ name: 'van-pull-refresh' });
+    pull.vm.$emit('update:modelValue', true);
+    pull.vm.$emit('refresh');
+    await stack.navigateTo('/pages/a/second');
+    await settle();
+    // the refresh of the first page ends now, while the second is on top
+    events.stopPullDownRefresh();
+    stack.navigateBack();
+    await settle();
+    expect(pull.props('modelValue')).toBe(false);
+  });
+
   it('fires reach-bottom once per arrival near the end of the page', async () => {
     stack.openInitialPage('/pages/a/second');
     await settle();
