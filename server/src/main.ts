@@ -1,4 +1,6 @@
 // Starts the demo server from environment settings.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildApp, type AppOptions } from './app.ts';
 import type { SmsPolicy } from './sms.ts';
 
@@ -55,6 +57,11 @@ try {
   console.log(
     `[server] listening on ${host}:${port}, data ${options.dataDir}${demoSmsCode ? ', fixed SMS code on' : ''}`,
   );
+  if (!existsSync(join(options.appDistDir ?? '', 'index.html'))) {
+    console.warn(
+      `[server] 未找到构建好的应用 (${options.appDistDir}/index.html),只提供接口;请先运行 npx vite build`,
+    );
+  }
 } catch (error) {
   console.error(`[server] cannot listen on ${host}:${port}:`, error instanceof Error ? error.message : error);
   process.exit(1);
