@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { loginHeading, signInThroughPages, toast } from './support/signInPages';
 
-// a new toast replaces the one before, which may still be fading out
-const toast = (page: Page, text: string | RegExp) =>
-  page.locator('.van-toast').filter({ hasText: text }).last();
 const versionText = (page: Page) => page.getByTestId('settings-version').getByText('v1.0.6');
 const envRow = (page: Page) => page.getByTestId('settings-env');
 
 async function tapVersion(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i += 1) await versionText(page).click();
-}
-
-async function signInThroughUi(page: Page, phone: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: '欢迎登录Quorvel连锁' })).toBeVisible({ timeout: 8000 });
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByTestId('agreement-radio').click();
-  await page.getByText('获取短信验证码').click();
-  await page.getByTestId('sms-code-input').pressSequentially('123456');
 }
 
 test.describe('settings', () => {
@@ -93,7 +83,7 @@ test.describe('settings', () => {
     expect(saved.loginAuthToken ?? undefined).toBeUndefined();
 
     const loginRequest = page.waitForRequest((request) => request.url().endsWith('/api/shop/employee/login'));
-    await signInThroughUi(page, '13800000008');
+    await signInThroughPages(page, '13800000008');
     expect(new URL((await loginRequest).url()).origin).toBe(new URL(devBaseURL).origin);
     await expect(page).toHaveURL(/#\/pages\/home\/home$/);
 
@@ -117,7 +107,7 @@ test.describe('settings', () => {
     expect(saved.loginAuthToken ?? undefined).toBeUndefined();
     expect(saved.employee ?? undefined).toBeUndefined();
 
-    await signInThroughUi(page, '13800000006');
+    await signInThroughPages(page, '13800000006');
     await expect(page).toHaveURL(/#\/pages\/mine\/settings$/);
     await expect(versionText(page)).toBeVisible();
   });
@@ -154,7 +144,7 @@ test.describe('installable app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('heading', { name: '欢迎登录Quorvel连锁' })).toBeVisible({ timeout: 10_000 });
+    await expect(loginHeading(page)).toBeVisible({ timeout: 10_000 });
     await context.setOffline(false);
   });
 });

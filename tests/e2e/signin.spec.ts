@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, revokeToken, test } from './support/fixtures';
+import { DEMO_SMS_CODE } from './support/servers';
+import { enterCode, loginHeading, requestCode, toast } from './support/signInPages';
 
-const DEMO_CODE = '123456';
-
-const loginHeading = (page: Page) => page.getByRole('heading', { name: '欢迎登录Quorvel连锁' });
-// a new toast replaces the one before, which may still be fading out
-const toast = (page: Page, text: string | RegExp) =>
-  page.locator('.van-toast').filter({ hasText: text }).last();
 const navTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const codeBoxes = (page: Page) => page.getByTestId('sms-code-box');
 
@@ -14,19 +10,6 @@ const codeBoxes = (page: Page) => page.getByTestId('sms-code-box');
 async function openSignedOut(page: Page, hash = ''): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'));
   await page.goto(`/${hash}`);
-}
-
-async function requestCode(page: Page, phone: string): Promise<void> {
-  // the splash may hold the screen up to two seconds after its picture has loaded
-  await expect(loginHeading(page)).toBeVisible({ timeout: 8000 });
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByTestId('agreement-radio').click();
-  await page.getByText('获取短信验证码').click();
-  await expect(page).toHaveURL(/#\/pages\/login\/verifySmsCode\?/);
-}
-
-async function enterCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('sms-code-input').pressSequentially(code);
 }
 
 test.describe('sign-in', () => {
@@ -107,7 +90,7 @@ test.describe('sign-in', () => {
       await expect(page.getByTestId('sms-code-input')).toBeFocused();
 
       // the sixth digit signs in without tapping 提交
-      await enterCode(page, DEMO_CODE);
+      await enterCode(page, DEMO_SMS_CODE);
       await expect(toast(page, '登录成功')).toBeVisible();
       await expect(page).toHaveURL(/#\/pages\/home\/home$/);
       const tabBar = page.getByRole('navigation', { name: '主导航' });
@@ -139,7 +122,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('verify-submit')).toBeDisabled();
 
     // typed again, the right code goes through
-    await enterCode(page, DEMO_CODE);
+    await enterCode(page, DEMO_SMS_CODE);
     await expect(page).toHaveURL(/#\/pages\/home\/home$/);
   });
 
@@ -157,7 +140,7 @@ test.describe('sign-in', () => {
     expect(saved.loginAuthToken ?? undefined).toBeUndefined();
 
     await requestCode(page, '13800000001');
-    await enterCode(page, DEMO_CODE);
+    await enterCode(page, DEMO_SMS_CODE);
     await expect(page).toHaveURL(new URL(detail, page.url()).href);
     // the page stack was emptied: this page is the only one
     await expect(navTitle(page, '报货订单详情')).toBeVisible();
