@@ -8,6 +8,7 @@ import { localFontsOnly } from './build/localFontsOnly';
 import { bundleReport } from './build/bundleReport';
 import { kitResolver } from './build/kitResolver';
 import { iconFontFile } from './build/iconFontFile';
+import { chunkFileName, chunkGroups } from './build/chunkGroups';
 
 export default defineConfig({
   plugins: [
@@ -68,6 +69,7 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         lab: fileURLToPath(new URL('./e2e-lab.html', import.meta.url)),
       },
+      output: { codeSplitting: chunkGroups, chunkFileNames: chunkFileName },
     },
   },
 });

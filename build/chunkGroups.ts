@@ -1,0 +1,49 @@
+import type { ChunkingContext, PreRenderedChunk } from 'rolldown';
+
+const SHARED_CODE =
+  /[\\/](node_modules|src[\\/](components|composables|api|utils|store|platform)|src[\\/]pages[\\/]\w+[\\/]components)[\\/]/;
+
+/**
+ * How the build splits code. Left alone, every kit widget, component and helper shared by two pages
+ * becomes a chunk of its own: the home asked for about 75 files of under 2 KB each, and over HTTP/1.1
+ * (six connections, a round trip per file) those cost seconds on a phone network. Code shared by pages
+ * goes into one chunk per set of pages that use it instead, so a page still loads nothing it does not
+ * need; what start-up loads stays with start-up.
+ */
+// loaded by one rare action each: they stay chunks of their own
+const ON_DEMAND =
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window)[\\/]|PayloadCipher/;
+
+const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
+
+const APP_ENTRY = /[\\/]src[\\/]main\.ts$/;
+
+// Vant's index re-exports every component; importing one name through it does not load the others
+const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+
+/** Whether the app's entry imports the module, directly or through other static imports. */
+function loadedByAppStart(id: string, ctx: ChunkingContext, seen = new Set<string>()): boolean {
+  if (APP_ENTRY.test(id)) return true;
+  if (seen.has(id) || BARREL.test(id)) return false;
+  seen.add(id);
+  return (ctx.getModuleInfo(id)?.importers ?? []).some((importer) => loadedByAppStart(importer, ctx, seen));
+}
+
+export const chunkGroups = {
+  groups: [
+    // what the app's start-up loads in one chunk; the test page's own start-up code is left to 'shared'
+    {
+      name: (id: string, ctx: ChunkingContext) => (loadedByAppStart(id, ctx) ? 'start' : null),
+      tags: ['$initial' as const],
+      test: isShared,
+      priority: 2,
+    },
+    { name: 'shared', test: isShared, priority: 1 },
+  ],
+};
+
+/** Short names for the grouped chunks (their generated names list every page that uses them). */
+export function chunkFileName(chunk: PreRenderedChunk): string {
+  const group = /^(start|shared)~/.exec(chunk.name)?.[1];
+  return group ? `assets/${group}-[hash].js` : 'assets/[name]-[hash].js';
+}
