@@ -69,7 +69,9 @@ function mountDetail() {
 }
 
 const cartOpened = () =>
-  vi.mocked(router.push).mock.calls.filter(([to]) => to.path === '/pages/purchase/cart');
+  vi
+    .mocked(router.push)
+    .mock.calls.filter(([to]) => typeof to === 'object' && to.path === '/pages/purchase/cart');
 
 describe('product detail "去结算"', () => {
   it.each([
