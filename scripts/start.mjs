@@ -44,13 +44,14 @@ function prefixLines(name, stream, target) {
   });
 }
 
-function startServer(name, serverPort, dataDir) {
+function startServer(name, serverPort, dataDir, environmentLabel = '') {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
       PORT: String(serverPort),
       HOST: host,
       DATA_DIR: dataDir,
+      DEMO_ENVIRONMENT_LABEL: environmentLabel,
       DEMO_SMS_CODE: DEMO_CODE,
       APP_DIST: 'dist',
     },
@@ -115,7 +116,7 @@ function lanAddresses() {
 }
 
 startServer('prod', port, join('data', 'prod'));
-startServer('dev', port + 1, join('data', 'dev'));
+startServer('dev', port + 1, join('data', 'dev'), '测试环境');
 
 const ready = await Promise.all([waitUntilAnswering(port), waitUntilAnswering(port + 1)]);
 if (!ready.every(Boolean)) {

@@ -33,6 +33,8 @@ export interface AppOptions {
   smsPolicy?: Partial<SmsPolicy>;
   /** Where sent codes go; the console by default. */
   smsOutbox?: SmsOutbox;
+  /** Label of this server's environment, put after the seeded shop names (e.g. "测试环境"). */
+  environmentLabel?: string;
 }
 
 export interface ResolvedOptions extends AppOptions {
@@ -121,7 +123,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
   try {
-    await seedDatabase(db, { now: now(), picture: demoPicturePath });
+    await seedDatabase(db, {
+      now: now(),
+      picture: demoPicturePath,
+      environmentLabel: options.environmentLabel,
+    });
   } catch (error) {
     db.close();
     throw error;

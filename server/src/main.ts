@@ -34,6 +34,7 @@ const options: AppOptions = {
   publicBaseUrl: process.env.PUBLIC_BASE_URL || undefined,
   logger: process.env.SERVER_LOG === '1',
   smsPolicy,
+  environmentLabel: process.env.DEMO_ENVIRONMENT_LABEL || undefined,
 };
 
 const app = await buildApp(options);

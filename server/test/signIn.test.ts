@@ -112,6 +112,16 @@ describe('repeated login', () => {
     expect(second.data!.loginAuthToken).not.toBe(first.data!.loginAuthToken);
   });
 
+  it.each([
+    [undefined, '静安旗舰店'],
+    ['测试环境', '静安旗舰店（测试环境）'],
+  ])('names the shop with the environment label %s', async (environmentLabel, shopName) => {
+    server = await startTestServer({ environmentLabel });
+    await server.post(SEND, { phone: PHONES.owner });
+    const answer = await server.post<LoginData>(LOGIN, { phone: PHONES.owner, smsCode: '123456' });
+    expect(answer.data!.shopName).toBe(shopName);
+  });
+
   it('refuses a different code even right after a successful login', async () => {
     const { server, lastCode } = await realCodeServer();
     await server.post(SEND, { phone: PHONES.staff });

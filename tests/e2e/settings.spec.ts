@@ -86,6 +86,8 @@ test.describe('settings', () => {
     await signInThroughPages(page, '13800000008');
     expect(new URL((await loginRequest).url()).origin).toBe(new URL(devBaseURL).origin);
     await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+    // and its own data: the shop it seeded carries the environment's name
+    await expect(page.locator('.shop-header .title')).toContainText('（测试环境）');
 
     // the development server has its own sessions: its token means nothing to production
     const devToken: string = await page.evaluate(

@@ -12,6 +12,8 @@ export interface SeedContext {
   now: number;
   /** URL path of a demo picture the server draws itself, e.g. picture('banner-1') → '/demo/imgs/banner-1.svg'. */
   picture(name: string): string;
+  /** Shown after the shop names, so that the development server's data is visibly its own. */
+  environmentLabel?: string;
 }
 
 export type SeedFunction = (db: Db, ctx: SeedContext) => void;

@@ -73,6 +73,7 @@ export async function startDemoServer(port: number, name: string, appDist = 'dis
       DATA_DIR: dataDir,
       APP_DIST: appDist,
       DEMO_SMS_CODE,
+      DEMO_ENVIRONMENT_LABEL: name === 'dev' ? '测试环境' : '',
       // the tests sign the same accounts in many times in parallel
       SMS_MIN_INTERVAL_MS: '0',
       SMS_MAX_PER_HOUR: '100000',

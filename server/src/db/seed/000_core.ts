@@ -158,9 +158,10 @@ export function seed(db: Db, ctx: SeedContext): void {
     `INSERT INTO shop (id, name, address, contract_phone, biz_start_time, biz_end_time, img_urls, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const shopName = (name: string) => (ctx.environmentLabel ? `${name}（${ctx.environmentLabel}）` : name);
   insertShop.run(
     1,
-    '静安旗舰店',
+    shopName('静安旗舰店'),
     '上海市静安区南京西路1266号2楼',
     '021-62880001',
     '10:00',
@@ -170,7 +171,7 @@ export function seed(db: Db, ctx: SeedContext): void {
   );
   insertShop.run(
     2,
-    '徐汇店',
+    shopName('徐汇店'),
     '上海市徐汇区漕溪北路88号1楼',
     '021-64880002',
     '09:30',
