@@ -73,15 +73,24 @@ export interface MyBooking {
 
 export class BookingApi {
   static bookingInfoCount(range: PeriodQuery) {
-    return HttpClient.server(optionSets.fetch).post<ShopBookingCount>(`${PREFIX}/bookingInfoCount`, range);
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<ShopBookingCount>(
+      `${PREFIX}/bookingInfoCount`,
+      range,
+    );
   }
 
   static queryMyBookingCount(range: PeriodQuery) {
-    return HttpClient.server(optionSets.fetch).post<MyBookingCount>(`${PREFIX}/queryMyBookingCount`, range);
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<MyBookingCount>(
+      `${PREFIX}/queryMyBookingCount`,
+      range,
+    );
   }
 
   static bookingInfoList() {
-    return HttpClient.server(optionSets.fetch).post<ShopBookingList>(`${PREFIX}/bookingInfoList`, {});
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<ShopBookingList>(
+      `${PREFIX}/bookingInfoList`,
+      {},
+    );
   }
 
   /** Repeating it is harmless: the server answers a confirmation it already made as the first time. */
@@ -90,14 +99,14 @@ export class BookingApi {
     empNo: number | undefined;
     empList: { shopEmployeeNo: string }[];
   }) {
-    return HttpClient.server(optionSets.successTitle('确认成功')).post<unknown>(
+    return HttpClient.server({ ...optionSets.successTitle('确认成功'), retryCnt: 1 }).post<unknown>(
       `${PREFIX}/confirmBookingInfo`,
       body,
     );
   }
 
   static updateBookingInfoStatus(bookingNo: string, status: BookingStatusUpdate) {
-    return HttpClient.server(optionSets.successTitle('更新成功')).post<unknown>(
+    return HttpClient.server({ ...optionSets.successTitle('更新成功'), retryCnt: 1 }).post<unknown>(
       `${PREFIX}/updateBookingInfoStatus`,
       {
         bookingNo,
@@ -107,7 +116,7 @@ export class BookingApi {
   }
 
   static queryMyBookingInfo() {
-    return HttpClient.server(optionSets.fetch).post<{ bookingInfoList?: MyBooking[] }>(
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<{ bookingInfoList?: MyBooking[] }>(
       `${PREFIX}/queryMyBookingInfo`,
       {},
     );

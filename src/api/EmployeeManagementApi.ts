@@ -12,7 +12,7 @@ export interface BookableEmployee {
 export class EmployeeManagementApi {
   static listEmployeesByBooking(bookingNo: string | undefined) {
     // encoded so that no text can add query keys; a plain booking number is unchanged by it
-    return HttpClient.server(optionSets.fetch).post<BookableEmployee[]>(
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<BookableEmployee[]>(
       `${PREFIX}/listEmployeesByBooking?bookingNo=${encodeURIComponent(bookingNo ?? '')}`,
       {},
     );

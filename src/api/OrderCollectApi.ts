@@ -15,7 +15,7 @@ export interface OrderCollectInfo {
 
 export class OrderCollectApi {
   static queryOrderCollectInfo(range: PeriodQuery) {
-    return HttpClient.server(optionSets.fetch).post<OrderCollectInfo>(
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<OrderCollectInfo>(
       `${PREFIX}/queryOrderCollectInfo`,
       range,
     );
@@ -23,8 +23,11 @@ export class OrderCollectApi {
 
   /** Verifies a member's pickup code; `data` is the order number. */
   static verificationOrder(writeOffCode: string) {
-    return HttpClient.server(optionSets.noSuccessToast).post<string>(`${PREFIX}/verificationOrder`, {
-      writeOffCode,
-    });
+    return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 1 }).post<string>(
+      `${PREFIX}/verificationOrder`,
+      {
+        writeOffCode,
+      },
+    );
   }
 }

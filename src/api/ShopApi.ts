@@ -19,7 +19,10 @@ export interface LessonPage {
 /** Operations of the shop's resources under /api/shop. */
 export class ShopResourceApi {
   static learningResources(query: { page: number; size: number }) {
-    return HttpClient.server(optionSets.fetch).post<LessonPage>(`${PREFIX}/learningResources`, query);
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<LessonPage>(
+      `${PREFIX}/learningResources`,
+      query,
+    );
   }
 }
 

@@ -36,7 +36,7 @@ export type UpdateCartItemBody = { skuId: number; num: number } | { skuId: numbe
 
 export class ShopCartApi {
   static queryShopCart() {
-    return HttpClient.server(optionSets.fetchQuietly).post<Cart>(`${PREFIX}/list`, {});
+    return HttpClient.server({ ...optionSets.fetchQuietly, retryCnt: 1 }).post<Cart>(`${PREFIX}/list`, {});
   }
 
   /** Sent once only: a repeat after a lost answer would add the pieces twice. */
@@ -45,14 +45,17 @@ export class ShopCartApi {
   }
 
   static updateShopCartItem(body: UpdateCartItemBody) {
-    return HttpClient.server(optionSets.quietAction).post(`${PREFIX}/updateItem`, body);
+    return HttpClient.server({ ...optionSets.quietAction, retryCnt: 1 }).post(`${PREFIX}/updateItem`, body);
   }
 
   static setAllGoodsSelected(body: { selected: boolean }) {
-    return HttpClient.server(optionSets.noSuccessToast).post(`${PREFIX}/setAllGoodsSelected`, body);
+    return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 1 }).post(
+      `${PREFIX}/setAllGoodsSelected`,
+      body,
+    );
   }
 
   static deleteShopCartItem(body: { skuId: number }) {
-    return HttpClient.server(optionSets.quietAction).post(`${PREFIX}/delete`, body);
+    return HttpClient.server({ ...optionSets.quietAction, retryCnt: 1 }).post(`${PREFIX}/delete`, body);
   }
 }

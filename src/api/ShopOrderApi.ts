@@ -68,18 +68,24 @@ function withOrderNo(operation: string, orderNo: string | undefined): string {
 
 export class ShopOrderApi {
   static createOrder(body: PlacementBody) {
-    return HttpClient.server(optionSets.noSuccessToast).post<OrderResult>(`${PREFIX}/createOrder`, body);
+    return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 1 }).post<OrderResult>(
+      `${PREFIX}/createOrder`,
+      body,
+    );
   }
 
   static page(query: OrderPageQuery) {
-    return HttpClient.server(optionSets.fetch).post<{ content?: PurchaseOrderRow[] }>(
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<{ content?: PurchaseOrderRow[] }>(
       `${PREFIX}/page`,
       query,
     );
   }
 
   static detail(orderNo: string | undefined) {
-    return HttpClient.server(optionSets.fetch).post<PurchaseOrderDetail>(withOrderNo('detail', orderNo), {});
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<PurchaseOrderDetail>(
+      withOrderNo('detail', orderNo),
+      {},
+    );
   }
 
   /** Sent once only: a repeat after a lost answer would put the goods into the cart twice. */
@@ -91,7 +97,7 @@ export class ShopOrderApi {
   }
 
   static confirmReceiveOrder(orderNo: string | undefined) {
-    return HttpClient.server(optionSets.successTitle('确认成功')).post(
+    return HttpClient.server({ ...optionSets.successTitle('确认成功'), retryCnt: 1 }).post(
       withOrderNo('confirmReceiveOrder', orderNo),
       {},
     );

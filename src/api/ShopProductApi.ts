@@ -42,13 +42,16 @@ export interface ProductDetail {
 
 export class ShopProductApi {
   static queryProductList(productNameQuery: string) {
-    return HttpClient.server(optionSets.fetch).post<CatalogueProduct[]>(`${PREFIX}/list`, {
-      productNameQuery,
-    });
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<CatalogueProduct[]>(
+      `${PREFIX}/list`,
+      {
+        productNameQuery,
+      },
+    );
   }
 
   static queryProductDetail(query: { productId?: string; skuCode?: string }) {
-    return HttpClient.server(optionSets.fetch).post<ProductDetail>(`${PREFIX}/detail`, {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<ProductDetail>(`${PREFIX}/detail`, {
       productId: query.productId,
       skuCode: query.skuCode,
     });
