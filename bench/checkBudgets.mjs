@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { entryFiles, evaluateBudgets, foreignReferences } from './budgets.mjs';
 
-const dist = 'dist';
+// the built app: dist/ unless another folder is named (the bench builds into its own)
+const dist = process.argv[2] ?? 'dist';
 const budgets = JSON.parse(readFileSync('bench/budgets.json', 'utf8'));
 const report = JSON.parse(readFileSync(join(dist, '.vite/bundle-report.json'), 'utf8'));
 const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');

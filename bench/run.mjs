@@ -8,6 +8,9 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { scenarios } from './scenarios.mjs';
 import { summarise } from './stats.mjs';
+import { addLongListRows } from './longList.mjs';
+
+const LONG_LIST_ROWS = 500;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const network = { rttMs: 150, downloadKbps: 1600, uploadKbps: 750, cpuSlowdown: 4 };
@@ -37,27 +40,46 @@ async function waitForServer(url, child) {
   throw new Error(`demo server did not answer at ${url}`);
 }
 
+function stopServer(child) {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  // A build of its own, so that a bench never swaps dist/ under a test run that serves it.
+  const distDir = process.env.BENCH_DIST ?? join(tmpdir(), 'bench-dist');
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('build failed');
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEMO_SMS_CODE: '123456',
-      APP_DIST: 'dist',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const startServer = () =>
+    spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DEMO_SMS_CODE: '123456',
+        APP_DIST: distDir,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
   const baseUrl = `http://127.0.0.1:${port}`;
+  // a first start creates and seeds the database; the long list's extra rows go in while it is stopped
+  let server = startServer();
+  await waitForServer(`${baseUrl}/`, server);
+  await stopServer(server);
+  addLongListRows(join(dataDir, 'demo.sqlite'), LONG_LIST_ROWS);
+  server = startServer();
   const browser = await chromium.launch({
     executablePath,
     args: chromiumArgs,
@@ -65,7 +87,9 @@ async function main() {
   try {
     await waitForServer(`${baseUrl}/`, server);
     const results = {};
-    for (const scenario of scenarios) {
+    // BENCH_ONLY=text runs just the scenarios whose name contains it
+    const only = process.env.BENCH_ONLY;
+    for (const scenario of scenarios.filter((s) => !only || s.name.includes(only))) {
       const runs = [];
       for (let i = 0; i < (scenario.runs ?? RUNS); i++) {
         try {
@@ -85,7 +109,7 @@ async function main() {
     console.log('\nresults: bench/results/latest.json');
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    await stopServer(server);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -95,7 +119,7 @@ function printScenario(scenario, summary) {
   for (const [key, { median, spread }] of Object.entries(summary)) {
     const unit =
       scenario.units?.[key] ??
-      (/Bytes$/.test(key) ? 'KB' : /count|requests|roundTrips|Tasks/i.test(key) ? '' : 'ms');
+      (/Bytes$/.test(key) ? 'KB' : /count|requests|roundTrips|Tasks|cls|ratio/i.test(key) ? '' : 'ms');
     const show = (v) =>
       unit === 'KB' ? (v / 1024).toFixed(1) : Number.isInteger(v) ? String(v) : v.toFixed(2);
     console.log(`  ${key.padEnd(28)} ${show(median).padStart(9)} ${unit.padEnd(3)} ±${show(spread)}`);

@@ -11,13 +11,20 @@ const phone = {
 
 // Installed before any page script: collects what the Performance APIs report while the page runs.
 function installProbes() {
-  const store = { lcp: 0, cls: 0, longTasks: [] };
+  const store = { lcp: undefined, cls: 0, shifts: [], longTasks: [] };
   window.__bench = store;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) store.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) store.cls += entry.value;
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      store.cls += entry.value;
+      // what moved, for finding the cause
+      const describe = (node) =>
+        node?.nodeType === 1 ? `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}` : '?';
+      store.shifts.push({ value: entry.value, nodes: entry.sources.map((src) => describe(src.node)) });
+    }
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -38,7 +45,7 @@ async function throttle(page, network) {
   return cdp;
 }
 
-async function signIn(baseUrl, phoneNumber) {
+async function requestSignIn(baseUrl, phoneNumber) {
   const post = async (path, body) => {
     const response = await fetch(`${baseUrl}${path}`, {
       method: 'POST',
@@ -51,6 +58,21 @@ async function signIn(baseUrl, phoneNumber) {
   };
   await post('/api/shop/employee/sendLoginSms', { phone: phoneNumber });
   return post('/api/shop/employee/login', { phone: phoneNumber, smsCode: '123456' });
+}
+
+const logins = new Map();
+/** One sign-in per account for the whole bench: the server limits how often a code may be sent. */
+function signIn(baseUrl, phoneNumber) {
+  const key = `${baseUrl} ${phoneNumber}`;
+  if (!logins.has(key)) logins.set(key, requestSignIn(baseUrl, phoneNumber));
+  return logins.get(key);
+}
+
+const OWNER_PHONE = '13800000001';
+
+// Every scenario starts as a returning user: the first-start privacy prompt has been accepted before.
+async function acceptPrivacy(context) {
+  await context.addInitScript(() => localStorage.setItem('privacyAccepted', 'true'));
 }
 
 // The saved session as the stores keep it, placed in storage before the app starts.
@@ -66,7 +88,6 @@ async function placeSession(context, login) {
     ([auth, shop]) => {
       if (sessionStorage.getItem('bench-session-placed')) return;
       sessionStorage.setItem('bench-session-placed', '1');
-      localStorage.setItem('privacyAccepted', 'true');
       localStorage.setItem('authState', JSON.stringify(auth));
       const app = JSON.parse(localStorage.getItem('appState') ?? '{}');
       localStorage.setItem('appState', JSON.stringify({ ...app, shopInfo: shop }));
@@ -114,12 +135,14 @@ async function readLoad(page, network, readyAt) {
     physicalLimit: limit,
     ratioToLimit: until / limit,
     resources: data.resources,
+    shifts: data.probes.shifts,
   };
 }
 
 async function openCold(browser, network, url, prepare) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   await context.addInitScript(installProbes);
+  await acceptPrivacy(context);
   if (prepare) await prepare(context);
   const page = await context.newPage();
   await throttle(page, network);
@@ -127,13 +150,95 @@ async function openCold(browser, network, url, prepare) {
   return { context, page };
 }
 
-const withoutResources = ({ resources: _resources, ...figures }) => figures;
+/** A signed-in owner on `path`, the page's first rows on screen. */
+async function openSignedIn(browser, baseUrl, network, path, rowSelector) {
+  const login = await signIn(baseUrl, OWNER_PHONE);
+  const { context, page } = await openCold(browser, network, `${baseUrl}/#${path}`, (c) =>
+    placeSession(c, login),
+  );
+  await page.locator(`${TOP_PAGE} ${rowSelector}`).first().waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+const withoutResources = ({ resources, shifts, ...figures }) => {
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ shifts, resources }, null, 1));
+  return figures;
+};
+
+// The page on top of the stack; covered pages stay mounted but hidden.
+const TOP_PAGE = '.page:not([aria-hidden])';
+const ORDER_ROW = '[data-testid="purchase-order"]';
+const ORDER_LIST = '/pages/mine/purchaseOrder';
+
+/**
+ * Taps the `index`-th order row and waits until the detail shows that order's number. Answers the time
+ * from the touch to the frame after the content arrived, and the server's own time of the detail call.
+ */
+async function tapOrderRow(page, index) {
+  const row = page.locator(`${TOP_PAGE} ${ORDER_ROW}`).nth(index);
+  const orderNo = await row.getAttribute('data-order-no');
+  await page.evaluate((no) => {
+    const probe = { tapAt: undefined, shownAt: undefined };
+    window.__tap = probe;
+    document.addEventListener('touchstart', (e) => (probe.tapAt ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const check = () => {
+      const info = document.querySelector('.page:not([aria-hidden]) [data-testid="order-info"]');
+      if (info?.textContent?.includes(no)) {
+        // the frame that shows it
+        requestAnimationFrame(() => (probe.shownAt = performance.now()));
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, orderNo);
+  await row.tap();
+  await page.waitForFunction(() => window.__tap.shownAt !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const { tapAt, shownAt } = window.__tap;
+    const calls = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/api/shop/order/detail') && e.startTime >= tapAt);
+    const serverTime = calls.reduce(
+      (sum, e) => sum + e.serverTiming.filter((t) => t.name === 'app').reduce((a, t) => a + t.duration, 0),
+      0,
+    );
+    // time the calls were on the wire (round trip included), for a figure without the network
+    const apiWait = calls.reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0);
+    performance.clearResourceTimings();
+    return { total: shownAt - tapAt, serverTime, apiWait };
+  });
+}
+
+/** Back to the list: the detail leaves the stack and the list is on top again. */
+async function goBack(page) {
+  await page.evaluate(() => history.back());
+  await page.locator(`${TOP_PAGE} ${ORDER_ROW}`).first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="order-info"]'));
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
 
 export const scenarios = [
   {
     name: 'cold load, signed out',
     async run({ browser, baseUrl, network }) {
       const { context, page } = await openCold(browser, network, `${baseUrl}/`);
+      // the splash shows for two seconds, then the guard opens the login page
+      await page.getByTestId('login-phone').waitFor({ timeout: 30_000 });
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
       const figures = await readLoad(page, network);
@@ -145,11 +250,12 @@ export const scenarios = [
     name: 'cold load, signed in as owner',
     units: { homeReady: 'ms' },
     async run({ browser, baseUrl, network }) {
-      const login = await signIn(baseUrl, '13800000001');
+      const login = await signIn(baseUrl, OWNER_PHONE);
       const { context, page } = await openCold(browser, network, `${baseUrl}/#/pages/home/home`, (c) =>
         placeSession(c, login),
       );
       await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
       // The home is filled when the last of its data requests has answered (the render follows in the same task).
       const homeReady = await page.evaluate(() =>
         Math.max(
@@ -170,9 +276,16 @@ export const scenarios = [
     async run({ browser, baseUrl, network }) {
       const context = await browser.newContext(phone);
       await context.addInitScript(installProbes);
+      await acceptPrivacy(context);
       const first = await context.newPage();
       await first.goto(`${baseUrl}/`, { waitUntil: 'networkidle' });
-      await first.evaluate(() => navigator.serviceWorker?.ready);
+      // the shell is precached once the worker is active; the next page is then controlled by it
+      await first.evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready,
+          new Promise((_, reject) => setTimeout(() => reject(new Error('no service worker')), 30_000)),
+        ]),
+      );
       await first.close();
       const page = await context.newPage();
       await throttle(page, network);
@@ -181,6 +294,138 @@ export const scenarios = [
       const figures = await readLoad(page, network);
       await context.close();
       return withoutResources(figures);
+    },
+  },
+  {
+    name: 'tap to next page (purchase order → detail)',
+    async run({ browser, baseUrl, network }) {
+      const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
+      await page.waitForLoadState('networkidle');
+      // the first tap also fetches the detail page's code; the later ones find it loaded
+      const first = await tapOrderRow(page, 0);
+      const later = [];
+      for (let i = 1; i <= 3; i++) {
+        await goBack(page);
+        await page.waitForLoadState('networkidle');
+        later.push(await tapOrderRow(page, i));
+      }
+      await context.close();
+      const mid = later.sort((a, b) => a.total - b.total)[1];
+      return {
+        firstTap: first.total,
+        firstTapMinusServer: first.total - first.serverTime,
+        tapToNext: mid.total,
+        serverTime: mid.serverTime,
+        tapToNextMinusServer: mid.total - mid.serverTime,
+        tapToNextMinusApiWait: mid.total - mid.apiWait,
+      };
+    },
+  },
+  {
+    name: 'long list (500 purchase orders)',
+    units: { rows: '', framesOver50: '', longTasks: '', longestFrame: 'ms' },
+    async run({ browser, baseUrl, network }) {
+      const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
+      await page.waitForLoadState('networkidle');
+      const cdp = await page.context().newCDPSession(page);
+      // frame gaps and long tasks, recorded without touching the page's layout
+      await page.evaluate(() => {
+        const probe = { frames: [], tasks: [], slowFrames: [], stop: false };
+        window.__scroll = probe;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) probe.tasks.push(e.duration);
+        }).observe({ type: 'longtask' });
+        // which scripts made the slow frames, for BENCH_DEBUG
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            probe.slowFrames.push({
+              duration: Math.round(e.duration),
+              render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0),
+              scripts: e.scripts.map((x) => `${Math.round(x.duration)}ms ${x.invoker}`),
+            });
+        }).observe({ type: 'long-animation-frame' });
+        let last = performance.now();
+        const tick = (now) => {
+          probe.frames.push(now - last);
+          last = now;
+          if (!probe.stop) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const state = () =>
+        page.evaluate(() => {
+          const scroller = document.querySelector('.page:not([aria-hidden]) [data-page-scroll]');
+          return {
+            rows: scroller.querySelectorAll('[data-testid="purchase-order"]').length,
+            atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+          };
+        });
+      // thumb flings on the touch screen, as the compositor scrolls them; the list loads as it nears its end
+      const started = Date.now();
+      let idleSince = Date.now();
+      let last = await state();
+      while (Date.now() - started < 240_000) {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: 195,
+          y: 600,
+          yDistance: -1200,
+          speed: 2400,
+          gestureSourceType: 'mouse',
+        });
+        const now = await state();
+        if (now.rows !== last.rows) idleSince = Date.now();
+        last = now;
+        if (now.rows >= 500 && now.atEnd) break;
+        if (Date.now() - idleSince > 15_000) break;
+      }
+      const measured = await page.evaluate(() => {
+        const probe = window.__scroll;
+        probe.stop = true;
+        return {
+          slowFrames: probe.slowFrames,
+          framesOver50: probe.frames.filter((d) => d > 50).length,
+          longestFrame: Math.max(...probe.frames),
+          longTasks: probe.tasks.length,
+          longestTask: Math.max(0, ...probe.tasks),
+        };
+      });
+      measured.rows = last.rows;
+      measured.scrollMs = Date.now() - started;
+      const heapBytes = await heapAfterGc(cdp);
+      await context.close();
+      const { slowFrames, ...figures } = measured;
+      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(slowFrames.slice(0, 40), null, 1));
+      if (figures.rows < 500) throw new Error(`only ${figures.rows} rows reached`);
+      return { ...figures, heapBytes };
+    },
+  },
+  {
+    name: 'memory (detail open/back cycles)',
+    runs: 1,
+    units: { heapGrowth: '%' },
+    async run({ browser, baseUrl }) {
+      // no throttling: the heap does not depend on the network, and 50 cycles would take minutes
+      const network = { rttMs: 0, downloadKbps: 1e6, uploadKbps: 1e6, cpuSlowdown: 1 };
+      const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
+      await page.waitForLoadState('networkidle');
+      const cdp = await page.context().newCDPSession(page);
+      const cycle = async (n) => {
+        for (let i = 0; i < n; i++) {
+          await tapOrderRow(page, i % 5);
+          await goBack(page);
+        }
+        await page.waitForLoadState('networkidle');
+      };
+      await cycle(5);
+      const heapAfter5Bytes = await heapAfterGc(cdp);
+      await cycle(45);
+      const heapAfter50Bytes = await heapAfterGc(cdp);
+      await context.close();
+      return {
+        heapAfter5Bytes,
+        heapAfter50Bytes,
+        heapGrowth: ((heapAfter50Bytes - heapAfter5Bytes) / heapAfter5Bytes) * 100,
+      };
     },
   },
 ];

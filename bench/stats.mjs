@@ -15,7 +15,8 @@ export function spread(values) {
 
 /**
  * Round trips in a row before `until`: each resource waits on the latest resource that had finished
- * when it started, so the depth of the deepest one is the length of the critical chain.
+ * when it started, so the depth of the deepest one is the length of the critical chain. Responses that
+ * transferred nothing (cache, service worker) add no round trip.
  * @param {{ startTime: number, responseEnd: number, transferSize: number }[]} resources in start order, the document first
  */
 export function criticalChain(resources, until) {
@@ -27,7 +28,8 @@ export function criticalChain(resources, until) {
     for (let j = 0; j < index; j++) {
       if (critical[j].responseEnd <= resource.startTime + 1) parentDepth = Math.max(parentDepth, depth[j]);
     }
-    depth.push(parentDepth + 1);
+    // a response from the cache or the service worker (nothing transferred) costs no round trip
+    depth.push(parentDepth + (resource.transferSize > 0 ? 1 : 0));
     bytes += resource.transferSize;
   });
   return { roundTrips: depth.length ? Math.max(...depth) : 0, bytes, requests: critical.length };

@@ -26,6 +26,12 @@ describe('bench arithmetic', () => {
     expect(chain).toEqual({ roundTrips: 3, bytes: 4000, requests: 4 });
   });
 
+  it('adds no round trip for responses from the cache or the service worker', () => {
+    // shell from the service worker (0 bytes), then a data call that went to the server
+    const chain = criticalChain([res(0, 5, 0), res(6, 10, 0), res(11, 320, 800)], 400);
+    expect(chain).toEqual({ roundTrips: 1, bytes: 800, requests: 3 });
+  });
+
   it('prices round trips and bytes at the emulated network', () => {
     const network = { rttMs: 150, downloadKbps: 1600 };
     // 1600 kbit/s = 200 bytes per ms
