@@ -16,12 +16,19 @@ const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1
 describe('uploads', () => {
   let server: TestServer;
   let token: string;
+  // the data folder sits in a parent of its own, so that nothing else writing to the system's temporary
+  // folder meanwhile can look like an upload that escaped
+  let parent: string;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    parent = mkdtempSync(join(tmpdir(), 'quorvel-upload-test-'));
+    server = await startTestServer({ dataDir: join(parent, 'data') });
     token = await server.signIn(PHONES.owner);
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
 
   async function upload(name: string, bytes: Buffer, options: { field?: string; token?: string } = {}) {
     const form = new FormData();
@@ -68,6 +75,7 @@ describe('uploads', () => {
 
   it('keeps a file named ../../x.html inside the upload folder', async () => {
     const outside = dirname(server.dataDir);
+    expect(outside).toBe(parent);
     const before = readdirSync(outside);
     const html = await upload('..%2F..%2Fx.html', HTML);
     expect(html.success).toBe(false);
