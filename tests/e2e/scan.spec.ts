@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -11,8 +11,13 @@ import { DEMO_PICKUP_CODES } from '../../server/src/db/seed/100_home';
 // The fake camera films a real Code 128 bar code of an order waiting for pickup.
 const CODE = DEMO_PICKUP_CODES[DEMO_PICKUP_CODES.length - 1];
 const videoDir = join(tmpdir(), `quorvel-scan-${process.pid}`);
-mkdirSync(videoDir, { recursive: true });
-const video = writeBarcodeVideo(CODE, join(videoDir, 'barcode.y4m'));
+const video = join(videoDir, 'barcode.y4m');
+// Made in the worker before its browser starts (the runner also loads this file, only to list the tests).
+test.beforeAll(() => {
+  mkdirSync(videoDir, { recursive: true });
+  writeBarcodeVideo(CODE, video);
+});
+test.afterAll(() => rmSync(videoDir, { recursive: true, force: true }));
 
 test.use({
   permissions: ['camera'],
