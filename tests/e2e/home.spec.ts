@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ApiClient } from './support/fixtures';
+import { pullDown } from './support/gestures';
 
 const SHOTS = 'test-results/screens';
 const HOME = '/#/pages/home/home';
@@ -164,26 +165,7 @@ test.describe('home blocks by role', () => {
     await expect(report.locator('[aria-selected="true"]')).toHaveText('本月');
     const reloaded: string[] = [];
     page.on('request', (request) => reloaded.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
-    await page
-      .locator('section[data-page="/pages/home/home"] .van-pull-refresh__track')
-      .evaluate(async (el) => {
-        const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
-        const fire = (type: string, y: number) =>
-          el.dispatchEvent(
-            new TouchEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              touches: type === 'touchend' ? [] : [touch(y)],
-              changedTouches: [touch(y)],
-            }),
-          );
-        fire('touchstart', 100);
-        for (let y = 110; y <= 300; y += 10) {
-          fire('touchmove', y);
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-        fire('touchend', 300);
-      });
+    await pullDown(page.locator('section[data-page="/pages/home/home"] .van-pull-refresh__track'));
     await expect(report.locator('[aria-selected="true"]')).toHaveText('今日');
     await expect(page).toHaveURL(/#\/pages\/home\/home$/);
     await expect

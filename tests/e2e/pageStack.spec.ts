@@ -1,6 +1,7 @@
 // The page stack in a real browser: event order, kept pages, the browser's back button and reloads, over
 // the lab page set (e2e-lab.html); start-up of the real app with a corrupt saved store and the privacy prompt.
 import { test, expect } from './support/fixtures';
+import { pullDown } from './support/gestures';
 import type { Page } from '@playwright/test';
 
 const LAB = '/e2e-lab.html';
@@ -173,24 +174,7 @@ test.describe('page stack', () => {
 
   test('pulling down refreshes a page that offers it', async ({ page }) => {
     const track = pageOf(page, '/pages/lab/first').locator('.van-pull-refresh__track');
-    await track.evaluate(async (el) => {
-      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: type === 'touchend' ? [] : [touch(y)],
-            changedTouches: [touch(y)],
-          }),
-        );
-      fire('touchstart', 100);
-      for (let y = 110; y <= 300; y += 10) {
-        fire('touchmove', y);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-      fire('touchend', 300);
-    });
+    await pullDown(track);
     await expectEvents(page, ['first:pullDownRefresh']);
     // the page stops the indicator itself shortly after
     await expect(page.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0);
