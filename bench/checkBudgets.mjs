@@ -32,6 +32,11 @@ const biggest = [...result.routeChunks].sort((a, b) => b.size - a.size).slice(0,
 for (const chunk of biggest)
   console.log(`  route chunk ${chunk.file}: ${(chunk.size / 1024).toFixed(1)} KB gzip`);
 
+// code that pages share and start-up does not load: each page that needs it fetches it once
+const entry = new Set(entryFiles(indexHtml));
+for (const chunk of report.filter((c) => !c.isEntry && !c.isDynamicEntry && !entry.has(c.fileName)))
+  console.log(`  shared chunk ${chunk.fileName}: ${(gzipSize(chunk.fileName) / 1024).toFixed(1)} KB gzip`);
+
 const problems = [...result.problems, ...foreign.map((ref) => `resource from another host: ${ref}`)];
 if (problems.length > 0) {
   console.error(`\nover budget:\n${problems.join('\n')}`);
