@@ -402,7 +402,7 @@ export const scenarios = [
   {
     name: 'memory (detail open/back cycles)',
     runs: 1,
-    units: { heapGrowth: '%' },
+    units: { heapGrowth: '%', heapGrowth50to100: '%' },
     async run({ browser, baseUrl }) {
       // no throttling: the heap does not depend on the network, and 50 cycles would take minutes
       const network = { rttMs: 0, downloadKbps: 1e6, uploadKbps: 1e6, cpuSlowdown: 1 };
@@ -420,11 +420,16 @@ export const scenarios = [
       const heapAfter5Bytes = await heapAfterGc(cdp);
       await cycle(45);
       const heapAfter50Bytes = await heapAfterGc(cdp);
+      // 50 more: a leak keeps growing at the same pace, a warm-up (compiled code, caches) levels off
+      await cycle(50);
+      const heapAfter100Bytes = await heapAfterGc(cdp);
       await context.close();
       return {
         heapAfter5Bytes,
         heapAfter50Bytes,
+        heapAfter100Bytes,
         heapGrowth: ((heapAfter50Bytes - heapAfter5Bytes) / heapAfter5Bytes) * 100,
+        heapGrowth50to100: ((heapAfter100Bytes - heapAfter50Bytes) / heapAfter50Bytes) * 100,
       };
     },
   },
