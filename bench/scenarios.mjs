@@ -214,7 +214,15 @@ async function tapOrderRow(page, index) {
     // time the calls were on the wire (round trip included), for a figure without the network
     const apiWait = calls.reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0);
     performance.clearResourceTimings();
-    return { total: shownAt - tapAt, serverTime, apiWait };
+    const first = calls[0];
+    return {
+      total: shownAt - tapAt,
+      serverTime,
+      apiWait,
+      // where the app's own time goes: before the call leaves, and after its answer is in
+      tapToRequest: first ? first.startTime - tapAt : undefined,
+      answerToScreen: first ? shownAt - calls[calls.length - 1].responseEnd : undefined,
+    };
   });
 }
 
@@ -318,6 +326,8 @@ export const scenarios = [
         serverTime: mid.serverTime,
         tapToNextMinusServer: mid.total - mid.serverTime,
         tapToNextMinusApiWait: mid.total - mid.apiWait,
+        tapToRequest: mid.tapToRequest,
+        answerToScreen: mid.answerToScreen,
       };
     },
   },
