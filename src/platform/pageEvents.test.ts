@@ -195,10 +195,20 @@ describe('page events in the host', () => {
     const el = scroller.element as HTMLElement;
     Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
     Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true });
+    const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     for (const top of [100, 1160, 1190, 1200, 600, 1180]) {
       el.scrollTop = top;
       await scroller.trigger('scroll');
+      await nextFrame();
     }
+    // several scroll events within one frame are read once, at the position the frame ends on
+    el.scrollTop = 100;
+    await scroller.trigger('scroll');
+    el.scrollTop = 1190;
+    await scroller.trigger('scroll');
+    el.scrollTop = 100;
+    await scroller.trigger('scroll');
+    await nextFrame();
     expect(log.filter((line) => line.endsWith('reachBottom'))).toEqual([
       'second:reachBottom',
       'second:reachBottom',

@@ -26,6 +26,8 @@ async function scrollPage(page: Page, path: string, top: number): Promise<void> 
     .evaluate((el, value) => {
       el.scrollTop = value;
       el.dispatchEvent(new Event('scroll'));
+      // the page reads its scroll position once a frame
+      return new Promise((resolve) => requestAnimationFrame(resolve));
     }, top);
 }
 
