@@ -2,6 +2,7 @@
 import { onMounted, ref, shallowRef, type Ref } from 'vue';
 import { periodRange, type PeriodLabel } from '@/utils/dates';
 import type { ResponseEnvelope } from '@/api/types';
+import { useHomeReady } from '@/pages/home/components/useHomeReady';
 
 export const PERIOD_TAGS: readonly PeriodLabel[] = ['今日', '本周', '本月'];
 
@@ -18,12 +19,14 @@ export function usePeriodReport<T extends object>(
   const selected = ref<PeriodLabel>();
   const figures = shallowRef({} as T) as Ref<T>;
   let latest: PeriodLabel | undefined;
+  const firstLoadSettled = useHomeReady();
 
-  function select(tag: PeriodLabel): void {
+  /** Settles once the answer has been taken in or refused; never rejects. */
+  function request(tag: PeriodLabel): Promise<void> {
     // the selected tag, or the one already on its way, sends nothing
-    if (tag === selected.value || tag === latest) return;
+    if (tag === selected.value || tag === latest) return Promise.resolve();
     latest = tag;
-    load(periodRange(tag)).then(
+    return load(periodRange(tag)).then(
       (answer) => {
         // a later tap wins over an earlier answer arriving after it
         if (latest !== tag) return;
@@ -37,6 +40,12 @@ export function usePeriodReport<T extends object>(
     );
   }
 
-  onMounted(() => select('今日'));
+  function select(tag: PeriodLabel): void {
+    void request(tag);
+  }
+
+  onMounted(() => {
+    void request('今日').finally(firstLoadSettled);
+  });
   return { tags: PERIOD_TAGS, selected, figures, select };
 }

@@ -1,0 +1,158 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { buildSettings } from '@/config';
+
+vi.mock('@/utils/navigation', () => ({
+  applyTabBarRoles: vi.fn(),
+  redirectToLogin: vi.fn(),
+  navigateGuarded: vi.fn(),
+}));
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+  document.body.innerHTML = '';
+});
+afterAll(() => server.close());
+// the page remembers, per app run, that it has been shown once: every case starts a fresh run
+beforeEach(() => vi.resetModules());
+
+const api = (path: string) => `${buildSettings.productionBaseUrl}/api/shop${path}`;
+const ok = (data: unknown) => HttpResponse.json({ success: true, respCode: '000000', respMsg: '成功', data });
+const refused = () =>
+  HttpResponse.json({ success: false, respCode: 'BIZ_ERROR_000001', respMsg: '查询失败', data: null });
+
+// what the owner's home asks for when it is built
+const OWNER_CALLS = {
+  sales: '/orderCollect/queryOrderCollectInfo',
+  waiting: '/booking/bookingInfoList',
+  counts: '/booking/bookingInfoCount',
+  lessons: '/learningResources',
+} as const;
+type Call = keyof typeof OWNER_CALLS;
+
+/** Holds every request of a path until `answer` is called; later requests get the same answer at once. */
+function gate(path: string): (reply: () => Response) => void {
+  let open: (reply: () => Response) => void = () => undefined;
+  const replied = new Promise<() => Response>((resolve) => (open = resolve));
+  server.use(http.post(api(path), async () => (await replied)()));
+  return (reply) => open(reply);
+}
+
+function gateOwnerCalls(): Record<Call, (reply: () => Response) => void> {
+  const entries = Object.entries(OWNER_CALLS).map(([name, path]) => [name, gate(path)]);
+  return Object.fromEntries(entries) as Record<Call, (reply: () => Response) => void>;
+}
+
+const lesson = { id: 1, name: '门店晨会', imageUrl: '/demo/imgs/lesson-1.svg', createTime: 0 };
+
+// imported after the module reset, so that each case gets the page as on a fresh start
+async function mountOwnerHome(): Promise<VueWrapper> {
+  const [{ default: Home }, { installKit }, { createPinia, setActivePinia }, { useAuthState }, feedback] =
+    await Promise.all([
+      import('@/pages/home/home.vue'),
+      import('@/components/kit'),
+      import('pinia'),
+      import('@/store/authState'),
+      import('@/platform/feedback'),
+    ]);
+  setActivePinia(createPinia());
+  useAuthState().setLoginAuthToken('token', undefined, { shopRole: 'OWENER' });
+  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
+  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  return mount(Home, { global: { plugins: [installKit] }, attachTo: document.body });
+}
+
+const waiting = (wrapper: VueWrapper) => wrapper.get('.blocks').classes('waiting');
+
+describe('home page first load', () => {
+  it('keeps the blocks unseen until the last first answer, a refusal counting as one; the header shows at once', async () => {
+    const calls = gateOwnerCalls();
+    const home = await mountOwnerHome();
+    await flushPromises();
+    expect(home.find('.shop-header').exists()).toBe(true);
+    expect(home.get('.shop-header').element.closest('.waiting')).toBeNull();
+    expect(waiting(home)).toBe(true);
+    expect(home.get('.blocks').attributes('aria-busy')).toBe('true');
+
+    const replies: [Call, () => Response][] = [
+      ['lessons', () => ok({ content: [lesson] })],
+      ['sales', refused],
+      ['waiting', () => ok({ count: 0, bookingInfoDtoList: [] })],
+    ];
+    for (const [call, reply] of replies) {
+      calls[call](reply);
+      await flushPromises();
+      expect(waiting(home), `after ${call}`).toBe(true);
+    }
+    calls.counts(() => ok({ totalCount: 4, finishCount: 1, unFinishCount: 3 }));
+    await flushPromises();
+    expect(waiting(home)).toBe(false);
+    expect(home.get('.blocks').attributes('aria-busy')).toBe('false');
+    expect(home.text()).toContain('门店晨会');
+    home.unmount();
+  });
+
+  it('shows what has arrived after the safety timeout, and a late answer fills its block', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const calls = gateOwnerCalls();
+    const home = await mountOwnerHome();
+    calls.sales(() => ok({ salesAmount: 12 }));
+    calls.waiting(() => ok({ count: 0, bookingInfoDtoList: [] }));
+    calls.counts(() => ok({ totalCount: 4 }));
+    await flushPromises();
+    vi.advanceTimersByTime(2900);
+    await flushPromises();
+    expect(waiting(home)).toBe(true);
+    vi.advanceTimersByTime(100);
+    await flushPromises();
+    expect(waiting(home)).toBe(false);
+    expect(home.text()).toContain('无相关信息');
+
+    calls.lessons(() => ok({ content: [lesson] }));
+    await vi.waitFor(() => expect(home.text()).toContain('门店晨会'));
+    expect(waiting(home)).toBe(false);
+    home.unmount();
+  });
+
+  it('never hides again: not for a period tag, nor when the page is built anew (pull-down)', async () => {
+    const calls = gateOwnerCalls();
+    const home = await mountOwnerHome();
+    calls.sales(() => ok({ salesAmount: 12 }));
+    calls.waiting(() => ok({ count: 0, bookingInfoDtoList: [] }));
+    calls.counts(() => ok({ totalCount: 4 }));
+    calls.lessons(() => ok({ content: [lesson] }));
+    await flushPromises();
+    expect(waiting(home)).toBe(false);
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(api(OWNER_CALLS.sales), async () => {
+        await held;
+        return ok({ salesAmount: 99 });
+      }),
+    );
+    const week = home.findAll('[data-block="HeadReport"] [role="tab"]').find((tab) => tab.text() === '本周');
+    await week!.trigger('click');
+    await flushPromises();
+    expect(waiting(home)).toBe(false);
+    release();
+    await vi.waitFor(() => expect(home.get('[data-block="HeadReport"]').text()).toContain('99'));
+    home.unmount();
+
+    // the same app run, so the page modules are not reset: the rebuilt page shows while it loads
+    const again = gateOwnerCalls();
+    const rebuilt = await mountOwnerHome();
+    await flushPromises();
+    expect(waiting(rebuilt)).toBe(false);
+    for (const answer of Object.values(again)) answer(refused);
+    await flushPromises();
+    rebuilt.unmount();
+  });
+});
