@@ -156,3 +156,18 @@ describe('home page first load', () => {
     rebuilt.unmount();
   });
 });
+
+describe('a home block on another page', () => {
+  it('loads and shows without the home around it', async () => {
+    server.use(http.post(api(OWNER_CALLS.lessons), () => ok({ content: [lesson] })));
+    const [{ default: LessonsList }, { installKit }, { createPinia, setActivePinia }] = await Promise.all([
+      import('@/pages/home/components/LessonsList.vue'),
+      import('@/components/kit'),
+      import('pinia'),
+    ]);
+    setActivePinia(createPinia());
+    const block = mount(LessonsList, { global: { plugins: [installKit] } });
+    await vi.waitFor(() => expect(block.text()).toContain('门店晨会'));
+    block.unmount();
+  });
+});
