@@ -1,16 +1,6 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import * as feedback from '@/platform/feedback';
 import { buildSettings } from '@/config';
@@ -19,10 +9,7 @@ import { HomeApi } from '@/api/HomeApi';
 
 vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 let showToast: MockInstance<typeof feedback.showToast>;
 let showLoading: MockInstance<typeof feedback.showLoading>;

@@ -1,16 +1,6 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import * as feedback from '@/platform/feedback';
 import { logger } from '@/platform/logger';
@@ -30,10 +20,7 @@ const PROD = buildSettings.productionBaseUrl;
 const DEV = buildSettings.developmentBaseUrl;
 const SERVER_FAULT = '服务器开小差了，稍后再试一下吧';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 let showToast: MockInstance<typeof feedback.showToast>;
 let showLoading: MockInstance<typeof feedback.showLoading>;

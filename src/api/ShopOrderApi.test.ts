@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import * as feedback from '@/platform/feedback';
 import { buildSettings } from '@/config';
@@ -11,10 +11,7 @@ import { ShopCartApi } from '@/api/ShopCartApi';
 vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
 const BASE = buildSettings.productionBaseUrl;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

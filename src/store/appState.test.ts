@@ -1,16 +1,6 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import * as feedback from '@/platform/feedback';
 import { buildSettings, getAgreements, getBaseUrl, loadConfig } from '@/config';
@@ -18,10 +8,7 @@ import { useAppState } from '@/store/appState';
 
 vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 let showToast: MockInstance<typeof feedback.showToast>;
 beforeEach(() => {

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import * as feedback from '@/platform/feedback';
@@ -13,10 +13,7 @@ import { router } from '@/utils/router';
 import Cart from '@/pages/purchase/cart.vue';
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/shop/${path}`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 /** What the demo server would hold: one line whose quantity the page changes. */
 let num = 3;

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import * as feedback from '@/platform/feedback';
@@ -14,10 +14,7 @@ import { router } from '@/utils/router';
 import ProductDetail from '@/pages/purchase/productDetail.vue';
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/${path}`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 let adds: unknown[] = [];
 let reloadAnswer: () => Response;
