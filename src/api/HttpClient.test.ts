@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
+import { unhandledRejectionsDuring } from '@/test/unhandledRejections';
 import { createPinia, setActivePinia } from 'pinia';
 import * as feedback from '@/platform/feedback';
 import { logger } from '@/platform/logger';
@@ -425,18 +426,7 @@ describe('payload encryption', () => {
 
 describe('unobserved failures', () => {
   it('a failing call whose caller acts on success only raises no unhandled rejection', async () => {
-    const unhandled: unknown[] = [];
-    const record = (reason: unknown) => unhandled.push(reason);
-    const nodeProcess = (
-      globalThis as unknown as {
-        process: {
-          on(e: string, f: (r: unknown) => void): void;
-          off(e: string, f: (r: unknown) => void): void;
-        };
-      }
-    ).process;
-    nodeProcess.on('unhandledRejection', record);
-    try {
+    const unhandled = await unhandledRejectionsDuring(async () => {
       answerInTurn('/api/refused', [json(refused('BIZ_ERROR_000001', 'x'))]);
       answerInTurn('/api/down', [networkError]);
       const onSuccess = vi.fn();
@@ -449,10 +439,8 @@ describe('unobserved failures', () => {
       await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(3));
       await delay(20);
       expect(onSuccess).not.toHaveBeenCalled();
-      expect(unhandled).toEqual([]);
-    } finally {
-      nodeProcess.off('unhandledRejection', record);
-    }
+    });
+    expect(unhandled).toEqual([]);
   });
 
   const fault = new TypeError("Cannot read properties of null (reading 'a')");

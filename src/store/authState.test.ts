@@ -6,6 +6,7 @@ import * as feedback from '@/platform/feedback';
 import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { getValidToken, useAuthState, validTokenAt } from '@/store/authState';
+import { unhandledRejectionsDuring } from '@/test/unhandledRejections';
 
 vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
@@ -140,25 +141,12 @@ describe('refreshEmployeeInfo', () => {
   });
 
   it('a caller that does not wait for it leaves no unhandled rejection', async () => {
-    const unhandled: unknown[] = [];
-    const record = (reason: unknown) => unhandled.push(reason);
-    const nodeProcess = (
-      globalThis as unknown as {
-        process: {
-          on(e: string, f: (r: unknown) => void): void;
-          off(e: string, f: (r: unknown) => void): void;
-        };
-      }
-    ).process;
-    nodeProcess.on('unhandledRejection', record);
-    try {
+    const unhandled = await unhandledRejectionsDuring(async () => {
       server.use(http.post(url, () => HttpResponse.error()));
       void useAuthState().refreshEmployeeInfo();
       await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalled());
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(unhandled).toEqual([]);
-    } finally {
-      nodeProcess.off('unhandledRejection', record);
-    }
+    });
+    expect(unhandled).toEqual([]);
   });
 });
