@@ -1,7 +1,7 @@
 // Each shop's purchase cart: one line per SKU, with the figures the app shows computed here.
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/envelope.ts';
-import { fenToYuanText } from './money.ts';
+import { fenToYuanText } from '../money.ts';
 
 interface CartRow {
   skuId: number;

@@ -3,7 +3,8 @@
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/envelope.ts';
 import { addToCart, cartRows, MAX_LINE_NUM } from './cart.ts';
-import { fenToYuanText } from './money.ts';
+import { pageWindow } from '../http/paging.ts';
+import { fenToYuanText } from '../money.ts';
 
 export const OrderStatus = {
   WAIT_APPROVE: 'WAIT_APPROVE',
@@ -202,6 +203,7 @@ export function listOrders(
   url: (path: string) => string,
 ): { content: OrderListRow[]; total: number; page: number; size: number } {
   const statuses = queryTypeStatuses[query.queryType];
+  const { limit, offset } = pageWindow(query);
   const filter = statuses ? `AND order_status IN (${statuses.map(() => '?').join(', ')})` : '';
   const params: (string | number)[] = [shopId, ...(statuses ?? [])];
   const total = (
@@ -213,7 +215,7 @@ export function listOrders(
     .prepare(
       `SELECT ${orderColumns} FROM purchase_order WHERE shop_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...params, query.size, (query.page - 1) * query.size) as OrderRow[];
+    .all(...params, limit, offset) as OrderRow[];
   return {
     content: rows.map((row) => ({
       orderNo: row.orderNo,

@@ -1,7 +1,7 @@
 // The headquarters catalogue as the app reads it: the product list and one product's detail.
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/envelope.ts';
-import { fenToYuanText } from './money.ts';
+import { fenToYuanText } from '../money.ts';
 
 interface ProductRow {
   id: number;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { findBooking } from '../home/bookings.ts';
+import { findBooking } from '../bookings/bookings.ts';
 
 const PREFIX = '/api/shop/employeeManagement';
 

@@ -1,14 +1,10 @@
 // An employee's monthly tasks, under /api/shop/employee: progress of a month, and recording a customer won
 // (extension) or followed up (review).
 import type { FastifyInstance } from 'fastify';
-import { fail, ok } from '../http/envelope.ts';
-import { fenToYuan } from '../home/money.ts';
-import { monthBounds, parseMonth } from '../home/time.ts';
+import { ok } from '../http/envelope.ts';
+import { monthTaskSummary, recordTask, resolveMonth, TaskType, type TaskTypeCode } from '../tasks/tasks.ts';
 
 const PREFIX = '/api/shop/employee';
-
-const EXTENSION = 1;
-const REVIEW = 2;
 
 const monthSchema = {
   querystring: {
@@ -50,19 +46,6 @@ interface TaskBody {
   attachedImgList?: string[];
 }
 
-interface TaskRow {
-  id: number;
-  task_type: number;
-  customer_name: string;
-  customer_phone: string;
-}
-
-interface TargetRow {
-  cus_extend_target: number;
-  cus_review_target: number;
-  performance_target: number;
-}
-
 export default async function employeeTaskRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -70,78 +53,21 @@ export default async function employeeTaskRoutes(app: FastifyInstance): Promise<
     `${PREFIX}/getMyTask`,
     { schema: monthSchema },
     async (request) => {
-      const text = (request.query.monthDate ?? '').trim();
-      const month = text === '' ? monthBounds(app.now()) : parseMonth(text);
-      if (!month) fail('月份格式不正确');
-      const { employeeId } = request.session;
-      const targets = db
-        .prepare('SELECT cus_extend_target, cus_review_target, performance_target FROM employee WHERE id = ?')
-        .get(employeeId) as TargetRow;
-      const tasks = db
-        .prepare(
-          `SELECT id, task_type, customer_name, customer_phone FROM customer_task
-         WHERE employee_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC`,
-        )
-        .all(employeeId, month.start, month.end) as TaskRow[];
-      const performanceFen = db
-        .prepare(
-          `SELECT COALESCE(SUM(pay_fen), 0) FROM member_order
-         WHERE seller_employee_id = ? AND status IN (2, 3, 4, 5) AND created_at >= ? AND created_at < ?`,
-        )
-        .pluck()
-        .get(employeeId, month.start, month.end) as number;
-      const beans = (type: number) =>
-        tasks
-          .filter((task) => task.task_type === type)
-          .map((task) => ({
-            id: task.id,
-            customerName: task.customer_name,
-            customerPhone: task.customer_phone,
-          }));
-      const extensions = beans(EXTENSION);
-      const reviews = beans(REVIEW);
-      return ok({
-        cusExtendCount: extensions.length,
-        cusExtendTarget: targets.cus_extend_target,
-        cusExtendTaskBeans: extensions,
-        cusReviewCount: reviews.length,
-        cusReviewTarget: targets.cus_review_target,
-        cusReviewTaskBeans: reviews,
-        performance: fenToYuan(performanceFen),
-        performanceTarget: targets.performance_target,
-      });
+      const month = resolveMonth(request.query.monthDate, app.now());
+      return ok(monthTaskSummary(db, [request.session.employeeId], month));
     },
   );
 
-  function record(type: number, body: TaskBody, employeeId: number, shopId: number) {
-    const phone = body.customerPhone.trim();
-    if (type === EXTENSION) {
-      // a customer is won once: the same phone recorded again would count twice
-      const known = db
-        .prepare('SELECT 1 FROM customer_task WHERE shop_id = ? AND task_type = ? AND customer_phone = ?')
-        .get(shopId, EXTENSION, phone);
-      if (known) fail('该客户已登记过拓客,请勿重复提交');
-    }
-    db.prepare(
-      `INSERT INTO customer_task (employee_id, shop_id, task_type, customer_name, customer_phone, attached_imgs, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      employeeId,
-      shopId,
-      type,
-      (body.customerName ?? '').trim(),
-      phone,
-      JSON.stringify(type === REVIEW ? (body.attachedImgList ?? []) : []),
-      app.now(),
-    );
+  function record(type: TaskTypeCode, body: TaskBody, employeeId: number, shopId: number) {
+    recordTask(db, { ...body, type, employeeId, shopId, now: app.now() });
     return ok();
   }
 
   app.post<{ Body: TaskBody }>(`${PREFIX}/addCusExtendTask`, { schema: taskSchema(false) }, async (request) =>
-    record(EXTENSION, request.body, request.session.employeeId, request.session.shopId),
+    record(TaskType.EXTENSION, request.body, request.session.employeeId, request.session.shopId),
   );
 
   app.post<{ Body: TaskBody }>(`${PREFIX}/addCusReviewTask`, { schema: taskSchema(true) }, async (request) =>
-    record(REVIEW, request.body, request.session.employeeId, request.session.shopId),
+    record(TaskType.REVIEW, request.body, request.session.employeeId, request.session.shopId),
   );
 }

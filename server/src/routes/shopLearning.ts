@@ -1,17 +1,10 @@
 // Learning articles for the shop's employees, newest first, under /api/shop.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
+import { pageWindow, pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
 
-const pagingSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      page: { type: 'integer', minimum: 1, maximum: 100000, title: '页码' },
-      size: { type: 'integer', minimum: 1, maximum: 100, title: '每页条数' },
-    },
-  },
-} as const;
+const pagingSchema = { body: { type: 'object', properties: pagingProperties } } as const;
 
 interface LessonRow {
   id: number;
@@ -29,12 +22,13 @@ export default async function shopLearningRoutes(app: FastifyInstance): Promise<
     async (request) => {
       const page = request.body.page ?? 1;
       const size = request.body.size ?? 10;
+      const { limit, offset } = pageWindow({ page, size });
       const rows = db
         .prepare(
           `SELECT id, name, image_url, create_time FROM learning_resource
            ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(size, (page - 1) * size) as LessonRow[];
+        .all(limit, offset) as LessonRow[];
       const total = db.prepare('SELECT COUNT(*) FROM learning_resource').pluck().get() as number;
       return ok({
         content: rows.map((row) => ({

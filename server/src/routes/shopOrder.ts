@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
+import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { MAX_LINE_NUM } from '../purchasing/cart.ts';
 import {
@@ -70,8 +71,7 @@ export default async function shopOrderRoutes(app: FastifyInstance): Promise<voi
           type: 'object',
           required: ['page', 'size'],
           properties: {
-            page: { type: 'integer', minimum: 1, title: '页码' },
-            size: { type: 'integer', minimum: 1, maximum: 100, title: '每页条数' },
+            ...pagingProperties,
             queryType: { type: 'integer', minimum: 0, maximum: 4, title: '订单类型' },
           },
         },

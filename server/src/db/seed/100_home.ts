@@ -2,7 +2,7 @@
 // figures: members, bookings in every status with their staff and services, member orders (sales, pickups
 // waiting, verified pickups), learning articles, and the customers employees recorded for their tasks.
 import type { Db, SeedContext } from '../database.ts';
-import { localMidnight, monthBounds } from '../../home/time.ts';
+import { localMidnight, monthBounds } from '../../time.ts';
 
 const SHOP_ID = 1;
 const HOUR_MS = 60 * 60 * 1000;

@@ -1,6 +1,7 @@
-// Bookings of a shop: reading them as the dashboard shows them, and the status rules.
+// Bookings of a shop: their statuses and reading them as the dashboard shows them.
 import type { Db } from '../db/database.ts';
-import { formatTimeSpan } from './time.ts';
+import { sqlList } from '../db/sql.ts';
+import { formatTimeSpan } from '../time.ts';
 
 export const BookingStatus = {
   WAITING_SHOP: 1,
@@ -11,13 +12,20 @@ export const BookingStatus = {
   CANCELLED: 6,
 } as const;
 
+export type BookingStatusCode = (typeof BookingStatus)[keyof typeof BookingStatus];
+
+/** Assigned and still to be served or in care. */
+export const OPEN_STATUSES = [BookingStatus.CONFIRMED, BookingStatus.IN_CARE] as const;
+/** Care has ended (whether or not the customer has evaluated it). */
+export const FINISHED_STATUSES = [BookingStatus.CARE_ENDED, BookingStatus.EVALUATED] as const;
+
 export const statusNames: Record<number, string> = {
-  1: '待确认',
-  2: '待服务',
-  3: '服务中',
-  4: '已完成',
-  5: '已评价',
-  6: '已取消',
+  [BookingStatus.WAITING_SHOP]: '待确认',
+  [BookingStatus.CONFIRMED]: '待服务',
+  [BookingStatus.IN_CARE]: '服务中',
+  [BookingStatus.CARE_ENDED]: '已完成',
+  [BookingStatus.EVALUATED]: '已评价',
+  [BookingStatus.CANCELLED]: '已取消',
 };
 
 /** The placeholder number of "any staff member". */
@@ -59,7 +67,7 @@ export function openBookingsOf(db: Db, employeeId: number): BookingRow[] {
   return db
     .prepare(
       `SELECT ${bookingColumns} FROM booking b JOIN member m ON m.id = b.member_id
-       WHERE b.status IN (2, 3)
+       WHERE b.status IN ${sqlList(OPEN_STATUSES)}
          AND EXISTS (SELECT 1 FROM booking_staff s WHERE s.booking_id = b.id AND s.assigned_employee_id = ?)
        ORDER BY b.booking_start, b.id`,
     )

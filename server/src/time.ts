@@ -1,4 +1,4 @@
-// Local-time helpers of the home area: day and month bounds, and the texts the app shows unchanged.
+// Local-time helpers: day and month bounds, and the date texts the app shows unchanged.
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 // The time range of a period report: `startTime` inclusive, `endTime` exclusive, ms since the epoch.
-import { fail } from '../http/envelope.ts';
+import { fail } from './envelope.ts';
 
 export interface RangeBody {
   startTime: number;

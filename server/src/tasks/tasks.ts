@@ -1,0 +1,128 @@
+// Employees' monthly tasks: the customers they record as won (extension) or followed up (review), and the
+// month's summary of those records and of their sales against their targets.
+import type { Db } from '../db/database.ts';
+import { fail } from '../http/envelope.ts';
+import { soldFen } from '../memberOrders/sales.ts';
+import { fenToYuanNumber } from '../money.ts';
+import { monthBounds, parseMonth } from '../time.ts';
+
+export const TaskType = { EXTENSION: 1, REVIEW: 2 } as const;
+export type TaskTypeCode = (typeof TaskType)[keyof typeof TaskType];
+
+export interface TaskBean {
+  id: number;
+  customerName: string;
+  customerPhone: string;
+}
+
+/** The task summary the app turns into its progress rows. */
+export interface TaskSummary {
+  cusExtendCount: number;
+  cusExtendTarget: number;
+  cusExtendTaskBeans: TaskBean[];
+  cusReviewCount: number;
+  cusReviewTarget: number;
+  cusReviewTaskBeans: TaskBean[];
+  performance: number;
+  performanceTarget: number;
+}
+
+interface TaskRow {
+  id: number;
+  task_type: number;
+  customer_name: string;
+  customer_phone: string;
+}
+
+interface TargetRow {
+  cus_extend_target: number;
+  cus_review_target: number;
+  performance_target: number;
+}
+
+/** The month a request names ("yyyy-MM"), or the month of `now` for an empty text; refuses anything else. */
+export function resolveMonth(text: string | undefined, now: number): { start: number; end: number } {
+  const trimmed = (text ?? '').trim();
+  const month = trimmed === '' ? monthBounds(now) : parseMonth(trimmed);
+  if (!month) fail('月份格式不正确');
+  return month;
+}
+
+const inList = (ids: readonly number[]) => ids.map(() => '?').join(', ');
+
+/**
+ * The summary of [month.start, month.end) for the employees together: their targets added up, their
+ * records (newest first) and their sales. One employee's own tasks, or a shop's, by the ids passed.
+ */
+export function monthTaskSummary(
+  db: Db,
+  employeeIds: readonly number[],
+  month: { start: number; end: number },
+): TaskSummary {
+  const ids = employeeIds.length > 0 ? employeeIds : [0];
+  const targets = db
+    .prepare(
+      `SELECT COALESCE(SUM(cus_extend_target), 0) AS cus_extend_target,
+              COALESCE(SUM(cus_review_target), 0) AS cus_review_target,
+              COALESCE(SUM(performance_target), 0) AS performance_target
+       FROM employee WHERE id IN (${inList(ids)})`,
+    )
+    .get(...ids) as TargetRow;
+  const tasks = db
+    .prepare(
+      `SELECT id, task_type, customer_name, customer_phone FROM customer_task
+       WHERE employee_id IN (${inList(ids)}) AND created_at >= ? AND created_at < ?
+       ORDER BY created_at DESC, id DESC`,
+    )
+    .all(...ids, month.start, month.end) as TaskRow[];
+  const beans = (type: TaskTypeCode): TaskBean[] =>
+    tasks
+      .filter((task) => task.task_type === type)
+      .map((task) => ({ id: task.id, customerName: task.customer_name, customerPhone: task.customer_phone }));
+  const extensions = beans(TaskType.EXTENSION);
+  const reviews = beans(TaskType.REVIEW);
+  return {
+    cusExtendCount: extensions.length,
+    cusExtendTarget: targets.cus_extend_target,
+    cusExtendTaskBeans: extensions,
+    cusReviewCount: reviews.length,
+    cusReviewTarget: targets.cus_review_target,
+    cusReviewTaskBeans: reviews,
+    performance: fenToYuanNumber(soldFen(db, employeeIds, month.start, month.end)),
+    performanceTarget: targets.performance_target,
+  };
+}
+
+export interface TaskRecord {
+  employeeId: number;
+  shopId: number;
+  type: TaskTypeCode;
+  customerName?: string;
+  customerPhone: string;
+  attachedImgList?: string[];
+  now: number;
+}
+
+export function recordTask(db: Db, record: TaskRecord): void {
+  const { type, employeeId, shopId } = record;
+  const phone = record.customerPhone.trim();
+  if (type === TaskType.EXTENSION) {
+    // a customer is won once: the same phone recorded again would count twice
+    const known = db
+      .prepare('SELECT 1 FROM customer_task WHERE shop_id = ? AND task_type = ? AND customer_phone = ?')
+      .get(shopId, TaskType.EXTENSION, phone);
+    if (known) fail('该客户已登记过拓客,请勿重复提交');
+  }
+  db.prepare(
+    `INSERT INTO customer_task (employee_id, shop_id, task_type, customer_name, customer_phone, attached_imgs, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    employeeId,
+    shopId,
+    type,
+    (record.customerName ?? '').trim(),
+    phone,
+    JSON.stringify(type === TaskType.REVIEW ? (record.attachedImgList ?? []) : []),
+    record.now,
+  );
+}
