@@ -1,6 +1,6 @@
 import { HttpClient, optionSets } from '@/api/HttpClient';
 import { buildTaskProgress, type TaskRecordForm, type TaskSummary } from '@/api/taskProgress';
-import type { EmployeeRecord, LoginAnswer } from '@/api/types';
+import type { EmployeeRecord, EvaluationPage, LoginAnswer } from '@/api/types';
 
 const PREFIX = '/api/shop/employee';
 
@@ -48,6 +48,14 @@ export class EmployeeApi {
     return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 0 }).post<unknown>(
       `${PREFIX}/addCusReviewTask`,
       form,
+    );
+  }
+
+  /** The signed-in employee's own evaluations, hidden ones included; no employee id: the server knows who asks. */
+  static queryEmployeeEvaluationByPage(query: { page: number; size: number }) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<EvaluationPage>(
+      `${PREFIX}/queryEmployeeEvaluationByPage`,
+      query,
     );
   }
 }

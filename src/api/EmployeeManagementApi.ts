@@ -1,4 +1,6 @@
-import { HttpClient, optionSets } from '@/api/HttpClient';
+import { HandledPromise, HttpClient, markApiFailure, optionSets, type ApiResult } from '@/api/HttpClient';
+import { validateEmployee, type EmployeeForm, type EmployeeListRow } from '@/api/employeeRecord';
+import type { EvaluationPage, ResponseEnvelope } from '@/api/types';
 
 const PREFIX = '/api/shop/employeeManagement';
 
@@ -9,12 +11,86 @@ export interface BookableEmployee {
   nickName?: string;
 }
 
+export interface EvaluationQuery {
+  page: number;
+  size: number;
+  /** absent: the key is not sent */
+  empId?: number | string;
+}
+
+/** The validation has shown its toast: the operation fails without sending, marked as already reported. */
+function refusedUnsent(): ApiResult<unknown> {
+  return HandledPromise.wrap(
+    Promise.reject<ResponseEnvelope<unknown>>(markApiFailure(new Error('员工信息未通过校验'))),
+  );
+}
+
+/**
+ * Every operation may repeat once after a transport failure: the server answers a repeated add (same
+ * caller, same record, within a minute) and a repeated removal as the first time, and the other writes
+ * set values, so a repeat changes nothing.
+ */
 export class EmployeeManagementApi {
   static listEmployeesByBooking(bookingNo: string | undefined) {
     // encoded so that no text can add query keys; a plain booking number is unchanged by it
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<BookableEmployee[]>(
       `${PREFIX}/listEmployeesByBooking?bookingNo=${encodeURIComponent(bookingNo ?? '')}`,
       {},
+    );
+  }
+
+  static listAllEmployees() {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<EmployeeListRow[]>(
+      `${PREFIX}/listAllEmployees`,
+      {},
+    );
+  }
+
+  static removeEmployee(body: { id?: number | string }) {
+    return HttpClient.server({ ...optionSets.successTitle('删除成功'), retryCnt: 1 }).post<unknown>(
+      `${PREFIX}/removeEmployee`,
+      body,
+    );
+  }
+
+  static addEmployee(record: EmployeeForm): ApiResult<unknown> {
+    if (!validateEmployee(record)) return refusedUnsent();
+    return HttpClient.server({ ...optionSets.successTitle('提交成功'), retryCnt: 1 }).post<unknown>(
+      `${PREFIX}/addEmployee`,
+      record,
+    );
+  }
+
+  static modifyEmployee(record: EmployeeForm): ApiResult<unknown> {
+    if (!validateEmployee(record)) return refusedUnsent();
+    return HttpClient.server({ ...optionSets.successTitle('修改成功'), retryCnt: 1 }).post<unknown>(
+      `${PREFIX}/modifyEmployee`,
+      record,
+    );
+  }
+
+  static employeeDetail(body: { id?: string }) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<EmployeeForm>(
+      `${PREFIX}/employee/detail`,
+      body,
+    );
+  }
+
+  static queryEmployeeEvaluationByPage(query: EvaluationQuery) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<EvaluationPage>(
+      `${PREFIX}/queryEmployeeEvaluationByPage`,
+      query,
+    );
+  }
+
+  static updateEmployeeEvaluationDisplay(body: {
+    empId?: number | string;
+    evaluateCode?: string;
+    display: boolean;
+  }) {
+    return HttpClient.server({ ...optionSets.successTitle('修改成功'), retryCnt: 1 }).post<unknown>(
+      `${PREFIX}/updateEmployeeEvaluationDisplay`,
+      body,
     );
   }
 }

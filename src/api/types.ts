@@ -114,3 +114,26 @@ export interface UploadAnswer {
   path?: string;
   [field: string]: unknown;
 }
+
+/** One member's evaluation of an employee, as both evaluation lists send it. */
+export interface EvaluationRow {
+  evaluateCode?: string;
+  /** 1: written anonymously; any other value: named */
+  anonymityFlag?: number;
+  headimg?: string;
+  nickname?: string;
+  /** milliseconds or date text */
+  evaluateTime?: number | string;
+  /** whether members can see it */
+  display?: boolean;
+  /** 0 to 10 */
+  score?: number;
+  evaluateContext?: string;
+  evaluateLogItemDtoList?: { evaluateUrl?: string }[];
+}
+
+/** `data` of an evaluation page. */
+export interface EvaluationPage {
+  content?: EvaluationRow[];
+  total?: number;
+}

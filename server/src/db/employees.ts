@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './database.ts';
 import { absoluteUrl } from '../http/urls.ts';
+import { fenToYuanText } from '../purchasing/money.ts';
 
 export interface EmployeeRow {
   id: number;
@@ -19,7 +20,7 @@ export interface EmployeeRow {
   shift_days: string;
   cus_extend_target: number;
   cus_review_target: number;
-  performance_target: number;
+  performance_target_fen: number;
 }
 
 export interface EmployeeRecord {
@@ -38,7 +39,8 @@ export interface EmployeeRecord {
   shiftDaysList: number[];
   cusExtendTarget: number;
   cusReviewTarget: number;
-  performanceTarget: number;
+  /** yuan as decimal text ("300.00") */
+  performanceTarget: string;
 }
 
 export interface ShopRow {
@@ -62,7 +64,7 @@ export interface ShopInfo {
 }
 
 const employeeColumns = `id, shop_id, name, nick_name, phone, shop_role, avatar_url, id_card_no, serve_years,
-  serve_times, expertise, personality, shift_days, cus_extend_target, cus_review_target, performance_target`;
+  serve_times, expertise, personality, shift_days, cus_extend_target, cus_review_target, performance_target_fen`;
 
 export function findActiveEmployeeByPhone(db: Db, phone: string): EmployeeRow | undefined {
   return db
@@ -109,7 +111,7 @@ export function toEmployeeRecord(request: FastifyRequest, row: EmployeeRow): Emp
     shiftDaysList: parseList<number>(row.shift_days),
     cusExtendTarget: row.cus_extend_target,
     cusReviewTarget: row.cus_review_target,
-    performanceTarget: row.performance_target,
+    performanceTarget: fenToYuanText(row.performance_target_fen),
   };
 }
 

@@ -13,3 +13,25 @@ export function absoluteUrl(request: FastifyRequest, path: string): string {
   if (!path || /^https?:\/\//i.test(path)) return path;
   return `${requestOrigin(request)}${path.startsWith('/') ? '' : '/'}${path}`;
 }
+
+/** Paths under which this server serves pictures of its own. */
+const OWN_PICTURE_PATHS = ['/uploads/', '/demo/imgs/'];
+
+/**
+ * How a picture address is stored: a picture of this server (an upload, a demo picture) as its path, so it
+ * shows through whichever address the app later uses (a record saved through the network address still
+ * shows through localhost); any other http(s) address as it stands. Undefined for anything else.
+ */
+export function storedPicturePath(request: FastifyRequest, address: string): string | undefined {
+  const own = (path: string) => OWN_PICTURE_PATHS.some((prefix) => path.startsWith(prefix));
+  if (address.startsWith('/')) return own(address) && !address.includes('..') ? address : undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.origin === requestOrigin(request) && own(url.pathname)) return url.pathname + url.search;
+  return url.href;
+}

@@ -1,8 +1,12 @@
-// Sign-in (SMS code and login) and the signed-in employee's own record, under /api/shop/employee.
+// Sign-in (SMS code and login) and the signed-in employee's own record and evaluations, under
+// /api/shop/employee.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, fail, RespCode } from '../http/envelope.ts';
 import { createSession, findSession } from '../http/auth.ts';
+import { pagingProperties } from '../http/paging.ts';
+import { absoluteUrl } from '../http/urls.ts';
 import { consumeCode, hashCode, issueCode } from '../sms.ts';
+import { evaluationPage } from '../staff/evaluations.ts';
 import {
   findActiveEmployeeByPhone,
   findEmployee,
@@ -42,6 +46,10 @@ const loginSchema = {
 } as const;
 
 const emptyBodySchema = { body: { type: 'object' } } as const;
+
+const pageSchema = {
+  body: { type: 'object', required: ['page', 'size'], properties: pagingProperties },
+} as const;
 
 interface RecentLogin {
   codeHash: string;
@@ -122,4 +130,15 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
     if (!employee) fail('员工不存在', RespCode.NOT_SIGNED_IN);
     return ok(toEmployeeRecord(request, employee));
   });
+
+  // The signed-in employee's own evaluations, hidden ones too (he reads them; members see only the others).
+  app.post<{ Body: { page: number; size: number } }>(
+    '/api/shop/employee/queryEmployeeEvaluationByPage',
+    { schema: pageSchema },
+    async (request) => {
+      const { page, size } = request.body;
+      const urlOf = (path: string) => absoluteUrl(request, path);
+      return ok(evaluationPage(db, request.session.employeeId, { page, size }, urlOf));
+    },
+  );
 }

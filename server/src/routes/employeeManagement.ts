@@ -1,9 +1,29 @@
-// Staff of the shop as the owner and manager manage them, under /api/shop/employeeManagement.
-import type { FastifyInstance } from 'fastify';
-import { fail, ok } from '../http/envelope.ts';
+// Staff of the shop as the owner and managers manage them, under /api/shop/employeeManagement: the
+// list, adding, changing and removing employees, and their evaluations with the members' visibility.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { toEmployeeRecord } from '../db/employees.ts';
+import { fail, ok, RespCode } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
-import { absoluteUrl } from '../http/urls.ts';
 import { findBooking } from '../bookings/bookings.ts';
+import { pagingProperties } from '../http/paging.ts';
+import { absoluteUrl, storedPicturePath } from '../http/urls.ts';
+import {
+  employeeBodySchema,
+  employeeIdOf,
+  employeeIdSchema,
+  readEmployeeInput,
+  type EmployeeBody,
+} from '../staff/employeeInput.ts';
+import {
+  activeEmployeeOfShop,
+  addEmployee,
+  listShopEmployees,
+  modifyEmployee,
+  removeEmployee,
+  viewEmployee,
+} from '../staff/employees.ts';
+import { evaluationPage, setEvaluationDisplay } from '../staff/evaluations.ts';
+import { RepeatedAdds } from '../staff/repeatedAdds.ts';
 
 const PREFIX = '/api/shop/employeeManagement';
 
@@ -16,6 +36,27 @@ const byBookingSchema = {
     },
   },
   body: { type: 'object' },
+} as const;
+
+const emptyBody = { type: 'object' } as const;
+
+const idBody = (key: string) =>
+  ({ type: 'object', required: [key], properties: { [key]: employeeIdSchema } }) as const;
+
+const evaluationPageBody = {
+  type: 'object',
+  required: ['page', 'size', 'empId'],
+  properties: { ...pagingProperties, empId: employeeIdSchema },
+} as const;
+
+const displayBody = {
+  type: 'object',
+  required: ['empId', 'evaluateCode', 'display'],
+  properties: {
+    empId: employeeIdSchema,
+    evaluateCode: { type: 'string', minLength: 1, maxLength: 64, title: '评价编号' },
+    display: { type: 'boolean', title: '是否展示' },
+  },
 } as const;
 
 interface OfferedRow {
@@ -48,6 +89,90 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
           photo: absoluteUrl(request, row.avatar_url),
         })),
       );
+    },
+  );
+
+  const shopManagement = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
+  const urlOf = (request: FastifyRequest) => (path: string) => absoluteUrl(request, path);
+  const repeatedAdds = new RepeatedAdds();
+
+  /** The photo as stored: our own pictures as paths, other http(s) addresses as they stand. */
+  function photoPath(request: FastifyRequest, photo: string): string {
+    const path = storedPicturePath(request, photo);
+    if (path === undefined) fail('员工照片地址不正确', RespCode.INVALID_INPUT);
+    return path;
+  }
+
+  app.post(
+    `${PREFIX}/listAllEmployees`,
+    { schema: { body: emptyBody }, ...shopManagement },
+    async (request) => ok(listShopEmployees(db, request.session.shopId, app.now(), urlOf(request))),
+  );
+
+  app.post<{ Body: { id: number | string } }>(
+    `${PREFIX}/removeEmployee`,
+    { schema: { body: idBody('id') }, ...shopManagement },
+    async (request) => {
+      removeEmployee(db, request.session, employeeIdOf(request.body.id), app.now());
+      return ok();
+    },
+  );
+
+  app.post<{ Body: EmployeeBody }>(
+    `${PREFIX}/addEmployee`,
+    { schema: { body: employeeBodySchema(false) }, ...shopManagement },
+    async (request) => {
+      const input = readEmployeeInput(request.body);
+      const photo = photoPath(request, input.photo);
+      const { employeeId } = request.session;
+      const now = app.now();
+      if (repeatedAdds.isRepeat(db, employeeId, input, now)) return ok();
+      const id = addEmployee(db, request.session, input, photo, now);
+      repeatedAdds.remember(employeeId, input, id, now);
+      return ok();
+    },
+  );
+
+  app.post<{ Body: EmployeeBody & { id: number | string } }>(
+    `${PREFIX}/modifyEmployee`,
+    { schema: { body: employeeBodySchema(true) }, ...shopManagement },
+    async (request) => {
+      const input = readEmployeeInput(request.body);
+      const photo = photoPath(request, input.photo);
+      modifyEmployee(db, request.session, employeeIdOf(request.body.id), input, photo, app.now());
+      return ok();
+    },
+  );
+
+  // Staff may read their own record here too; everyone else's is the owner's and managers'.
+  app.post<{ Body: { id: number | string } }>(
+    `${PREFIX}/employee/detail`,
+    { schema: { body: idBody('id') } },
+    async (request) =>
+      ok(toEmployeeRecord(request, viewEmployee(db, request.session, employeeIdOf(request.body.id)))),
+  );
+
+  app.post<{ Body: { page: number; size: number; empId: number | string } }>(
+    `${PREFIX}/queryEmployeeEvaluationByPage`,
+    { schema: { body: evaluationPageBody }, ...shopManagement },
+    async (request) => {
+      const { page, size, empId } = request.body;
+      const employee = activeEmployeeOfShop(db, request.session.shopId, employeeIdOf(empId));
+      return ok(evaluationPage(db, employee.id, { page, size }, urlOf(request)));
+    },
+  );
+
+  app.post<{ Body: { empId: number | string; evaluateCode: string; display: boolean } }>(
+    `${PREFIX}/updateEmployeeEvaluationDisplay`,
+    { schema: { body: displayBody }, ...shopManagement },
+    async (request) => {
+      const { empId, evaluateCode, display } = request.body;
+      setEvaluationDisplay(db, request.session.shopId, {
+        employeeId: employeeIdOf(empId),
+        evaluateCode,
+        display,
+      });
+      return ok();
     },
   );
 }

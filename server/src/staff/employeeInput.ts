@@ -1,0 +1,195 @@
+// The employee record the app sends to add or change an employee: its body schema (types and sizes) and
+// the field rules, checked in the order the app checks them, each with its own message.
+import { fail, RespCode } from '../http/envelope.ts';
+import { Roles } from '../http/auth.ts';
+
+export const STAFF_ROLE = 'ORDINARY_STAFF';
+const ASSIGNABLE_ROLES: readonly string[] = [Roles.OWNER, Roles.MANAGER, STAFF_ROLE];
+
+const MAX_SERVE_YEARS = 80;
+const MAX_SERVE_TIMES = 10_000_000;
+const MAX_TARGET = 99;
+const MAX_PERFORMANCE_FEN = 10_000_000_000; // 100 million yuan
+
+/** A number, or the text of one as a page sends it. */
+const numberOrText = (title: string) =>
+  ({ anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }], title }) as const;
+
+const text = (title: string, maxLength: number) => ({ type: 'string', maxLength, title }) as const;
+
+export const employeeIdSchema = {
+  anyOf: [
+    { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,9}$' },
+  ],
+  title: '员工ID',
+  errorMessage: '员工ID不正确',
+} as const;
+
+/** The body of addEmployee and modifyEmployee; keys the form does not edit are accepted and ignored. */
+export function employeeBodySchema(withId: boolean) {
+  return {
+    type: 'object',
+    required: withId ? ['id'] : [],
+    properties: {
+      id: employeeIdSchema,
+      userName: text('员工姓名', 30),
+      photo: text('员工照片', 500),
+      nickName: text('员工昵称', 30),
+      idNo: text('员工身份证', 30),
+      phone: text('员工手机号', 20),
+      serveYears: numberOrText('员工从业年数'),
+      serveTimes: numberOrText('员工服务顾客'),
+      expertise: text('擅长', 100),
+      personality: text('性格', 100),
+      shopRole: text('员工身份', 30),
+      shiftDaysList: { type: 'array', maxItems: 7, items: { type: 'integer' }, title: '排班情况' },
+      cusExtendTarget: numberOrText('拓客目标'),
+      cusReviewTarget: numberOrText('回访目标'),
+      performanceTarget: numberOrText('业绩目标'),
+    },
+  } as const;
+}
+
+export interface EmployeeBody {
+  id?: number | string;
+  userName?: string;
+  photo?: string;
+  nickName?: string;
+  idNo?: string;
+  phone?: string;
+  serveYears?: number | string;
+  serveTimes?: number | string;
+  expertise?: string;
+  personality?: string;
+  shopRole?: string;
+  shiftDaysList?: number[];
+  cusExtendTarget?: number | string;
+  cusReviewTarget?: number | string;
+  performanceTarget?: number | string;
+}
+
+/** A checked record, ready to store (the photo still as sent). */
+export interface EmployeeInput {
+  userName: string;
+  photo: string;
+  nickName: string;
+  idNo: string;
+  phone: string;
+  serveYears: number;
+  serveTimes: number;
+  expertise: string;
+  personality: string;
+  shopRole: string;
+  shiftDays: number[];
+  cusExtendTarget: number;
+  cusReviewTarget: number;
+  performanceTargetFen: number;
+}
+
+// Area, birth year 18xx to 20xx, month, day (no calendar test), sequence, check character: as the app checks it.
+const IDENTITY_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/;
+const MOBILE = /^1[3-9]\d{9}$/;
+// plain decimal digits only: no sign, no exponent, no lone point
+const DECIMAL = /^(\d+)(?:\.(\d+))?$/;
+
+const invalid = (message: string): never => fail(message, RespCode.INVALID_INPUT);
+
+function required(value: string | undefined, message: string): string {
+  const trimmed = (value ?? '').trim();
+  if (trimmed === '') invalid(message);
+  return trimmed;
+}
+
+/** The digits of a number or numeric text, or undefined when it is neither plain nor non-negative. */
+function decimalParts(value: number | string | undefined): { whole: string; fraction: string } | undefined {
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  const match = DECIMAL.exec(typeof value === 'number' ? String(value) : (value ?? ''));
+  return match ? { whole: match[1], fraction: match[2] ?? '' } : undefined;
+}
+
+function isAbsent(value: number | string | undefined): boolean {
+  return value === undefined || (typeof value === 'string' && value.trim() === '');
+}
+
+function amount(
+  value: number | string | undefined,
+  options: { decimals: number; max: number; missing: string; bad: string },
+): number {
+  if (isAbsent(value)) invalid(options.missing);
+  const parts = decimalParts(value);
+  if (!parts || parts.fraction.length > options.decimals || parts.whole.length > 12) invalid(options.bad);
+  const number = Number(`${parts!.whole}.${parts!.fraction || '0'}`);
+  if (number > options.max) invalid(options.bad);
+  return number;
+}
+
+function target(value: number | string | undefined, name: string): number {
+  if (isAbsent(value)) return 0;
+  return amount(value, { decimals: 0, max: MAX_TARGET, missing: '', bad: `${name}只能是0到${MAX_TARGET}的整数` });
+}
+
+/** Yuan with at most two decimals as whole fen, without binary fractions on the way. */
+function performanceFen(value: number | string | undefined): number {
+  if (isAbsent(value)) return 0;
+  const bad = '业绩目标只能是不小于0、最多两位小数的金额';
+  const parts = decimalParts(value);
+  if (!parts || parts.fraction.length > 2 || parts.whole.length > 12) invalid(bad);
+  const fen = Number(parts!.whole) * 100 + Number(parts!.fraction.padEnd(2, '0'));
+  if (fen > MAX_PERFORMANCE_FEN) invalid(bad);
+  return fen;
+}
+
+function shiftDays(list: number[] | undefined): number[] {
+  if (!list || list.length === 0) invalid('员工排班情况未选择');
+  if (list!.some((day) => !Number.isInteger(day) || day < 1 || day > 7)) invalid('排班日期只能是周一到周日');
+  if (new Set(list).size !== list!.length) invalid('排班日期不能重复');
+  return [...list!];
+}
+
+/** Checks every field the form edits; the first problem is refused with its message. */
+export function readEmployeeInput(body: EmployeeBody): EmployeeInput {
+  const userName = required(body.userName, '员工姓名必填');
+  const photo = required(body.photo, '员工照片未上传');
+  const nickName = required(body.nickName, '员工昵称必填');
+  required(body.idNo, '员工身份证必填');
+  const idNo = body.idNo ?? '';
+  if (!IDENTITY_NUMBER.test(idNo)) invalid('员工身份证格式不正确');
+  const phone = required(body.phone, '员工手机号必填');
+  if (!MOBILE.test(phone)) invalid('员工手机号格式不正确');
+  const serveYears = amount(body.serveYears, {
+    decimals: 1,
+    max: MAX_SERVE_YEARS,
+    missing: '员工从业年数必填',
+    bad: `员工从业年数只能是0到${MAX_SERVE_YEARS}的数字(最多一位小数)`,
+  });
+  const serveTimes = amount(body.serveTimes, {
+    decimals: 0,
+    max: MAX_SERVE_TIMES,
+    missing: '员工服务顾客必填',
+    bad: '员工服务顾客只能是不小于0的整数',
+  });
+  const shopRole = required(body.shopRole, '员工身份未选择');
+  if (!ASSIGNABLE_ROLES.includes(shopRole)) invalid('员工身份不正确');
+  return {
+    userName,
+    photo,
+    nickName,
+    idNo,
+    phone,
+    serveYears,
+    serveTimes,
+    expertise: (body.expertise ?? '').trim(),
+    personality: (body.personality ?? '').trim(),
+    shopRole,
+    shiftDays: shiftDays(body.shiftDaysList),
+    cusExtendTarget: target(body.cusExtendTarget, '拓客目标'),
+    cusReviewTarget: target(body.cusReviewTarget, '回访目标'),
+    performanceTargetFen: performanceFen(body.performanceTarget),
+  };
+}
+
+/** An id as a number, from a number or its text. */
+export function employeeIdOf(value: number | string): number {
+  return typeof value === 'number' ? value : Number(value);
+}

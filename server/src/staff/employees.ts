@@ -1,0 +1,232 @@
+// The shop's employees as the owner and managers manage them: the list with ratings and the month's
+// completion, one record, adding, changing and removing (each write one transaction).
+import type { Db } from '../db/database.ts';
+import { findEmployee, type EmployeeRow } from '../db/employees.ts';
+import { revokeSessions, Roles, type SessionInfo } from '../http/auth.ts';
+import { fail, RespCode } from '../http/envelope.ts';
+import { BookingStatus } from '../bookings/bookings.ts';
+import { monthTaskSummary, type TaskSummary } from '../tasks/tasks.ts';
+import { monthBounds } from '../time.ts';
+import { averageScores } from './evaluations.ts';
+import type { EmployeeInput } from './employeeInput.ts';
+import { checkAdd, checkModify, checkRemove, checkView } from './staffRules.ts';
+
+export interface EmployeeListRow {
+  id: number;
+  photo: string;
+  userName: string;
+  nickName: string;
+  shopRole: string;
+  /** average of the evaluations on 0 to 10; 0 without any */
+  score: number;
+  /** the month's tasks: 1 is 100 %, not capped */
+  totalTaskCompleteRate: number;
+}
+
+export const PHONE_TAKEN = '该手机号已被其他员工使用';
+
+/** An employee of the shop who has not been removed; another shop's (or a removed) id is not found. */
+export function activeEmployeeOfShop(db: Db, shopId: number, id: number): EmployeeRow {
+  const row = findEmployee(db, id);
+  if (!row || row.shop_id !== shopId || !isActive(db, id)) fail('员工不存在', RespCode.NOT_FOUND);
+  return row;
+}
+
+function isActive(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM employee WHERE id = ? AND deleted_at IS NULL').get(id) !== undefined;
+}
+
+/**
+ * The month's completion of one employee: the average of his rates over the tasks that have a target
+ * (count ÷ target, sales ÷ sales target); 0 when none has a target.
+ */
+export function completionRate(summary: TaskSummary): number {
+  const rates: number[] = [];
+  const add = (done: number, goal: number) => {
+    if (goal > 0) rates.push(done / goal);
+  };
+  add(summary.cusExtendCount, summary.cusExtendTarget);
+  add(summary.cusReviewCount, summary.cusReviewTarget);
+  add(summary.performance, summary.performanceTarget);
+  if (rates.length === 0) return 0;
+  const average = rates.reduce((sum, rate) => sum + rate, 0) / rates.length;
+  return Math.round(average * 10000) / 10000;
+}
+
+interface ListRow {
+  id: number;
+  name: string;
+  nick_name: string;
+  shop_role: string;
+  avatar_url: string;
+}
+
+/** The shop's current employees, the owner first, then managers, then staff, each by id. */
+export function listShopEmployees(
+  db: Db,
+  shopId: number,
+  now: number,
+  urlOf: (path: string) => string,
+): EmployeeListRow[] {
+  const rows = db
+    .prepare(
+      `SELECT id, name, nick_name, shop_role, avatar_url FROM employee
+       WHERE shop_id = ? AND deleted_at IS NULL
+       ORDER BY CASE shop_role WHEN ? THEN 0 WHEN ? THEN 1 ELSE 2 END, id`,
+    )
+    .all(shopId, Roles.OWNER, Roles.MANAGER) as ListRow[];
+  const scores = averageScores(db, shopId);
+  const month = monthBounds(now);
+  return rows.map((row) => ({
+    id: row.id,
+    photo: urlOf(row.avatar_url),
+    userName: row.name,
+    nickName: row.nick_name,
+    shopRole: row.shop_role,
+    score: scores.get(row.id) ?? 0,
+    totalTaskCompleteRate: completionRate(monthTaskSummary(db, [row.id], month)),
+  }));
+}
+
+export function viewEmployee(db: Db, actor: SessionInfo, id: number): EmployeeRow {
+  const row = activeEmployeeOfShop(db, actor.shopId, id);
+  checkView(actor, row);
+  return row;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+function phoneTakenBy(db: Db, phone: string, exceptId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM employee WHERE phone = ? AND deleted_at IS NULL AND id <> ?')
+      .get(phone, exceptId) !== undefined
+  );
+}
+
+/** Runs a write; the partial unique index on active phones is the last word when two writes race. */
+function guardPhone<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    if (isUniqueViolation(error)) fail(PHONE_TAKEN);
+    throw error;
+  }
+}
+
+const fieldValues = (input: EmployeeInput, photoPath: string) => [
+  input.userName,
+  input.nickName,
+  input.phone,
+  input.shopRole,
+  photoPath,
+  input.idNo,
+  input.serveYears,
+  input.serveTimes,
+  input.expertise,
+  input.personality,
+  JSON.stringify(input.shiftDays),
+  input.cusExtendTarget,
+  input.cusReviewTarget,
+  input.performanceTargetFen,
+];
+
+/** Adds an employee to the actor's shop and answers his id. */
+export function addEmployee(
+  db: Db,
+  actor: SessionInfo,
+  input: EmployeeInput,
+  photoPath: string,
+  now: number,
+): number {
+  checkAdd(actor, input.shopRole);
+  return guardPhone(() =>
+    db.transaction(() => {
+      if (phoneTakenBy(db, input.phone, 0)) fail(PHONE_TAKEN);
+      const result = db
+        .prepare(
+          `INSERT INTO employee (shop_id, name, nick_name, phone, shop_role, avatar_url, id_card_no, serve_years,
+             serve_times, expertise, personality, shift_days, cus_extend_target, cus_review_target,
+             performance_target_fen, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(actor.shopId, ...fieldValues(input, photoPath), now, now);
+      return Number(result.lastInsertRowid);
+    })(),
+  );
+}
+
+/** Sets every field the form edits; sending the same record again changes nothing. */
+export function modifyEmployee(
+  db: Db,
+  actor: SessionInfo,
+  id: number,
+  input: EmployeeInput,
+  photoPath: string,
+  now: number,
+): void {
+  guardPhone(() =>
+    db.transaction(() => {
+      const target = activeEmployeeOfShop(db, actor.shopId, id);
+      checkModify(actor, target, input.shopRole);
+      if (phoneTakenBy(db, input.phone, id)) fail(PHONE_TAKEN);
+      db.prepare(
+        `UPDATE employee SET name = ?, nick_name = ?, phone = ?, shop_role = ?, avatar_url = ?, id_card_no = ?,
+           serve_years = ?, serve_times = ?, expertise = ?, personality = ?, shift_days = ?,
+           cus_extend_target = ?, cus_review_target = ?, performance_target_fen = ?, updated_at = ?
+         WHERE id = ?`,
+      ).run(...fieldValues(input, photoPath), now, id);
+    })(),
+  );
+}
+
+/**
+ * Removes an employee from the shop: he is disabled (history keeps him), signed out at once and his phone
+ * freed; his confirmed bookings not yet started go back to the shop to be assigned again. Refused while he
+ * has a booking in care. Removing an employee of the shop who is already removed answers as done.
+ */
+export function removeEmployee(db: Db, actor: SessionInfo, id: number, now: number): void {
+  db.transaction(() => {
+    const row = findEmployee(db, id);
+    if (!row || row.shop_id !== actor.shopId) fail('员工不存在', RespCode.NOT_FOUND);
+    if (!isActive(db, id)) return;
+    checkRemove(actor, row);
+    const inCare = db
+      .prepare(
+        `SELECT 1 FROM booking b JOIN booking_staff s ON s.booking_id = b.id
+         WHERE b.status = ? AND s.assigned_employee_id = ?`,
+      )
+      .get(BookingStatus.IN_CARE, id);
+    if (inCare) fail('该员工有正在服务中的预约,请在服务结束后再删除');
+
+    const confirmed = db
+      .prepare(
+        `SELECT DISTINCT b.id FROM booking b JOIN booking_staff s ON s.booking_id = b.id
+         WHERE b.status = ? AND s.assigned_employee_id = ?`,
+      )
+      .pluck()
+      .all(BookingStatus.CONFIRMED, id) as number[];
+    const backToShop = db.prepare(
+      `UPDATE booking SET status = ?, confirmed_by = NULL, confirmed_at = NULL, updated_at = ? WHERE id = ?`,
+    );
+    const unassign = db.prepare('UPDATE booking_staff SET assigned_employee_id = NULL WHERE booking_id = ?');
+    for (const bookingId of confirmed) {
+      backToShop.run(BookingStatus.WAITING_SHOP, now, bookingId);
+      unassign.run(bookingId);
+    }
+    // a customer who asked for him gets any staff member when the shop assigns the booking again
+    db.prepare(
+      `UPDATE booking_staff SET requested_employee_id = NULL
+       WHERE requested_employee_id = ? AND booking_id IN (SELECT id FROM booking WHERE status = ?)`,
+    ).run(id, BookingStatus.WAITING_SHOP);
+
+    db.prepare('UPDATE employee SET deleted_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
+    revokeSessions(db, id);
+  })();
+}

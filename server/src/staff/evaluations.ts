@@ -1,0 +1,117 @@
+// Members' evaluations of employees: the pages the app lists (hidden ones included) and the display switch.
+import type { Db } from '../db/database.ts';
+import { fail, RespCode } from '../http/envelope.ts';
+
+interface EvaluationRow {
+  evaluate_code: string;
+  score: number;
+  content: string;
+  pictures: string;
+  anonymous: number;
+  display: number;
+  created_at: number;
+  nick_name: string;
+  headimg: string;
+}
+
+export interface EvaluationRecord {
+  evaluateCode: string;
+  anonymityFlag: 0 | 1;
+  /** absent for anonymous evaluations: the member's name and face stay with the server */
+  nickname?: string;
+  headimg?: string;
+  evaluateTime: number;
+  display: boolean;
+  score: number;
+  evaluateContext: string;
+  evaluateLogItemDtoList: { evaluateUrl: string }[];
+}
+
+export interface EvaluationPage {
+  content: EvaluationRecord[];
+  total: number;
+  page: number;
+  size: number;
+}
+
+/** Turns a stored picture path into the address the caller can load. */
+export type UrlOf = (path: string) => string;
+
+function pictureList(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function toRecord(row: EvaluationRow, urlOf: UrlOf): EvaluationRecord {
+  const anonymous = row.anonymous === 1;
+  return {
+    evaluateCode: row.evaluate_code,
+    anonymityFlag: anonymous ? 1 : 0,
+    ...(anonymous ? {} : { nickname: row.nick_name, headimg: urlOf(row.headimg) }),
+    evaluateTime: row.created_at,
+    display: row.display === 1,
+    score: row.score,
+    evaluateContext: row.content,
+    evaluateLogItemDtoList: pictureList(row.pictures).map((path) => ({ evaluateUrl: urlOf(path) })),
+  };
+}
+
+/** One page of an employee's evaluations, newest first (ties by id, so pages never overlap). */
+export function evaluationPage(
+  db: Db,
+  employeeId: number,
+  paging: { page: number; size: number },
+  urlOf: UrlOf,
+): EvaluationPage {
+  const rows = db
+    .prepare(
+      `SELECT v.evaluate_code, v.score, v.content, v.pictures, v.anonymous, v.display, v.created_at,
+              m.nick_name, m.headimg
+       FROM employee_evaluation v JOIN member m ON m.id = v.member_id
+       WHERE v.employee_id = ?
+       ORDER BY v.created_at DESC, v.id DESC
+       LIMIT ? OFFSET ?`,
+    )
+    .all(employeeId, paging.size, (paging.page - 1) * paging.size) as EvaluationRow[];
+  const total = db
+    .prepare('SELECT COUNT(*) FROM employee_evaluation WHERE employee_id = ?')
+    .pluck()
+    .get(employeeId) as number;
+  return { content: rows.map((row) => toRecord(row, urlOf)), total, page: paging.page, size: paging.size };
+}
+
+/**
+ * Sets whether members see an evaluation of an employee of the shop. Setting the value it has is a
+ * success that changes nothing, so a repeat is harmless.
+ */
+export function setEvaluationDisplay(
+  db: Db,
+  shopId: number,
+  change: { employeeId: number; evaluateCode: string; display: boolean },
+): void {
+  const found = db
+    .prepare(
+      `SELECT v.id FROM employee_evaluation v JOIN employee e ON e.id = v.employee_id
+       WHERE v.evaluate_code = ? AND v.employee_id = ? AND e.shop_id = ?`,
+    )
+    .pluck()
+    .get(change.evaluateCode, change.employeeId, shopId) as number | undefined;
+  if (found === undefined) fail('评价不存在', RespCode.NOT_FOUND);
+  db.prepare('UPDATE employee_evaluation SET display = ? WHERE id = ?').run(change.display ? 1 : 0, found);
+}
+
+/** The average score (0 to 10) of each employee's evaluations, by employee id; employees without any are absent. */
+export function averageScores(db: Db, shopId: number): Map<number, number> {
+  const rows = db
+    .prepare(
+      `SELECT employee_id, AVG(score) AS average FROM employee_evaluation
+       WHERE shop_id = ? GROUP BY employee_id`,
+    )
+    .all(shopId) as { employee_id: number; average: number }[];
+  // one decimal is all five stars with halves can show
+  return new Map(rows.map((row) => [row.employee_id, Math.round(row.average * 10) / 10]));
+}

@@ -1,0 +1,82 @@
+// The employee record of staff management, the row of the employee list, and the check a record passes
+// before it is added or changed.
+import { showTextToast } from '@/utils/feedback';
+import { isEmpty, isNumeric } from '@/utils/validate';
+
+/** The shop roles the form offers, in the order it offers them; the owner's records carry `OWENER`. */
+export const ROLE_OPTIONS = [
+  { label: '店长', value: 'MANAGER' },
+  { label: '店员', value: 'ORDINARY_STAFF' },
+] as const;
+
+/** One employee as the form edits it. Typed values are text; values from the server keep their types. */
+export interface EmployeeForm {
+  id?: number | string;
+  userName?: string;
+  photo?: string;
+  nickName?: string;
+  idNo?: string;
+  phone?: string;
+  serveYears?: number | string;
+  serveTimes?: number | string;
+  expertise?: string;
+  personality?: string;
+  shopRole?: string;
+  /** 1 = Monday … 7 = Sunday, in the order they were marked */
+  shiftDaysList?: number[];
+  cusExtendTarget?: number;
+  cusReviewTarget?: number;
+  /** yuan */
+  performanceTarget?: number | string;
+  /** keys the form does not show travel back unchanged */
+  [key: string]: unknown;
+}
+
+/** One row of the employee list. */
+export interface EmployeeListRow {
+  id?: number;
+  photo?: string;
+  userName?: string;
+  /** 0 to 10 */
+  score?: number;
+  /** 1 is 100 % */
+  totalTaskCompleteRate?: number;
+}
+
+// 18 characters: area, birth year 18xx-20xx, month 01-12, day 01-31 (no calendar test), sequence, check
+// character; the value is taken exactly as typed, so a blank around it fails.
+const IDENTITY_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/;
+
+export function isIdentityNumber(value: unknown): boolean {
+  return typeof value === 'string' && IDENTITY_NUMBER.test(value);
+}
+
+/** A number from the server or a typed text, as text; absent as the empty text. */
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The checks in the order they run; the first that fails names its toast. */
+const checks: [(record: EmployeeForm) => boolean, string][] = [
+  [(r) => !isEmpty(r.userName), '员工姓名必填'],
+  [(r) => !isEmpty(r.photo), '员工照片未上传'],
+  [(r) => !isEmpty(r.nickName), '员工昵称必填'],
+  [(r) => !isEmpty(r.idNo), '员工身份证必填'],
+  [(r) => isIdentityNumber(r.idNo), '员工身份证格式不正确'],
+  [(r) => !isEmpty(asText(r.serveYears)), '员工从业年数必填'],
+  [(r) => isNumeric(asText(r.serveYears)), '员工从业年数只能是数字'],
+  [(r) => !isEmpty(asText(r.serveTimes)), '员工服务顾客必填'],
+  [(r) => isNumeric(asText(r.serveTimes)), '员工服务顾客只能是数字'],
+  [(r) => !isEmpty(r.shopRole), '员工身份未选择'],
+  [(r) => !isEmpty(r.shiftDaysList), '员工排班情况未选择'],
+];
+
+/** The toast of the first check the record fails, or undefined when it passes them all. */
+export function employeeProblem(record: EmployeeForm): string | undefined {
+  return checks.find(([passes]) => !passes(record))?.[1];
+}
+
+/** Checks a record before it is sent; a failure is shown as a plain toast. */
+export function validateEmployee(record: EmployeeForm): boolean {
+  const problem = employeeProblem(record);
+  if (problem) showTextToast(problem);
+  return problem === undefined;
+}
