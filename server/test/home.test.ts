@@ -363,7 +363,7 @@ describe('confirming a booking', () => {
     const booking = bookingWhere('status = 1');
     const path = `/api/shop/employeeManagement/listEmployeesByBooking?bookingNo=${booking.booking_no}`;
     const list = await server.post<{ id: number; nickName: string; photo: string }[]>(path, {}, tokens.owner);
-    expect(list.data?.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(list.data?.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 10, 11]);
     expect(list.data?.[0].photo).toMatch(/^http:\/\/.+\/demo\/imgs\/avatar-1\.svg$/);
     const foreign = await server.post(path, {}, tokens.otherShop);
     expect(foreign).toMatchObject({ success: false, respMsg: '预约不存在或已被删除' });

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './database.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { fenToYuanText } from '../purchasing/money.ts';
+import { fenToYuanText } from '../money.ts';
 
 export interface EmployeeRow {
   id: number;

@@ -126,7 +126,12 @@ function amount(
 
 function target(value: number | string | undefined, name: string): number {
   if (isAbsent(value)) return 0;
-  return amount(value, { decimals: 0, max: MAX_TARGET, missing: '', bad: `${name}只能是0到${MAX_TARGET}的整数` });
+  return amount(value, {
+    decimals: 0,
+    max: MAX_TARGET,
+    missing: '',
+    bad: `${name}只能是0到${MAX_TARGET}的整数`,
+  });
 }
 
 /** Yuan with at most two decimals as whole fen, without binary fractions on the way. */

@@ -25,7 +25,10 @@ export class RepeatedAdds {
     this.forgetOld(now);
     const entry = this.recent.get(RepeatedAdds.key(actorId, record));
     if (!entry) return false;
-    return db.prepare('SELECT 1 FROM employee WHERE id = ? AND deleted_at IS NULL').get(entry.employeeId) !== undefined;
+    return (
+      db.prepare('SELECT 1 FROM employee WHERE id = ? AND deleted_at IS NULL').get(entry.employeeId) !==
+      undefined
+    );
   }
 
   remember(actorId: number, record: unknown, employeeId: number, now: number): void {

@@ -37,7 +37,7 @@ interface TaskRow {
 interface TargetRow {
   cus_extend_target: number;
   cus_review_target: number;
-  performance_target: number;
+  performance_target_fen: number;
 }
 
 /** The month a request names ("yyyy-MM"), or the month of `now` for an empty text; refuses anything else. */
@@ -64,7 +64,7 @@ export function monthTaskSummary(
     .prepare(
       `SELECT COALESCE(SUM(cus_extend_target), 0) AS cus_extend_target,
               COALESCE(SUM(cus_review_target), 0) AS cus_review_target,
-              COALESCE(SUM(performance_target), 0) AS performance_target
+              COALESCE(SUM(performance_target_fen), 0) AS performance_target_fen
        FROM employee WHERE id IN (${inList(ids)})`,
     )
     .get(...ids) as TargetRow;
@@ -89,7 +89,7 @@ export function monthTaskSummary(
     cusReviewTarget: targets.cus_review_target,
     cusReviewTaskBeans: reviews,
     performance: fenToYuanNumber(soldFen(db, employeeIds, month.start, month.end)),
-    performanceTarget: targets.performance_target,
+    performanceTarget: fenToYuanNumber(targets.performance_target_fen),
   };
 }
 

@@ -2,7 +2,7 @@
 // hidden, with pictures), two more employees of the first shop who can be removed (no bookings) with
 // completion far above and at zero, and two employees of the second shop.
 import type { Db, SeedContext } from '../database.ts';
-import { monthBounds } from '../../home/time.ts';
+import { monthBounds } from '../../time.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -212,7 +212,9 @@ export function seed(db: Db, ctx: SeedContext): void {
     serial += 1;
     const scores = scoreCycles[employeeId] ?? [8];
     const pictureCount = (serial + n) % 4;
-    const pictures = Array.from({ length: pictureCount }, (_, k) => ctx.picture(`evaluate-${serial}-${k + 1}`));
+    const pictures = Array.from({ length: pictureCount }, (_, k) =>
+      ctx.picture(`evaluate-${serial}-${k + 1}`),
+    );
     insertEvaluation.run(
       `EV${String(100000 + serial)}`,
       shopId,
