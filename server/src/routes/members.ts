@@ -1,0 +1,64 @@
+// The shop's members (owner and manager), under /api/shop/orderCollect: the summary, the member list by
+// level with a search by mobile number, and a member's services left.
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { requireRoles, Roles } from '../http/auth.ts';
+import { absoluteUrl } from '../http/urls.ts';
+import { limitProperty, pageProperty } from '../members/phoneSearch.ts';
+import { memberLevelCodes } from '../members/levels.ts';
+import {
+  listMembers,
+  memberServices,
+  memberSummary,
+  requireShopMember,
+  type MemberQuery,
+} from '../members/members.ts';
+import { phoneSearchProperty } from '../members/phoneSearch.ts';
+
+const PREFIX = '/api/shop/orderCollect';
+const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
+const memberIdProperty = { type: 'integer', minimum: 1, title: '会员编号' } as const;
+
+export default async function memberRoutes(app: FastifyInstance): Promise<void> {
+  app.post(
+    `${PREFIX}/queryMemberCollectInfo`,
+    { ...ownerOrManager, schema: { body: { type: 'object', properties: {} } } },
+    async (request) => ok(memberSummary(app.db, request.session.shopId)),
+  );
+
+  app.post<{ Body: MemberQuery }>(
+    `${PREFIX}/queryMemberOrderInfoByPage`,
+    {
+      ...ownerOrManager,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['page', 'limit'],
+          properties: {
+            page: pageProperty,
+            limit: limitProperty,
+            code: phoneSearchProperty,
+            level: { type: 'integer', enum: memberLevelCodes, title: '会员等级' },
+            memberId: memberIdProperty,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const shopId = request.session.shopId;
+      if (request.body.memberId !== undefined) requireShopMember(app.db, shopId, request.body.memberId);
+      return ok(listMembers(app.db, shopId, request.body, (path) => absoluteUrl(request, path)));
+    },
+  );
+
+  app.post<{ Body: { memberId: number } }>(
+    `${PREFIX}/queryMemberOrderServiceInfo`,
+    {
+      ...ownerOrManager,
+      schema: {
+        body: { type: 'object', required: ['memberId'], properties: { memberId: memberIdProperty } },
+      },
+    },
+    async (request) => ok(memberServices(app.db, request.session.shopId, request.body.memberId)),
+  );
+}
