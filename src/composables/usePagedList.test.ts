@@ -56,12 +56,16 @@ function endpoint() {
 
 const rowsOf = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 
-function mountList(options: Omit<PagedListOptions, 'request'>, request: PagedListOptions['request']) {
+function mountList(
+  options: Omit<PagedListOptions, 'request'>,
+  request: PagedListOptions['request'],
+  divider?: 'whenRows' | 'always' | 'none',
+) {
   let list!: PagedList<{ id: number }>;
   const Page = defineComponent({
     setup() {
       list = usePagedList<{ id: number }>({ request, ...options });
-      return () => h(PagedListFooter, { list });
+      return () => h(PagedListFooter, { list, divider });
     },
   });
   const wrapper = mount(Page);
@@ -242,5 +246,97 @@ describe('paged list, full-page form', () => {
     fire('pullDownRefresh');
     expect(page.stopPullDownRefresh).toHaveBeenCalledTimes(1);
     expect(api.calls[0].query.page).toBe(1);
+  });
+});
+
+describe('paged list, debounced loads and emptied rows', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  it('folds a tab change, a search and a reach-bottom inside 300 ms into one request, read when it fires', async () => {
+    const api = endpoint();
+    const tab = ref(0);
+    const code = ref('');
+    const { list } = mountList(
+      {
+        sizeKey: 'limit',
+        rowsAt: 'data',
+        debounceMs: 300,
+        filters: () => ({ status: tab.value, code: code.value }),
+      },
+      api.request,
+    );
+    void list().startOver();
+    await vi.advanceTimersByTimeAsync(300);
+    await api.calls[0].answer(rowsOf(10), 'data');
+    tab.value = 1;
+    void list().startOver({ clear: true });
+    await vi.advanceTimersByTimeAsync(100);
+    fire('reachBottom');
+    await vi.advanceTimersByTimeAsync(100);
+    code.value = '13800000001';
+    void list().startOver();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(api.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.calls.map((call) => call.query)).toEqual([
+      { page: 1, limit: 10, status: 0, code: '' },
+      { page: 1, limit: 10, status: 1, code: '13800000001' },
+    ]);
+  });
+
+  it('reach-bottoms alone fold into one request for the next page; the end sends nothing', async () => {
+    const api = endpoint();
+    const { list } = mountList({ rowsAt: 'data', debounceMs: 300 }, api.request);
+    void list().startOver();
+    await vi.advanceTimersByTimeAsync(300);
+    await api.calls[0].answer(rowsOf(10), 'data');
+    fire('reachBottom');
+    fire('reachBottom');
+    await vi.advanceTimersByTimeAsync(300);
+    fire('reachBottom');
+    expect(api.calls.map((call) => call.query.page)).toEqual([1, 2]);
+    await api.calls[1].answer(rowsOf(7, 11), 'data');
+    fire('reachBottom');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(api.calls).toHaveLength(2);
+    expect(ids(list())).toHaveLength(17);
+  });
+
+  it('a cleared start-over empties the rows at once and shows no empty state until its own answer', async () => {
+    const api = endpoint();
+    const { list, wrapper } = mountList(
+      { rowsAt: 'data', debounceMs: 300, emptyText: '暂无相关信息' },
+      api.request,
+      'none',
+    );
+    void list().startOver();
+    await vi.advanceTimersByTimeAsync(300);
+    void list().startOver({ clear: true });
+    await api.calls[0].answer(rowsOf(3), 'data');
+    // the first tab's late answer is dropped: nothing shown, and no empty state either
+    expect(ids(list())).toEqual([]);
+    expect(wrapper.find('.empty').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(wrapper.find('.empty').exists()).toBe(false);
+    await api.calls[1].answer([], 'data');
+    expect(wrapper.find('.empty__msg').text()).toBe('暂无相关信息');
+    expect(wrapper.text()).not.toContain('没有更多了');
+  });
+
+  it.each([
+    ['always', [], true],
+    ['always', rowsOf(2), true],
+    ['none', rowsOf(2), false],
+    ['whenRows', [], false],
+    ['whenRows', rowsOf(2), true],
+  ] as const)('the footer "%s" with %j rows shows the end mark: %s', async (divider, rows, shown) => {
+    vi.useRealTimers();
+    const api = endpoint();
+    const { wrapper } = mountList({ rowsAt: 'data', startOverOn: { mount: true } }, api.request, divider);
+    await api.calls[0].answer([...rows], 'data');
+    expect(wrapper.text().includes('没有更多了')).toBe(shown);
   });
 });

@@ -1,4 +1,14 @@
-import { computed, onMounted, readonly, ref, shallowRef, watch, type Ref, type WatchSource } from 'vue';
+import {
+  computed,
+  onMounted,
+  onScopeDispose,
+  readonly,
+  ref,
+  shallowRef,
+  watch,
+  type Ref,
+  type WatchSource,
+} from 'vue';
 import type { ResponseEnvelope } from '@/api/types';
 import {
   onPageLoad,
@@ -34,6 +44,16 @@ export interface PagedListOptions {
   /** Reaching the bottom loads the next page. */
   reachBottom?: boolean;
   emptyText?: string;
+  /**
+   * Loads wait this long (ms) after their trigger; start-overs and reach-bottoms inside the wait fold into
+   * one request (a start-over wins), and the filters are read when it is sent.
+   */
+  debounceMs?: number;
+}
+
+export interface StartOverOptions {
+  /** Empty the rows at once (a tab change); the empty state waits for this round's answer. */
+  clear?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -42,11 +62,14 @@ export interface PagedList<Row> {
   page: Readonly<Ref<number>>;
   /** A load of the current round is running. */
   loading: Readonly<Ref<boolean>>;
-  /** At least one answer (or failure) has come since the list was created. */
+  /** An answer (or failure) has come since the list was created, or since the rows were last emptied. */
   settled: Readonly<Ref<boolean>>;
   emptyText: string;
-  /** Page 1 again; the rows shown stay until its answer replaces them. Resolves when that load ends. */
-  startOver(): Promise<void>;
+  /**
+   * Page 1 again; the rows shown stay until its answer replaces them, unless `clear` empties them at once.
+   * Resolves when that load ends.
+   */
+  startOver(options?: StartOverOptions): Promise<void>;
   /** The next page, unless a load runs or the list has ended. */
   loadMore(): Promise<void>;
 }
@@ -106,16 +129,56 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     }
   }
 
-  function startOver(): Promise<void> {
+  /** A new round: answers of loads started before it are dropped from here on. */
+  function beginRound(clear: boolean): void {
     round += 1;
     hasMore.value = true;
     page.value = 1;
-    return fetchPage(1);
+    if (clear) {
+      rows.value = [];
+      settled.value = false;
+    }
+  }
+
+  function loadNext(): Promise<void> {
+    if (running !== undefined || !hasMore.value) return Promise.resolve();
+    return fetchPage(fullPage ? page.value + 1 : page.value);
+  }
+
+  // Debounced loads: one timer, whether the request it sends starts over, and who waits for it.
+  const debounceMs = options.debounceMs ?? 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let startOverDue = false;
+  let waiting: (() => void)[] = [];
+
+  function schedule(): Promise<void> {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      const fromStart = startOverDue;
+      const done = waiting;
+      startOverDue = false;
+      waiting = [];
+      void (fromStart ? fetchPage(1) : loadNext()).finally(() => done.forEach((resolve) => resolve()));
+    }, debounceMs);
+    return new Promise((resolve) => waiting.push(resolve));
+  }
+  onScopeDispose(() => {
+    if (timer !== undefined) clearTimeout(timer);
+    waiting.forEach((resolve) => resolve());
+  });
+
+  function startOver(startOptions: StartOverOptions = {}): Promise<void> {
+    beginRound(startOptions.clear === true);
+    if (debounceMs <= 0) return fetchPage(1);
+    startOverDue = true;
+    return schedule();
   }
 
   async function loadMore(): Promise<void> {
-    if (running !== undefined || !hasMore.value) return;
-    await fetchPage(fullPage ? page.value + 1 : page.value);
+    if (debounceMs <= 0) return loadNext();
+    if (!startOverDue && (running !== undefined || !hasMore.value)) return;
+    return schedule();
   }
 
   const on = options.startOverOn ?? {};
