@@ -1,5 +1,6 @@
-// `npm start`: installs what is missing, builds the app, and runs the production demo server on PORT and
-// the development one on PORT+1, each with its own database, until Ctrl-C.
+// `npm start`: installs what is missing, builds the app, and runs the production demo server on PORT (and
+// over HTTPS on HTTPS_PORT, for phones) and the development one on PORT+1, each with its own database under
+// DATA_DIR, until Ctrl-C.
 import { spawn, spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -16,9 +17,20 @@ const ACCOUNTS = [
   ['店员', '13800000003'],
 ];
 const port = Number(process.env.PORT || 8080);
+const httpsPort = Number(process.env.HTTPS_PORT || 8443);
 const host = process.env.HOST || '0.0.0.0';
+const dataRoot = process.env.DATA_DIR || 'data';
 if (!Number.isInteger(port) || port < 1 || port > 65534) {
   console.error(`PORT 无效: ${process.env.PORT}`);
+  process.exit(1);
+}
+if (
+  !Number.isInteger(httpsPort) ||
+  httpsPort < 1 ||
+  httpsPort > 65535 ||
+  [port, port + 1].includes(httpsPort)
+) {
+  console.error(`HTTPS_PORT 无效: ${process.env.HTTPS_PORT}`);
   process.exit(1);
 }
 
@@ -44,10 +56,12 @@ function prefixLines(name, stream, target) {
   });
 }
 
-function startServer(name, serverPort, dataDir, environmentLabel = '') {
+function startServer(name, serverPort, dataDir, { environmentLabel = '', tlsPort } = {}) {
+  const { HTTPS_PORT: _ignored, ...inherited } = process.env;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
-      ...process.env,
+      ...inherited,
+      ...(tlsPort ? { HTTPS_PORT: String(tlsPort) } : {}),
       PORT: String(serverPort),
       HOST: host,
       DATA_DIR: dataDir,
@@ -115,8 +129,8 @@ function lanAddresses() {
     .map((entry) => entry.address);
 }
 
-startServer('prod', port, join('data', 'prod'));
-startServer('dev', port + 1, join('data', 'dev'), '测试环境');
+startServer('prod', port, join(dataRoot, 'prod'), { tlsPort: httpsPort });
+startServer('dev', port + 1, join(dataRoot, 'dev'), { environmentLabel: '测试环境' });
 
 const ready = await Promise.all([waitUntilAnswering(port), waitUntilAnswering(port + 1)]);
 if (!ready.every(Boolean)) {
@@ -125,13 +139,20 @@ if (!ready.every(Boolean)) {
     stopAll(1);
   }
 } else {
+  const lan = host === '0.0.0.0' ? lanAddresses() : [];
   const lines = [
     '',
     'Quorvel连锁 门店端已启动',
+    ...lan.map((address) => `  手机访问:     https://${address}:${httpsPort}`),
+    ...lan
+      .slice(0, 1)
+      .map(
+        (address) =>
+          `                (首次使用: 在手机上打开 http://${address}:${port}/ca.crt 安装并信任证书;只在浏览器里"继续访问"也能扫码,离线使用和添加到主屏幕需要信任证书)`,
+      ),
     `  本机访问:     http://localhost:${port}`,
-    ...(host === '0.0.0.0'
-      ? lanAddresses().map((address) => `  局域网访问:   http://${address}:${port}`)
-      : []),
+    `                https://localhost:${httpsPort}`,
+    ...lan.map((address) => `  局域网访问:   http://${address}:${port}`),
     `  开发环境服务: http://localhost:${port + 1} (设置 → 环境切换 → dev)`,
     '',
     '  演示账号 (短信验证码均为 ' + DEMO_CODE + '):',

@@ -2,7 +2,12 @@
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -35,6 +40,8 @@ export interface AppOptions {
   smsOutbox?: SmsOutbox;
   /** Label of this server's environment, put after the seeded shop names (e.g. "测试环境"). */
   environmentLabel?: string;
+  /** Makes the listening server, e.g. one that also hands its requests to an HTTPS server. */
+  serverFactory?: FastifyServerOptions['serverFactory'];
 }
 
 export interface ResolvedOptions extends AppOptions {
@@ -115,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: ajvOptions,
     schemaErrorFormatter: formatSchemaErrors,
     bodyLimit: 1024 * 1024,
+    ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   });
 
   const db = openDatabase(resolved.dataDir);

@@ -1,8 +1,12 @@
 // Starts the demo server from environment settings.
 import { existsSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { join } from 'node:path';
 import { buildApp, type AppOptions } from './app.ts';
 import type { SmsPolicy } from './sms.ts';
+import { demoCertificate } from './tls/demoCertificate.ts';
+import { ownCertificateNames } from './tls/ownNames.ts';
 
 function numberSetting(name: string): number | undefined {
   const text = process.env[name];
@@ -13,6 +17,9 @@ function numberSetting(name: string): number | undefined {
 }
 
 const port = numberSetting('PORT') ?? 8080;
+// A phone's browser allows the camera, service worker and install only on a secure origin: with
+// HTTPS_PORT the same app also answers over HTTPS there, with a self-signed certificate.
+const httpsPort = numberSetting('HTTPS_PORT');
 const host = process.env.HOST || '0.0.0.0';
 const demoSmsCode = process.env.DEMO_SMS_CODE || undefined;
 if (demoSmsCode !== undefined && !/^\d{6}$/.test(demoSmsCode)) {
@@ -37,12 +44,38 @@ const options: AppOptions = {
   environmentLabel: process.env.DEMO_ENVIRONMENT_LABEL || undefined,
 };
 
+let httpsServer: HttpsServer | undefined;
+const tls =
+  httpsPort === undefined
+    ? undefined
+    : await demoCertificate(join(options.dataDir, 'tls'), ownCertificateNames());
+if (tls) {
+  options.serverFactory = (handler) => {
+    httpsServer = createHttpsServer({ key: tls.key, cert: tls.cert }, handler);
+    return createHttpServer(handler);
+  };
+}
+
 const app = await buildApp(options);
+if (tls) {
+  // phones install this authority once to trust the HTTPS address
+  app.get('/ca.crt', { config: { public: true } }, (_request, reply) =>
+    reply
+      .type('application/x-x509-ca-cert')
+      .header('Content-Disposition', 'attachment; filename="quorvel-demo-ca.crt"')
+      .send(tls.ca),
+  );
+}
 let closing = false;
 async function shutdown(): Promise<void> {
   if (closing) return;
   closing = true;
   try {
+    if (httpsServer) {
+      const closed = new Promise((resolve) => httpsServer?.close(resolve));
+      httpsServer.closeAllConnections();
+      await closed;
+    }
     await app.close();
     process.exit(0);
   } catch (error) {
@@ -55,8 +88,15 @@ process.on('SIGTERM', () => void shutdown());
 
 try {
   await app.listen({ port, host });
+  if (httpsServer && httpsPort !== undefined) {
+    const server = httpsServer;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(httpsPort, host, resolve);
+    });
+  }
   console.log(
-    `[server] listening on ${host}:${port}, data ${options.dataDir}${demoSmsCode ? ', fixed SMS code on' : ''}`,
+    `[server] listening on ${host}:${port}${httpsServer ? ` and https ${httpsPort}` : ''}, data ${options.dataDir}${demoSmsCode ? ', fixed SMS code on' : ''}`,
   );
   if (!existsSync(join(options.appDistDir ?? '', 'index.html'))) {
     console.warn(

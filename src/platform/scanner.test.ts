@@ -41,8 +41,16 @@ describe('scanCode without a camera', () => {
     expect(scanner()).not.toBeNull();
     (scanner()!.querySelector('input') as HTMLInputElement).value = ' 880100000017 ';
     button('确定').click();
-    await expect(pending).resolves.toEqual({ result: '880100000017' });
+    await expect(pending).resolves.toEqual({ result: '880100000017', typed: true });
     expect(scanner()).toBeNull();
+  });
+
+  it('opens the typed-code field at once, filled with the code it is given', () => {
+    void scanCode({ typedCode: '880100000024' });
+    // no camera to wait for: the field is there before any answer could come
+    expect(scanner()?.querySelector('.manual')?.classList.contains('open')).toBe(true);
+    expect((scanner()!.querySelector('input') as HTMLInputElement).value).toBe('880100000024');
+    button('取消').click();
   });
 
   it('answers undefined when cancelled', async () => {
@@ -60,8 +68,8 @@ describe('scanCode without a camera', () => {
     expect(document.querySelectorAll('.hd-scanner')).toHaveLength(1);
     (scanner()!.querySelector('input') as HTMLInputElement).value = '880100000017';
     button('确定').click();
-    await expect(first).resolves.toEqual({ result: '880100000017' });
-    await expect(second).resolves.toEqual({ result: '880100000017' });
+    await expect(first).resolves.toEqual({ result: '880100000017', typed: true });
+    await expect(second).resolves.toEqual({ result: '880100000017', typed: true });
     // closed: the next call opens a new view
     void scanCode();
     await settle();

@@ -4,6 +4,13 @@
 
 export interface ScanResult {
   result: string;
+  /** Typed into the field rather than read by the camera. */
+  typed?: boolean;
+}
+
+export interface ScanOptions {
+  /** Put into the typed-code field, e.g. the code the server just refused, so it can be corrected. */
+  typedCode?: string;
 }
 
 /** One-dimensional symbologies; QR and other matrix codes are never accepted. */
@@ -149,8 +156,12 @@ function buildView(): ScannerView {
   return { root, video, hint, manual, manualNote, input, submit, cancel, typeButton };
 }
 
-async function openCamera(): Promise<MediaStream> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
+/** False where the page may not use a camera at all (no device API, or an insecure origin). */
+function cameraOffered(): boolean {
+  return typeof navigator.mediaDevices?.getUserMedia === 'function';
+}
+
+function openCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
 }
 
@@ -160,16 +171,17 @@ let openScan: Promise<ScanResult | undefined> | undefined;
  * Opens the scanner; answers the code read or typed, or undefined when cancelled. A second call while it is
  * open gets the same answer instead of a second camera view (a double tap would verify the code twice).
  */
-export function scanCode(): Promise<ScanResult | undefined> {
-  openScan ??= startScan().finally(() => {
+export function scanCode(options: ScanOptions = {}): Promise<ScanResult | undefined> {
+  openScan ??= startScan(options).finally(() => {
     openScan = undefined;
   });
   return openScan;
 }
 
-function startScan(): Promise<ScanResult | undefined> {
+function startScan(options: ScanOptions): Promise<ScanResult | undefined> {
   return new Promise((resolve) => {
     const view = buildView();
+    view.input.value = options.typedCode ?? '';
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
@@ -193,7 +205,7 @@ function startScan(): Promise<ScanResult | undefined> {
 
     const submitTyped = (): void => {
       const text = view.input.value.trim();
-      if (text) finish({ result: text });
+      if (text) finish({ result: text, typed: true });
     };
 
     view.cancel.addEventListener('click', () => finish(undefined));
@@ -219,6 +231,10 @@ function startScan(): Promise<ScanResult | undefined> {
       }, next);
     };
 
+    if (!cameraOffered()) {
+      showManual('无法使用相机,请手动输入条码');
+      return;
+    }
     openCamera()
       .then(async (opened) => {
         if (done) {

@@ -34,6 +34,8 @@ function anyFreePort(): Promise<number> {
   });
 }
 
+export { anyFreePort };
+
 /** A free port P whose neighbour P+1 is free as well (production and development server). */
 export async function freePortPair(): Promise<number> {
   for (let attempt = 0; attempt < 50; attempt++) {
@@ -62,13 +64,22 @@ async function waitUntilAnswering(url: string, child: ChildProcess, output: () =
   throw new Error(`demo server at ${url} did not answer within 30 s:\n${output()}`);
 }
 
-/** Starts `node --import tsx server/src/main.ts` on the port with a fresh temporary data folder. */
-export async function startDemoServer(port: number, name: string, appDist = 'dist'): Promise<RunningServer> {
+/**
+ * Starts `node --import tsx server/src/main.ts` on the port with a fresh temporary data folder; with
+ * `httpsPort` it also answers over HTTPS there.
+ */
+export async function startDemoServer(
+  port: number,
+  name: string,
+  appDist = 'dist',
+  options: { httpsPort?: number } = {},
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `quorvel-e2e-${name}-`));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
+      ...(options.httpsPort ? { HTTPS_PORT: String(options.httpsPort) } : {}),
       HOST: E2E_HOST,
       DATA_DIR: dataDir,
       APP_DIST: appDist,
