@@ -1,7 +1,7 @@
 import type { ChunkingContext, PreRenderedChunk } from 'rolldown';
 
 const SHARED_CODE =
-  /[\\/](node_modules|src[\\/](components|composables|api|utils|store|platform)|src[\\/]pages[\\/]\w+[\\/]components)[\\/]/;
+  /[\\/](node_modules|src[\\/](components|composables|api|utils|navigation|store|platform)|src[\\/]pages[\\/]\w+[\\/]components)[\\/]/;
 
 /**
  * How the build splits code. Left alone, every kit widget, component and helper shared by two pages

@@ -1,8 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildSettings, resolveBuildSettings, type BuildEnv } from '@/config';
 import type { PageLocation } from '@/platform/location';
-
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
 const at = (protocol: string, hostname: string, port = ''): PageLocation => ({ protocol, hostname, port });
 

@@ -7,7 +7,7 @@ import { useAuthState } from '@/store/authState';
 import { useAppState } from '@/store/appState';
 import { useCartState } from '@/store/cartState';
 import { routes } from '@/pages';
-import { installLoginGuard } from '@/utils/navigation';
+import { installLoginGuard } from '@/navigation/loginGuard';
 import {
   buildSettings,
   entryPagePath,

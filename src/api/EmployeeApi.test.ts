@@ -7,8 +7,6 @@ import { buildSettings } from '@/config';
 import { EmployeeApi } from '@/api/EmployeeApi';
 import { HomeApi } from '@/api/HomeApi';
 
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
-
 const server = useMswServer();
 
 let showToast: MockInstance<typeof feedback.showToast>;

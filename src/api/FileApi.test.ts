@@ -9,7 +9,6 @@ import { useAuthState } from '@/store/authState';
 import { FileApi, uploadFileName } from '@/api/FileApi';
 
 // navigation is a page-stack side effect the upload never triggers
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
 const server = useMswServer();
 

@@ -8,14 +8,14 @@ import { logger } from '@/platform/logger';
 import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
-import { redirectToLogin } from '@/utils/navigation';
+import { redirectToLogin } from '@/navigation/loginGuard';
 import { HttpClient, isApiFailure, resolveOptions } from '@/api/HttpClient';
 import { formatTimestamp, PayloadCipher } from '@/api/PayloadCipher';
 import { RequestRegistry } from '@/api/RequestRegistry';
 import type { RequestOptions, ResponseEnvelope } from '@/api/types';
 
 // Navigation is a page-stack side effect; only the call itself matters here.
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
+vi.mock('@/navigation/loginGuard', () => ({ redirectToLogin: vi.fn() }));
 
 const PROD = buildSettings.productionBaseUrl;
 const DEV = buildSettings.developmentBaseUrl;

@@ -2,7 +2,7 @@ import { getBaseUrl } from '@/config';
 import * as feedback from '@/platform/feedback';
 import { logger } from '@/platform/logger';
 import { getValidToken, useAuthState } from '@/store/authState';
-import { redirectToLogin } from '@/utils/navigation';
+import { redirectToLogin } from '@/navigation/loginGuard';
 import { RequestRegistry } from '@/api/RequestRegistry';
 import { CancelSignal, send, TransportFailure, type QueryParams } from '@/api/transport';
 import type { AbortMode, RequestOptions, ResolvedRequestOptions, ResponseEnvelope } from '@/api/types';

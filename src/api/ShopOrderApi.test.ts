@@ -8,7 +8,6 @@ import { ShopOrderApi } from '@/api/ShopOrderApi';
 import { ShopCartApi } from '@/api/ShopCartApi';
 
 // Navigation is a page-stack side effect (sign-in redirect); not what these tests look at.
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
 const BASE = buildSettings.productionBaseUrl;
 const server = useMswServer();

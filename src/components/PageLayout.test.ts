@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { GLOBAL_SCOPE, pageHooks } from '@/utils/pageHooks';
-import { router } from '@/utils/router';
+import { GLOBAL_SCOPE, pageHooks } from '@/navigation/pageHooks';
+import { router } from '@/navigation/router';
 import PageLayout from './PageLayout.vue';
 
 const FULL_PATH = '/pages/mine/saleOrderDetail?orderNo=SO1';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ResponseEnvelope } from '@/api/types';
-import PagedListFooter from '@/components/kit/PagedListFooter.vue';
+import PagedListFooter from '@/components/PagedListFooter.vue';
 import { usePagedList, type PagedList, type PagedListOptions, type PagedQuery } from './usePagedList';
 
 // the page's events, as the platform would deliver them

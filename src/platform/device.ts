@@ -43,6 +43,14 @@ export function getSystemInfo(): SystemInfo {
   };
 }
 
+let systemInfo: SystemInfo | undefined;
+
+/** The system information, read once and reused. */
+export function getSystemInfoCached(): SystemInfo {
+  systemInfo ??= getSystemInfo();
+  return systemInfo;
+}
+
 export function makePhoneCall(phoneNumber: string): void {
   const digits = phoneNumber.replace(/[^\d+*#]/g, '');
   if (!digits) return;
@@ -51,12 +59,12 @@ export function makePhoneCall(phoneNumber: string): void {
   link.click();
 }
 
-export function previewImage(options: { urls: string[]; current?: number }): void {
-  if (options.urls.length === 0) return;
-  import('@/platform/imagePreview').then(
-    (viewer) => viewer.openImagePreview(options.urls, options.current ?? 0),
-    (error: unknown) => logger.error('图片查看器加载失败', error),
-  );
+/** Opens the full-screen viewer over the pictures, starting at `current`; an empty list does nothing. */
+export function previewImages(urls: string[], current = 0): void {
+  if (urls.length === 0) return;
+  import('@/platform/imagePreview')
+    .then((viewer) => viewer.openImagePreview(urls, current))
+    .catch((error: unknown) => logger.error('图片预览失败', error));
 }
 
 /** How long after the window regains focus a file picker without a choice counts as cancelled. */
@@ -128,6 +136,36 @@ export async function setFullScreen(on: boolean): Promise<void> {
   } catch (error) {
     logger.log('全屏不可用', error);
   }
+}
+
+export type CameraAuthStatus = 'authorized' | 'denied' | 'not determined';
+
+/** The camera permission as the browser reports it; a browser that cannot tell counts as not asked yet. */
+export async function getCameraAuthStatus(): Promise<CameraAuthStatus> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    if (status.state === 'granted') return 'authorized';
+    if (status.state === 'denied') return 'denied';
+  } catch {
+    // no Permissions API, or no camera entry in it
+  }
+  return 'not determined';
+}
+
+/** Asks for the camera once (the browser shows its own prompt) and releases it at once. */
+export async function requestCameraAccess(): Promise<boolean> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((track) => track.stop());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Pictures are chosen through the browser's own file picker: nothing to grant. */
+export function getAlbumAuthStatus(): Promise<'authorized'> {
+  return Promise.resolve('authorized');
 }
 
 /** A page cannot open the phone's settings: say where the permission is changed. */

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getCameraAuthStatus, requestCameraAccess } from '@/platform/permissions';
-import { checkUpdate, setUpdateHandler } from '@/platform/updateService';
+import {
+  getCameraAuthStatus,
+  getSystemInfoCached,
+  previewImages,
+  requestCameraAccess,
+} from '@/platform/device';
+import { checkForUpdate, checkUpdate, setUpdateHandler } from '@/platform/updateService';
+import * as imagePreview from '@/platform/imagePreview';
+import { logger } from '@/platform/logger';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import { configureTabBar, setTabBarItemVisible, tabBarItems } from '@/platform/tabBar';
 import { measureElement } from '@/platform/measure';
 
@@ -51,6 +59,65 @@ describe('update service', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setUpdateHandler(() => Promise.reject(new Error('offline')));
     await expect(checkUpdate()).resolves.toEqual({ message: '检查更新失败，请稍后重试' });
+  });
+});
+
+describe('checkForUpdate', () => {
+  it('not silent: shows "检查更新" while checking, then the answer, then hides the indicator', async () => {
+    const feedback = spyOnFeedback();
+    const order: string[] = [];
+    feedback.showLoading.mockImplementation(() => void order.push('loading'));
+    feedback.showTextToast.mockImplementation((text) => void order.push(`toast:${text}`));
+    feedback.hideLoading.mockImplementation(() => void order.push('hide'));
+    setUpdateHandler(() => Promise.resolve({ message: '发现新版本' }));
+    await checkForUpdate(false);
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '检查更新' });
+    expect(order).toEqual(['loading', 'toast:发现新版本', 'hide']);
+  });
+
+  it('not silent: a failing check shows its message and still hides the indicator', async () => {
+    const feedback = spyOnFeedback();
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    setUpdateHandler(() => Promise.reject(new Error('网络异常')));
+    await expect(checkForUpdate(false)).resolves.toBeUndefined();
+    expect(feedback.toasts).toEqual(['检查更新失败，请稍后重试']);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('silent (the default): asks the service and shows nothing', async () => {
+    const feedback = spyOnFeedback();
+    const handler = vi.fn(() => Promise.resolve({ message: '发现新版本' }));
+    setUpdateHandler(handler);
+    await checkForUpdate();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(feedback.showLoading).not.toHaveBeenCalled();
+    expect(feedback.toasts).toEqual([]);
+  });
+});
+
+describe('previewImages', () => {
+  it('opens the viewer at the tapped picture; an empty list opens nothing', async () => {
+    const open = vi.spyOn(imagePreview, 'openImagePreview').mockImplementation(() => {});
+    previewImages([], 0);
+    previewImages(['a.png', 'b.png'], 1);
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    expect(open.mock.calls).toEqual([[['a.png', 'b.png'], 1]]);
+  });
+
+  it('only logs a failing viewer', async () => {
+    vi.spyOn(imagePreview, 'openImagePreview').mockImplementation(() => {
+      throw new Error('no viewer');
+    });
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    expect(() => previewImages(['a.png'], 0)).not.toThrow();
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+  });
+});
+
+describe('getSystemInfoCached', () => {
+  it('answers the same reading every time', () => {
+    expect(getSystemInfoCached()).toBe(getSystemInfoCached());
+    expect(getSystemInfoCached().windowWidth).toBeGreaterThan(0);
   });
 });
 

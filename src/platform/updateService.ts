@@ -1,4 +1,5 @@
 import { logger } from '@/platform/logger';
+import { hideLoading, showLoading, showTextToast } from '@/platform/feedback';
 
 export const UP_TO_DATE = '当前已是最新版本';
 
@@ -23,5 +24,23 @@ export async function checkUpdate(): Promise<UpdateResult> {
   } catch (error) {
     logger.error('检查更新失败', error);
     return { message: '检查更新失败，请稍后重试' };
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : '检查更新失败';
+}
+
+/** Asks the update service for a newer version; when not silent, shows progress and its answer. */
+export async function checkForUpdate(silent = true): Promise<void> {
+  if (!silent) showLoading({ title: '检查更新' });
+  try {
+    const { message } = await checkUpdate();
+    if (!silent) showTextToast(message);
+  } catch (error) {
+    logger.error('检查更新失败', error);
+    if (!silent) showTextToast(messageOf(error));
+  } finally {
+    if (!silent) hideLoading();
   }
 }

@@ -6,8 +6,6 @@ import * as feedback from '@/platform/feedback';
 import { buildSettings, getAgreements, getBaseUrl, loadConfig } from '@/config';
 import { useAppState } from '@/store/appState';
 
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
-
 const server = useMswServer();
 
 let showToast: MockInstance<typeof feedback.showToast>;

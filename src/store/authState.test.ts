@@ -8,8 +8,6 @@ import { useAppState } from '@/store/appState';
 import { getValidToken, useAuthState, validTokenAt } from '@/store/authState';
 import { unhandledRejectionsDuring } from '@/test/unhandledRejections';
 
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
-
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -11,7 +11,6 @@ import { CartReloadError, useCartState } from '@/store/cartState';
 import type { Cart } from '@/api/ShopCartApi';
 
 // Navigation is a page-stack side effect (sign-in redirect); not what these tests look at.
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
 const BASE = buildSettings.productionBaseUrl;
 const server = useMswServer();

@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, ref } from 'vue';
 import { createPinia, defineStore, setActivePinia } from 'pinia';
 import { persistPlugin } from '@/store/persist';
 import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
-
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
 // Stands in for the cart store: one saved field and one kept in memory only.
 const useCartLike = defineStore(

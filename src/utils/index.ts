@@ -1,36 +1,32 @@
 // Common helpers and the navigation functions, in one place for the screens.
-export { showTextToast, confirmDialog, type ConfirmDialogOptions } from '@/utils/feedback';
+export { showTextToast, confirmDialog, type ConfirmDialogOptions } from '@/platform/feedback';
 export { isEmpty, isNotEmpty, isNumeric, isMobileNumber } from '@/utils/validate';
 export { maskPhone, purchaseStatusName } from '@/utils/format';
 export { periodRange, dateFormat, formatDateText, type PeriodLabel, type PeriodRange } from '@/utils/dates';
 export { debounce, type Debounced } from '@/utils/debounce';
-export { previewImages, callServicePhone, checkForUpdate, getSystemInfoCached } from '@/utils/device';
-export { Utils, type Rect, type StyleValue } from '@/utils/Utils';
-export { rpx, LAYOUT_UNIT } from '@/utils/layoutUnits';
+export { previewImages, getSystemInfoCached } from '@/platform/device';
+export { checkForUpdate } from '@/platform/updateService';
+export { callServicePhone } from '@/utils/servicePhone';
+export { Utils, type Rect, type StyleValue } from '@/components/kit/Utils';
+export { rpx, LAYOUT_UNIT } from '@/components/kit/layoutUnits';
 export {
   solidButtonStyle,
   primaryButtonStyle,
   greyButtonStyle,
   accentButtonStyle,
   outlineButtonStyle,
-} from '@/utils/buttonStyles';
-export { PRIMARY_COLOR, ACCENT_COLOR, LABEL_GREY, TEXT_COLOR, LIGHT_GREY } from '@/utils/colors';
+} from '@/components/kit/buttonStyles';
+export { PRIMARY_COLOR, ACCENT_COLOR, LABEL_GREY, TEXT_COLOR, LIGHT_GREY } from '@/components/kit/colors';
 export { requestPermission, askPermissionDialog, type PermissionKind } from '@/utils/permission';
+export { router, locationUrl, type Location, type LocationQuery, type Router } from '@/navigation/router';
+export { currentPagePath } from '@/navigation/currentPage';
 export {
-  router,
-  locationUrl,
   installLoginGuard,
   navigateGuarded,
   redirectToLogin,
   requireLogin,
-  openPagePath,
-  goBack,
-  goHome,
-  applyTabBarRoles,
-  currentPagePath,
   routeMetaCache,
-  type Location,
-  type LocationQuery,
-  type Router,
-} from '@/utils/navigation';
-export { pageHooks, type PageLoadingController, type LoginFromPage } from '@/utils/pageHooks';
+} from '@/navigation/loginGuard';
+export { openPagePath, goBack, goHome } from '@/navigation/navigation';
+export { applyTabBarRoles } from '@/navigation/tabBarRoles';
+export { pageHooks, type PageLoadingController, type LoginFromPage } from '@/navigation/pageHooks';

@@ -10,11 +10,11 @@ const platform = vi.hoisted(() => ({
   showModal: vi.fn<(options: object) => Promise<{ confirm: boolean; cancel: boolean }>>(),
 }));
 
-vi.mock('@/platform/permissions', () => ({
+vi.mock('@/platform/device', () => ({
   getCameraAuthStatus: platform.getCameraAuthStatus,
   getAlbumAuthStatus: platform.getAlbumAuthStatus,
+  openAppSettings: platform.openAppSettings,
 }));
-vi.mock('@/platform/device', () => ({ openAppSettings: platform.openAppSettings }));
 vi.mock('@/platform/feedback', () => ({
   showModal: platform.showModal,
   showToast: vi.fn(),

@@ -1,8 +1,7 @@
 import { getAppName } from '@/config';
-import { openAppSettings } from '@/platform/device';
+import { getAlbumAuthStatus, getCameraAuthStatus, openAppSettings } from '@/platform/device';
 import { showModal } from '@/platform/feedback';
 import { logger } from '@/platform/logger';
-import { getAlbumAuthStatus, getCameraAuthStatus } from '@/platform/permissions';
 
 export type PermissionKind = 'camera' | 'album' | 'saveAlbum';
 

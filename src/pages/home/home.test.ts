@@ -4,12 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { buildSettings } from '@/config';
 
-vi.mock('@/utils/navigation', () => ({
-  applyTabBarRoles: vi.fn(),
-  redirectToLogin: vi.fn(),
-  navigateGuarded: vi.fn(),
-}));
-
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -9,8 +9,8 @@ import { useAuthState } from '@/store/authState';
 import * as feedback from '@/platform/feedback';
 import { pageRecordKey } from '@/platform/pageContext';
 import type { PageRecord } from '@/platform/pageTypes';
-import { router } from '@/utils/router';
-import { GLOBAL_SCOPE, pageHooks } from '@/utils/pageHooks';
+import { router } from '@/navigation/router';
+import { GLOBAL_SCOPE, pageHooks } from '@/navigation/pageHooks';
 import VerifySmsCode from './verifySmsCode.vue';
 
 const server = setupServer();

@@ -9,7 +9,7 @@ import { pageRecordKey } from '@/platform/pageContext';
 import { pageHost } from '@/platform/pageStack';
 import type { PageRecord } from '@/platform/pageTypes';
 import { useAuthState } from '@/store/authState';
-import { router } from '@/utils/router';
+import { router } from '@/navigation/router';
 import Cart from '@/pages/purchase/cart.vue';
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/shop/${path}`;

@@ -10,7 +10,7 @@ import { pageHost } from '@/platform/pageStack';
 import type { PageRecord } from '@/platform/pageTypes';
 import { useAuthState } from '@/store/authState';
 import { useCartState } from '@/store/cartState';
-import { router } from '@/utils/router';
+import { router } from '@/navigation/router';
 import ProductDetail from '@/pages/purchase/productDetail.vue';
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/${path}`;

@@ -1,31 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { installKit } from '@/components/kit';
-import * as feedback from '@/platform/feedback';
+import { useMswServer } from '@/test/mswServer';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import BookingMange from '@/pages/home/components/BookingMange.vue';
 import EmployeeBookingInfo from '@/pages/home/components/EmployeeBookingInfo.vue';
 
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn(), navigateGuarded: vi.fn() }));
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = useMswServer();
 afterEach(() => {
-  server.resetHandlers();
   document.body.innerHTML = '';
 });
-afterAll(() => server.close());
 
-const toasts: string[] = [];
+let toasts: string[];
 beforeEach(() => {
   setActivePinia(createPinia());
-  toasts.length = 0;
-  vi.spyOn(feedback, 'showToast').mockImplementation((options) => void toasts.push(options.title));
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  toasts = spyOnFeedback().toasts;
 });
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/shop${path}`;

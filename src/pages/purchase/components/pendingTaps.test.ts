@@ -3,7 +3,6 @@ import { CartReloadError } from '@/store/cartState';
 import { PendingTaps, TAP_BATCH_MS } from '@/pages/purchase/components/pendingTaps';
 
 // the store's HTTP client links to navigation (sign-in redirect), which these tests never reach
-vi.mock('@/utils/navigation', () => ({ redirectToLogin: vi.fn() }));
 
 /** A send whose calls the test settles one by one. */
 function controlledSend() {

@@ -5,7 +5,7 @@ import {
   outlineButtonStyle,
   primaryButtonStyle,
   solidButtonStyle,
-} from '@/utils/buttonStyles';
+} from '@/components/kit/buttonStyles';
 
 const declarations = (style: string): Record<string, string> =>
   Object.fromEntries(style.split(';').map((part) => part.split(/:(.*)/s).slice(0, 2) as [string, string]));

@@ -4,7 +4,7 @@ import type { PageRecord } from '@/platform/pageStack';
 const stack = vi.hoisted(() => ({ pages: [] as Pick<PageRecord, 'fullPath'>[] }));
 vi.mock('@/platform/pageStack', () => ({ getCurrentPages: () => stack.pages }));
 
-const { pageHooks } = await import('@/utils/pageHooks');
+const { pageHooks } = await import('@/navigation/pageHooks');
 
 const loading = (name: string) => ({ show: vi.fn(), hide: vi.fn(), name });
 

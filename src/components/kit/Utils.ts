@@ -2,7 +2,7 @@ import { nextTick, type ComponentPublicInstance } from 'vue';
 import { getSystemInfo } from '@/platform/device';
 import { measureElement } from '@/platform/measure';
 import { dateFormat } from '@/utils/dates';
-import { LAYOUT_UNIT, rpxToCss } from '@/utils/layoutUnits';
+import { LAYOUT_UNIT, rpxToCss } from '@/components/kit/layoutUnits';
 
 export type Rect = NonNullable<ReturnType<typeof measureElement>>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { Utils } from '@/utils/Utils';
+import { Utils } from '@/components/kit/Utils';
 
 vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({

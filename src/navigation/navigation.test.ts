@@ -80,8 +80,14 @@ vi.mock('@/platform/tabBar', () => ({
 const { routes } = await import('@/pages');
 const { useAuthState } = await import('@/store/authState');
 const { logger } = await import('@/platform/logger');
-const nav = await import('@/utils/navigation');
-const { pageHooks } = await import('@/utils/pageHooks');
+const nav = {
+  ...(await import('@/navigation/loginGuard')),
+  ...(await import('@/navigation/navigation')),
+  ...(await import('@/navigation/tabBarRoles')),
+  ...(await import('@/navigation/router')),
+  ...(await import('@/navigation/currentPage')),
+};
+const { pageHooks } = await import('@/navigation/pageHooks');
 
 for (const route of routes) fake.knownPaths.add(route.path);
 

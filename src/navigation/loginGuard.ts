@@ -5,16 +5,11 @@ import {
   setPageCreatedCheck,
   type NavDecision,
 } from '@/platform/pageStack';
-import { setTabBarItemVisible } from '@/platform/tabBar';
 import { logger } from '@/platform/logger';
-import { tabBarConfig, tabPagePaths } from '@/config';
 import { getValidToken } from '@/store/authState';
 import { findAppRoute, routeByName, type AppRoute } from '@/pages';
-import { GLOBAL_SCOPE, pageHooks, type LoginFromPage } from '@/utils/pageHooks';
-import { router } from '@/utils/router';
-
-export { router, locationUrl, type Location, type LocationQuery, type Router } from '@/utils/router';
-export { currentPagePath } from '@/utils/currentPage';
+import { GLOBAL_SCOPE, pageHooks, type LoginFromPage } from '@/navigation/pageHooks';
+import { router } from '@/navigation/router';
 
 const LOGIN_PATH = '/pages/login/login';
 
@@ -89,46 +84,4 @@ export async function navigateGuarded(
 export function requireLogin(action: () => void): void {
   if (getValidToken() !== undefined) action();
   else redirectToLogin();
-}
-
-/** Opens an in-app address that came from the server; only pages of the route table open. */
-export function openPagePath(text: string | undefined): void {
-  const value = text ?? '';
-  const path = value.split('?')[0];
-  if (value.startsWith('/pages') && findAppRoute(path)) {
-    if (tabPagePaths.includes(value)) router.pushTab(value);
-    else router.push(value);
-    return;
-  }
-  logger.error('非法地址:' + value);
-}
-
-export function goBack(): void {
-  router.back();
-}
-
-export function goHome(): void {
-  router.pushTab('/pages/home/home');
-}
-
-const TAB_ROLES_DELAY_MS = 500;
-
-/** Whether a tab entry limited to `visibleRoles` (comma-separated codes) shows for `roleCode`. */
-function tabVisibleFor(visibleRoles: string | undefined, roleCode: string | undefined): boolean {
-  if (!visibleRoles) return true;
-  // an absent or empty code is staff, which no list names
-  if (!roleCode) return false;
-  return visibleRoles
-    .split(',')
-    .map((code) => code.trim())
-    .includes(roleCode);
-}
-
-/** Shows the tab entries of the role 500 ms from now; when several calls run, the last timer decides. */
-export function applyTabBarRoles(roleCode: string | undefined): void {
-  setTimeout(() => {
-    tabBarConfig.forEach((entry, index) =>
-      setTabBarItemVisible(index, tabVisibleFor(entry.visibleRoles, roleCode)),
-    );
-  }, TAB_ROLES_DELAY_MS);
 }

@@ -1,5 +1,5 @@
-import { ACCENT_COLOR, LIGHT_GREY, PRIMARY_COLOR, TEXT_COLOR } from '@/utils/colors';
-import { rpx } from '@/utils/layoutUnits';
+import { ACCENT_COLOR, LIGHT_GREY, PRIMARY_COLOR, TEXT_COLOR } from '@/components/kit/colors';
+import { rpx } from '@/components/kit/layoutUnits';
 
 // Inline styles for the kit button's customStyle; sizes are layout units.
 

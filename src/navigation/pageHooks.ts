@@ -1,5 +1,5 @@
-import type { Router } from '@/utils/router';
-import { currentPagePath } from '@/utils/currentPage';
+import type { Router } from '@/navigation/router';
+import { currentPagePath } from '@/navigation/currentPage';
 
 /** The page's own loading overlay, registered by its PageLayout. */
 export interface PageLoadingController {

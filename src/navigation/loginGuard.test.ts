@@ -6,8 +6,14 @@ import { createPinia, setActivePinia } from 'pinia';
 const pageStack = await import('@/platform/pageStack');
 const { routes } = await import('@/pages');
 const { useAuthState } = await import('@/store/authState');
-const nav = await import('@/utils/navigation');
-const { pageHooks } = await import('@/utils/pageHooks');
+const nav = {
+  ...(await import('@/navigation/loginGuard')),
+  ...(await import('@/navigation/navigation')),
+  ...(await import('@/navigation/tabBarRoles')),
+  ...(await import('@/navigation/router')),
+  ...(await import('@/navigation/currentPage')),
+};
+const { pageHooks } = await import('@/navigation/pageHooks');
 
 const stackPaths = () => pageStack.getCurrentPages().map((page) => page.fullPath);
 

@@ -1,0 +1,61 @@
+import { closeDialog } from 'vant';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { closeAllToasts, confirmDialog, showTextToast } from '@/platform/feedback';
+
+// What the user sees: the toast and the dialog as they stand in the document.
+
+const modal = () => document.querySelector<HTMLElement>('.app-modal');
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.app-modal button')].find((b) =>
+    b.textContent?.includes(text),
+  );
+
+afterEach(async () => {
+  closeAllToasts();
+  closeDialog();
+  await flushPromises();
+});
+
+describe('showTextToast', () => {
+  it('shows the text without an icon', async () => {
+    showTextToast('已保存');
+    await flushPromises();
+    const toast = document.querySelector('.app-toast');
+    expect(toast?.textContent).toContain('已保存');
+    expect(toast?.querySelector('.van-toast__icon')).toBeNull();
+  });
+});
+
+describe('confirmDialog', () => {
+  it('shows the defaults with the confirm button in the primary colour', async () => {
+    confirmDialog();
+    await flushPromises();
+    expect(modal()?.textContent).toContain('是否确认');
+    expect(modal()?.textContent).toContain('请确认是否执行?');
+    expect(button('确认')?.style.color).toMatch(/#1a3f74|rgb\(26, 63, 116\)/i);
+    expect(button('取消')).toBeDefined();
+  });
+
+  it('shows the given texts and hides cancel on request', async () => {
+    confirmDialog({ title: '删除', content: '确定删除?', confirmText: '删除', showCancel: false });
+    await flushPromises();
+    expect(modal()?.textContent).toContain('确定删除?');
+    expect(button('删除')).toBeDefined();
+    expect(button('取消')).toBeUndefined();
+  });
+
+  it.each([
+    ['确认', 'onConfirm'],
+    ['取消', 'onCancel'],
+  ])('tapping %s runs %s only, after returning at once', async (tapped, expected) => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    expect(confirmDialog({ onConfirm, onCancel })).toBeUndefined();
+    await flushPromises();
+    button(tapped)?.click();
+    await flushPromises();
+    expect(onConfirm).toHaveBeenCalledTimes(expected === 'onConfirm' ? 1 : 0);
+    expect(onCancel).toHaveBeenCalledTimes(expected === 'onCancel' ? 1 : 0);
+  });
+});
