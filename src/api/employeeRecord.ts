@@ -1,6 +1,6 @@
 // The employee record of staff management, the row of the employee list, and the check a record passes
 // before it is added or changed.
-import { showTextToast } from '@/utils/feedback';
+import { showTextToast } from '@/platform/feedback';
 import { isEmpty, isNumeric } from '@/utils/validate';
 
 /** The shop roles the form offers, in the order it offers them; the owner's records carry `OWENER`. */
