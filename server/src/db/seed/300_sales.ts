@@ -2,20 +2,18 @@
 // the commissions of invited members' orders (settled and not, some of last month), and the services
 // members have left. The member orders of the home seed get SKUs of the catalogue, so their pictures open
 // the product. The second shop gets a small set of its own for the tests that settle commissions.
-import { randomInt } from 'node:crypto';
 import type { Db, SeedContext } from '../database.ts';
 import { localMidnight, monthBounds } from '../../time.ts';
 import { MemberOrderStatus as Status, PAID_STATUSES } from '../../memberOrders/status.ts';
 import { sqlList } from '../sql.ts';
+import { newPickupCode } from '../../memberOrders/pickupCodes.ts';
+import { DeliveryType } from '../../memberOrders/orders.ts';
 import { recordCommission } from '../../commissions/commissions.ts';
 import { MemberLevel, type MemberLevelCode } from '../../members/levels.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
-
-const DELIVERY_EXPRESS = 1;
-const DELIVERY_PICKUP = 2;
 
 function sequence(seed: number): () => number {
   let state = seed;
@@ -113,14 +111,6 @@ const plainLevels: MemberLevelCode[] = [
   MemberLevel.PLATINUM,
   MemberLevel.BLACK_GOLD,
 ];
-
-function pickupCode(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM member_order WHERE pickup_code = ?').pluck();
-  for (;;) {
-    const code = String(randomInt(100_000_000_000, 1_000_000_000_000));
-    if (!taken.get(code)) return code;
-  }
-}
 
 export function seed(db: Db, ctx: SeedContext): void {
   const random = sequence(20261224);
@@ -229,8 +219,8 @@ export function seed(db: Db, ctx: SeedContext): void {
       memberId,
       seller,
       status,
-      pickup ? DELIVERY_PICKUP : DELIVERY_EXPRESS,
-      pickup ? pickupCode(db) : null,
+      pickup ? DeliveryType.PICKUP : DeliveryType.EXPRESS,
+      pickup ? newPickupCode(db) : null,
       total,
       pay,
       Math.round(total * 0.4),

@@ -1,0 +1,170 @@
+// Members' orders as the shop sees them: the list by status or member, one order's detail with the time
+// left to pay, and the cancellation of unpaid orders once their deadline has passed.
+import type { Db } from '../db/database.ts';
+import { fail } from '../http/envelope.ts';
+import { fenToYuanText } from '../money.ts';
+import { formatDateTime } from '../time.ts';
+import { pageWindow } from '../http/paging.ts';
+import { MemberOrderStatus } from './status.ts';
+
+const statusNames: Record<number, string> = {
+  [MemberOrderStatus.WAITING_PAYMENT]: '待支付',
+  [MemberOrderStatus.PAID]: '待发货',
+  [MemberOrderStatus.SHIPPED]: '已发货',
+  [MemberOrderStatus.WAITING_PICKUP]: '待自提',
+  [MemberOrderStatus.COMPLETED]: '已完成',
+  [MemberOrderStatus.CANCELLED]: '已取消',
+  [MemberOrderStatus.REFUNDING]: '退款中',
+};
+
+export const DeliveryType = { EXPRESS: 1, PICKUP: 2 } as const;
+
+const deliveryNames: Record<number, string> = {
+  [DeliveryType.EXPRESS]: '快递配送',
+  [DeliveryType.PICKUP]: '门店自提',
+};
+
+/** The statuses the list filters by (its tabs). */
+export const LISTED_STATUSES = [MemberOrderStatus.WAITING_PAYMENT, MemberOrderStatus.WAITING_PICKUP] as const;
+
+/** How long a member has to pay a new order. */
+export const PAY_WINDOW_MS = 30 * 60 * 1000;
+
+/** Cancels the shop's unpaid orders whose time to pay has run out. */
+export function cancelOverdueOrders(db: Db, shopId: number, now: number): void {
+  db.prepare('UPDATE member_order SET status = ? WHERE shop_id = ? AND status = ? AND pay_deadline <= ?').run(
+    MemberOrderStatus.CANCELLED,
+    shopId,
+    MemberOrderStatus.WAITING_PAYMENT,
+    now,
+  );
+}
+
+export interface MemberOrderView {
+  orderNo: string;
+  headimg: string;
+  nickname: string;
+  status: number;
+  statusDesc: string;
+  /** whole seconds left to pay, for an unpaid order; 0 otherwise */
+  surplusTime: number;
+  skuCode: string;
+  productLogo: string;
+  productTitle: string;
+  productSpec: string;
+  productPrice: string;
+  totalProductNum: number;
+  orderCreateTimeFormat: string;
+  totalOrderPrice: string;
+  deliveryTypeDesc: string;
+  shareCoupon: string;
+  discountFee: string;
+  memberIntegral: number;
+}
+
+interface OrderRow {
+  orderNo: string;
+  status: number;
+  deliveryType: number;
+  payFen: number;
+  couponFen: number;
+  discountFen: number;
+  integral: number;
+  createdAt: number;
+  payDeadline: number | null;
+  nickname: string;
+  headimg: string;
+  skuCode: string | null;
+  productTitle: string | null;
+  productSpec: string | null;
+  productLogo: string | null;
+  priceFen: number | null;
+  pieces: number;
+}
+
+// The order with its member and its first line (the card shows one product) and the pieces of all lines.
+const SELECT_ORDER = `
+  SELECT o.order_no AS orderNo, o.status, o.delivery_type AS deliveryType, o.pay_fen AS payFen,
+    o.share_coupon_fen AS couponFen, o.discount_fen AS discountFen, o.member_integral AS integral,
+    o.created_at AS createdAt, o.pay_deadline AS payDeadline, m.nick_name AS nickname, m.headimg,
+    l.sku_code AS skuCode, l.product_title AS productTitle, l.product_spec AS productSpec,
+    l.product_logo AS productLogo, l.price_fen AS priceFen,
+    (SELECT COALESCE(SUM(quantity), 0) FROM member_order_line WHERE order_id = o.id) AS pieces
+  FROM member_order o
+  JOIN member m ON m.id = o.member_id
+  LEFT JOIN member_order_line l ON l.id = (SELECT MIN(id) FROM member_order_line WHERE order_id = o.id)`;
+
+function view(row: OrderRow, now: number, absolute: (path: string) => string): MemberOrderView {
+  const unpaid = row.status === MemberOrderStatus.WAITING_PAYMENT && row.payDeadline !== null;
+  return {
+    orderNo: row.orderNo,
+    headimg: row.headimg ? absolute(row.headimg) : '',
+    nickname: row.nickname,
+    status: row.status,
+    statusDesc: statusNames[row.status] ?? '',
+    surplusTime: unpaid ? Math.max(0, Math.floor((row.payDeadline! - now) / 1000)) : 0,
+    skuCode: row.skuCode ?? '',
+    productLogo: row.productLogo ? absolute(row.productLogo) : '',
+    productTitle: row.productTitle ?? '',
+    productSpec: row.productSpec ?? '',
+    productPrice: fenToYuanText(row.priceFen ?? 0),
+    totalProductNum: row.pieces,
+    orderCreateTimeFormat: formatDateTime(row.createdAt),
+    totalOrderPrice: fenToYuanText(row.payFen),
+    deliveryTypeDesc: deliveryNames[row.deliveryType] ?? '',
+    shareCoupon: fenToYuanText(row.couponFen),
+    discountFee: fenToYuanText(row.discountFen),
+    memberIntegral: row.integral,
+  };
+}
+
+export interface MemberOrderQuery {
+  page: number;
+  limit: number;
+  status?: number;
+  memberId?: number;
+}
+
+/** One page of the shop's member orders, newest first (ties by number, so pages never overlap). */
+export function listMemberOrders(
+  db: Db,
+  shopId: number,
+  query: MemberOrderQuery,
+  now: number,
+  absolute: (path: string) => string,
+): MemberOrderView[] {
+  cancelOverdueOrders(db, shopId, now);
+  const { limit, offset } = pageWindow({ page: query.page, size: query.limit });
+  const rows = db
+    .prepare(
+      `${SELECT_ORDER}
+       WHERE o.shop_id = ? AND (? IS NULL OR o.status = ?) AND (? IS NULL OR o.member_id = ?)
+       ORDER BY o.created_at DESC, o.id DESC
+       LIMIT ? OFFSET ?`,
+    )
+    .all(
+      shopId,
+      query.status ?? null,
+      query.status ?? null,
+      query.memberId ?? null,
+      query.memberId ?? null,
+      limit,
+      offset,
+    ) as OrderRow[];
+  return rows.map((row) => view(row, now, absolute));
+}
+
+/** One of the shop's orders; another shop's number answers as not found. */
+export function memberOrderDetail(
+  db: Db,
+  shopId: number,
+  orderNo: string,
+  now: number,
+  absolute: (path: string) => string,
+): MemberOrderView {
+  cancelOverdueOrders(db, shopId, now);
+  const row = db.prepare(`${SELECT_ORDER} WHERE o.shop_id = ? AND o.order_no = ?`).get(shopId, orderNo) as
+    OrderRow | undefined;
+  if (!row) fail('订单不存在');
+  return view(row, now, absolute);
+}

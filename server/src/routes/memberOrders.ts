@@ -1,0 +1,92 @@
+// Members' orders under /api/shop/orderCollect: the list (owner and manager) and one order's detail (any
+// employee of the shop: staff reach it by verifying a pickup). In demo mode, placing a member order as a
+// member would, for demos and browser tests.
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { requireRoles, Roles } from '../http/auth.ts';
+import { absoluteUrl } from '../http/urls.ts';
+import { limitProperty, pageProperty } from '../members/phoneSearch.ts';
+import {
+  LISTED_STATUSES,
+  listMemberOrders,
+  memberOrderDetail,
+  type MemberOrderQuery,
+} from '../memberOrders/orders.ts';
+import { placeDemoOrder, type DemoOrderKind } from '../memberOrders/demoOrder.ts';
+import { requireShopMember } from '../members/members.ts';
+
+const PREFIX = '/api/shop/orderCollect';
+const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
+const memberIdProperty = { type: 'integer', minimum: 1, title: '会员编号' } as const;
+
+export default async function memberOrderRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: MemberOrderQuery }>(
+    `${PREFIX}/queryMemberOrderListByPage`,
+    {
+      ...ownerOrManager,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['page', 'limit'],
+          properties: {
+            page: pageProperty,
+            limit: limitProperty,
+            status: { type: 'integer', enum: LISTED_STATUSES, title: '订单状态' },
+            memberId: memberIdProperty,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const shopId = request.session.shopId;
+      if (request.body.memberId !== undefined) requireShopMember(app.db, shopId, request.body.memberId);
+      return ok({
+        resultList: listMemberOrders(app.db, shopId, request.body, app.now(), (path) =>
+          absoluteUrl(request, path),
+        ),
+      });
+    },
+  );
+
+  app.post<{ Body: { orderNo: string } }>(
+    `${PREFIX}/queryMemberOrderDetail`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['orderNo'],
+          properties: { orderNo: { type: 'string', minLength: 1, maxLength: 40, title: '订单编号' } },
+        },
+      },
+    },
+    async (request) => {
+      const { shopId } = request.session;
+      const absolute = (path: string) => absoluteUrl(request, path);
+      const order = memberOrderDetail(app.db, shopId, request.body.orderNo.trim(), app.now(), absolute);
+      return ok({ orderDetailShowDto: order });
+    },
+  );
+
+  if (app.appOptions.demoSmsCode) {
+    app.post<{ Body: { kind: DemoOrderKind; memberId?: number } }>(
+      '/api/demo/memberOrder/place',
+      {
+        ...ownerOrManager,
+        schema: {
+          body: {
+            type: 'object',
+            required: ['kind'],
+            properties: {
+              kind: { type: 'string', enum: ['unpaid', 'pickup'], title: '订单类型' },
+              memberId: memberIdProperty,
+            },
+          },
+        },
+      },
+      async (request) =>
+        ok(
+          placeDemoOrder(app.db, request.session.shopId, request.body.kind, app.now(), request.body.memberId),
+        ),
+    );
+  }
+}
