@@ -55,7 +55,11 @@ export default defineConfig({
     }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the wire contract the app shares with the demo server and the tests
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
   },
   css: {
     // localFontsOnly: no font source on another host ships (Vant's icon font has a CDN fallback)

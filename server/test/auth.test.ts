@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { requireRoles, Roles, SESSION_TTL_MS } from '../src/http/auth.ts';
-import { ok, RespCode } from '../src/http/envelope.ts';
+import { RespCode } from '../../contract/envelope.ts';
+import { ok } from '../src/http/envelope.ts';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
 
 const PUBLIC_ROUTES = ['/api/home/queryHome', '/api/shop/employee/login', '/api/shop/employee/sendLoginSms'];

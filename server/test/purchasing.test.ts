@@ -1,36 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RespCode } from '../src/http/envelope.ts';
+import type { Cart } from '../../contract/cart.ts';
+import { RespCode } from '../../contract/envelope.ts';
+import type { OrderResult, PurchaseOrderDetail } from '../../contract/purchaseOrders.ts';
 import { PHONES, startTestServer, type TestServer } from './support.ts';
-
-interface CartLine {
-  id: number;
-  skuCode: string;
-  num: number;
-  selected: boolean;
-  marketPrice: string;
-}
-interface Cart {
-  shopCartList: CartLine[];
-  totalCount: number;
-  allSelected: boolean;
-  selectedCount: number;
-  totalAmount: string;
-}
-interface Placement {
-  orderNo: string;
-  goodsKindNum: number;
-  goodsNum: number;
-  amount: string;
-}
-interface OrderDetail {
-  orderNo: string;
-  orderStatus: string;
-  deliveryNo: string;
-  amount: string;
-  goodsNum: number;
-  items: { skuCode: string; num: number; price: string; totalAmount: string; orderNo: string }[];
-}
 
 let server: TestServer;
 let owner: string;
@@ -197,14 +170,14 @@ describe('placing orders', () => {
         { skuId: 601, num: 3 },
       ],
     };
-    const first = await call<Placement>('/api/shop/order/createOrder', body);
+    const first = await call<OrderResult>('/api/shop/order/createOrder', body);
     expect(first.success).toBe(true);
     expect(first.data).toMatchObject({ goodsKindNum: 2, goodsNum: 5, amount: '317.70' });
     expect((await cart()).shopCartList.map((l) => l.id)).toEqual([801]);
 
-    const again = await call<Placement>('/api/shop/order/createOrder', body);
+    const again = await call<OrderResult>('/api/shop/order/createOrder', body);
     expect(again.data).toEqual(first.data);
-    const detail = await call<OrderDetail>(`/api/shop/order/detail?orderNo=${first.data!.orderNo}`);
+    const detail = await call<PurchaseOrderDetail>(`/api/shop/order/detail?orderNo=${first.data!.orderNo}`);
     expect(detail.data).toMatchObject({
       orderStatus: 'WAIT_APPROVE',
       deliveryNo: '',
@@ -292,13 +265,14 @@ describe('purchase orders', () => {
     await emptyCart();
     await call('/api/shop/shopcart/add', { skuId: 301, num: 2 });
     const placed = (
-      await call<Placement>('/api/shop/order/createOrder', {
+      await call<OrderResult>('/api/shop/order/createOrder', {
         trackingNo: trackingNo(7),
         itemList: [{ skuId: 301, num: 2 }],
       })
     ).data!;
     const orderNo = placed.orderNo;
-    const status = async () => (await call<OrderDetail>(`/api/shop/order/detail?orderNo=${orderNo}`)).data!;
+    const status = async () =>
+      (await call<PurchaseOrderDetail>(`/api/shop/order/detail?orderNo=${orderNo}`)).data!;
 
     expect((await call(`/api/shop/order/confirmReceiveOrder?orderNo=${orderNo}`)).success).toBe(false);
     expect((await call('/api/demo/purchaseOrder/advance', { orderNo, action: 'ship' })).success).toBe(false);
@@ -330,7 +304,8 @@ describe('purchase orders', () => {
         queryType: 4,
       })
     ).data!.content;
-    const detail = (await call<OrderDetail>(`/api/shop/order/detail?orderNo=${orders[0].orderNo}`)).data!;
+    const detail = (await call<PurchaseOrderDetail>(`/api/shop/order/detail?orderNo=${orders[0].orderNo}`))
+      .data!;
     expect((await call(`/api/shop/order/buyAgain?orderNo=${orders[0].orderNo}`)).success).toBe(true);
     const lines = (await cart()).shopCartList;
     expect(lines.map((l) => [l.skuCode, l.num])).toEqual([

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
-import type { Envelope } from '../src/http/envelope.ts';
+import type { Envelope } from '../../contract/envelope.ts';
 
 export const DEMO_CODE = '123456';
 export const PHONES = { owner: '13800000001', manager: '13800000002', staff: '13800000003' } as const;

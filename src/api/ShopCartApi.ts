@@ -1,38 +1,20 @@
+import type {
+  AddCartItemBody,
+  Cart as WireCart,
+  CartLine as WireCartLine,
+  UpdateCartItemBody,
+} from '@contract/cart';
+import type { Money, Received } from '@contract/envelope';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 
 const PREFIX = '/api/shop/shopcart';
 
-/** A yuan amount as the server sends it; shown unchanged, never computed with. */
-export type Money = number | string;
-
+export type { Money };
 /** One line of the purchase cart; identified by its SKU (`id`). */
-export interface CartLine {
-  id?: number;
-  skuCode?: string;
-  num?: number;
-  selected?: boolean;
-  skuName?: string;
-  skuSpecGroup?: string;
-  skuImageUrl?: string;
-  marketPrice?: Money;
-}
-
+export type CartLine = Received<WireCartLine>;
 /** The cart with the server's own figures. */
-export interface Cart {
-  shopCartList?: CartLine[];
-  totalCount?: number;
-  allSelected?: boolean;
-  selectedCount?: number;
-  totalAmount?: Money;
-}
-
-export interface AddCartItemBody {
-  skuId: number;
-  /** pieces to add to the SKU's line */
-  num: number;
-}
-
-export type UpdateCartItemBody = { skuId: number; num: number } | { skuId: number; selected: boolean };
+export type Cart = Received<WireCart>;
+export type { AddCartItemBody, UpdateCartItemBody };
 
 export class ShopCartApi {
   static queryShopCart() {

@@ -1,65 +1,24 @@
+import type { Received } from '@contract/envelope';
+import type {
+  OrderPageQuery,
+  OrderResult as WireOrderResult,
+  PlacementBody,
+  PlacementItem,
+  PurchaseOrderDetail as WirePurchaseOrderDetail,
+  PurchaseOrderLine as WirePurchaseOrderLine,
+  PurchaseOrderRow as WirePurchaseOrderRow,
+} from '@contract/purchaseOrders';
 import { HttpClient, optionSets } from '@/api/HttpClient';
-import type { Money } from '@/api/ShopCartApi';
 import { pathWithQuery } from '@/api/transport';
 
 const PREFIX = '/api/shop/order';
 
-export interface PlacementItem {
-  skuId: number;
-  num: number;
-}
-
-export interface PlacementBody {
-  trackingNo: string;
-  itemList: PlacementItem[];
-}
-
+export type { OrderPageQuery, PlacementBody, PlacementItem };
 /** `data` of a successful placement. */
-export interface OrderResult {
-  orderNo?: string;
-  goodsKindNum?: number;
-  goodsNum?: number;
-  amount?: Money;
-}
-
-export interface PurchaseOrderRow {
-  orderNo?: string;
-  /** milliseconds or a date text */
-  createTime?: number | string;
-  orderStatus?: string;
-  displayImgList?: string[];
-  goodsNum?: number;
-  amount?: Money;
-}
-
-export interface PurchaseOrderLine {
-  skuCode?: string;
-  skuImageUrl?: string;
-  skuName?: string;
-  skuSpecGroup?: string;
-  price?: Money;
-  num?: number;
-  totalAmount?: Money;
-  orderNo?: string;
-}
-
-export interface PurchaseOrderDetail {
-  orderNo?: string;
-  orderStatus?: string;
-  items?: PurchaseOrderLine[];
-  deliveryNo?: string;
-  createTime?: number | string;
-  goodsKindNum?: number;
-  goodsNum?: number;
-  amount?: Money;
-}
-
-export interface OrderPageQuery {
-  page: number;
-  size: number;
-  /** 0 全部, 1 待审核, 2 待收货, 3 已完成, 4 已取消 */
-  queryType: number;
-}
+export type OrderResult = Received<WireOrderResult>;
+export type PurchaseOrderRow = Received<WirePurchaseOrderRow>;
+export type PurchaseOrderLine = Received<WirePurchaseOrderLine>;
+export type PurchaseOrderDetail = Received<WirePurchaseOrderDetail>;
 
 /** The order number as the query parameter; encoded, so a plain number is unchanged and no text adds parameters. */
 function withOrderNo(operation: string, orderNo: string | undefined): string {

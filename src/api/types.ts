@@ -1,12 +1,7 @@
 import type { ToastIcon } from '@/platform/feedback';
 
-/** The one JSON object every API answer is. */
-export interface ResponseEnvelope<T = unknown> {
-  success: boolean;
-  respCode?: string;
-  respMsg?: string;
-  data?: T;
-}
+// the envelope is the wire contract's, shared with the demo server
+export type { ResponseEnvelope } from '@contract/envelope';
 
 /** What to cancel before a request is sent. */
 export type AbortMode = 'none' | 'all' | 'same';

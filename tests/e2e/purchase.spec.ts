@@ -1,18 +1,6 @@
 import type { Page, Request } from '@playwright/test';
+import type { Cart } from '../../contract/cart';
 import { expect, test, type ApiClient } from './support/fixtures';
-
-interface CartLine {
-  id: number;
-  skuCode: string;
-  num: number;
-  selected: boolean;
-}
-interface Cart {
-  shopCartList: CartLine[];
-  totalCount: number;
-  selectedCount: number;
-  totalAmount: string;
-}
 
 // The owner of the second demo shop: a cart and purchase orders of its own, which no other browser test
 // touches, so the figures these tests expect are theirs alone.

@@ -1,3 +1,4 @@
+import { RespCode } from '../../contract/envelope';
 import { expect, revokeToken, test } from './support/fixtures';
 
 test.describe('demo server in the browser', () => {
@@ -51,7 +52,7 @@ test.describe('demo server in the browser', () => {
       headers: { 'X-TOB-Token': session.loginAuthToken },
       data: {},
     });
-    expect((await answer.json()).respCode).toBe('COMMON_ERROR_000004');
+    expect((await answer.json()).respCode).toBe(RespCode.NOT_SIGNED_IN);
   });
 
   test('the development server keeps its own sessions', async ({ api, devBaseURL, request }) => {
@@ -62,7 +63,7 @@ test.describe('demo server in the browser', () => {
       headers: { 'X-TOB-Token': prod.token },
       data: {},
     });
-    expect((await crossed.json()).respCode).toBe('COMMON_ERROR_000004');
+    expect((await crossed.json()).respCode).toBe(RespCode.NOT_SIGNED_IN);
     expect((await dev.post('/api/shop/employee/getEmployeeInfo')).success).toBe(true);
   });
 });

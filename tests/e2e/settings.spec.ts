@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { RespCode } from '../../contract/envelope';
 import { expect, test } from './support/fixtures';
 import { loginHeading, signInThroughPages, toast } from './support/signInPages';
 
@@ -97,7 +98,7 @@ test.describe('settings', () => {
       headers: { 'X-TOB-Token': devToken },
       data: {},
     });
-    expect((await prodAnswer.json()).respCode).toBe('COMMON_ERROR_000004');
+    expect((await prodAnswer.json()).respCode).toBe(RespCode.NOT_SIGNED_IN);
   });
 
   test('"退出登录" signs out, and signing in again reopens settings', async ({ page, signInAs }) => {

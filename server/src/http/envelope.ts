@@ -1,21 +1,7 @@
-// The envelope every API answer travels in, the result codes, and the error that handlers throw.
+// Answers in the envelope of the wire contract, and the error that handlers throw for a refusal.
+import { RespCode, type Envelope } from '../../../contract/envelope.ts';
 
-export interface Envelope<T = unknown> {
-  success: boolean;
-  respCode: string;
-  respMsg: string;
-  data: T | null;
-}
-
-export const RespCode = {
-  OK: '000000',
-  NOT_SIGNED_IN: 'COMMON_ERROR_000004',
-  INTERNAL: 'COMMON_ERROR_000001',
-  INVALID_INPUT: 'COMMON_ERROR_000002',
-  ROLE_REFUSED: 'COMMON_ERROR_000003',
-  NOT_FOUND: 'COMMON_ERROR_000005',
-  BUSINESS: 'BIZ_ERROR_000001',
-} as const;
+export { RespCode, type Envelope };
 
 export function ok<T>(data?: T): Envelope<T> {
   return { success: true, respCode: RespCode.OK, respMsg: '成功', data: data === undefined ? null : data };

@@ -1,4 +1,5 @@
 // Each shop's purchase cart: one line per SKU, with the figures the app shows computed here.
+import type { Cart } from '../../../contract/cart.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/envelope.ts';
 import { fenToYuanText } from '../money.ts';
@@ -12,26 +13,6 @@ interface CartRow {
   priceFen: number;
   num: number;
   selected: number;
-}
-
-export interface CartLine {
-  id: number;
-  skuCode: string;
-  num: number;
-  selected: boolean;
-  skuName: string;
-  skuSpecGroup: string;
-  skuImageUrl: string;
-  /** the unit price the shop pays headquarters */
-  marketPrice: string;
-}
-
-export interface Cart {
-  shopCartList: CartLine[];
-  totalCount: number;
-  allSelected: boolean;
-  selectedCount: number;
-  totalAmount: string;
 }
 
 export function cartRows(db: Db, shopId: number): CartRow[] {

@@ -1,5 +1,11 @@
 // Purchase orders: placement from the cart, the shop's list and detail, receipt and ordering again,
 // and the steps headquarters takes (review, shipping, cancelling).
+import type {
+  OrderResult,
+  PlacementItem,
+  PurchaseOrderDetail,
+  PurchaseOrderPage,
+} from '../../../contract/purchaseOrders.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/envelope.ts';
 import { addToCart, cartRows, MAX_LINE_NUM } from './cart.ts';
@@ -27,18 +33,6 @@ export const queryTypeStatuses: Record<number, OrderStatusCode[] | undefined> = 
   4: [OrderStatus.CANCELED],
 };
 
-export interface PlacementItem {
-  skuId: number;
-  num: number;
-}
-
-export interface PlacementResult {
-  orderNo: string;
-  goodsKindNum: number;
-  goodsNum: number;
-  amount: string;
-}
-
 interface OrderRow {
   id: number;
   orderNo: string;
@@ -53,7 +47,7 @@ interface OrderRow {
 const orderColumns = `id, order_no AS orderNo, order_status AS orderStatus, delivery_no AS deliveryNo,
   goods_kind_num AS goodsKindNum, goods_num AS goodsNum, amount_fen AS amountFen, created_at AS createTime`;
 
-function placementResult(row: OrderRow): PlacementResult {
+function placementResult(row: OrderRow): OrderResult {
   return {
     orderNo: row.orderNo,
     goodsKindNum: row.goodsKindNum,
@@ -92,8 +86,8 @@ export function placeOrder(
   trackingNo: string,
   items: PlacementItem[],
   now: number,
-): PlacementResult {
-  return db.transaction((): PlacementResult => {
+): OrderResult {
+  return db.transaction((): OrderResult => {
     const seen = db
       .prepare(`SELECT ${orderColumns} FROM purchase_order WHERE shop_id = ? AND tracking_no = ?`)
       .get(owner.shopId, trackingNo) as OrderRow | undefined;
@@ -187,21 +181,12 @@ function orderItems(db: Db, orderId: number): ItemRow[] {
     .all(orderId) as ItemRow[];
 }
 
-export interface OrderListRow {
-  orderNo: string;
-  createTime: number;
-  orderStatus: string;
-  displayImgList: string[];
-  goodsNum: number;
-  amount: string;
-}
-
 export function listOrders(
   db: Db,
   shopId: number,
   query: { page: number; size: number; queryType: number },
   url: (path: string) => string,
-): { content: OrderListRow[]; total: number; page: number; size: number } {
+): PurchaseOrderPage {
   const statuses = queryTypeStatuses[query.queryType];
   const { limit, offset } = pageWindow(query);
   const filter = statuses ? `AND order_status IN (${statuses.map(() => '?').join(', ')})` : '';
@@ -231,7 +216,12 @@ export function listOrders(
   };
 }
 
-export function orderDetail(db: Db, shopId: number, orderNo: string, url: (path: string) => string) {
+export function orderDetail(
+  db: Db,
+  shopId: number,
+  orderNo: string,
+  url: (path: string) => string,
+): PurchaseOrderDetail {
   const row = findOrder(db, shopId, orderNo);
   return {
     orderNo: row.orderNo,

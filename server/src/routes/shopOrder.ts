@@ -1,6 +1,7 @@
 // Purchase orders of the shop (owner only): placement, list, detail, receipt, ordering again; and, when the
 // server runs in demo mode (a fixed demo SMS code is set), the headquarters steps as a demo endpoint.
 import type { FastifyInstance } from 'fastify';
+import type { PlacementBody } from '../../../contract/purchaseOrders.ts';
 import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import { pagingProperties } from '../http/paging.ts';
@@ -14,7 +15,6 @@ import {
   orderDetail,
   placeOrder,
   type HqAction,
-  type PlacementItem,
 } from '../purchasing/orders.ts';
 
 // checked before the body, so a refusal never depends on what was sent
@@ -27,7 +27,7 @@ const orderNoQuery = {
 type OrderNoQuery = { Querystring: { orderNo?: string } };
 
 export default async function shopOrderRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { trackingNo: string; itemList: PlacementItem[] } }>(
+  app.post<{ Body: PlacementBody }>(
     '/api/shop/order/createOrder',
     {
       ...ownerOnly,

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import type { Envelope } from '../../../contract/envelope';
 import { DEMO_SMS_CODE } from './servers';
 
 export type Role = 'owner' | 'manager' | 'staff';
@@ -14,13 +15,6 @@ export const PHONES: Record<Role, string> = {
   manager: '13800000002',
   staff: '13800000003',
 };
-
-export interface Envelope<T = unknown> {
-  success: boolean;
-  respCode: string;
-  respMsg: string;
-  data: T | null;
-}
 
 /** The login answer: employee record and shop fields, the token and its expiry. */
 export interface LoginData {
