@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RespCode } from '../src/http/envelope.ts';
+import { RespCode } from '../../contract/envelope.ts';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
 
 const PREFIX = '/api/shop/orderCollect';
