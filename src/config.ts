@@ -1,5 +1,4 @@
 import { getPageLocation, type PageLocation } from '@/platform/location';
-import { useAppState } from '@/store/appState';
 
 export const appIdentity = {
   name: 'Quorvel连锁',
@@ -101,9 +100,9 @@ export const tabBarConfig: readonly TabBarEntry[] = Object.freeze([
 
 export const tabPagePaths: readonly string[] = Object.freeze(tabBarConfig.map((entry) => entry.pagePath));
 
-/** Read at every use, so switching the environment takes effect with the next request. */
-export function getBaseUrl(): string {
-  return useAppState().envType === 'dev' ? buildSettings.developmentBaseUrl : buildSettings.productionBaseUrl;
+/** The server of an environment: "dev" is the development server, anything else production. */
+export function baseUrlFor(envType: string): string {
+  return envType === 'dev' ? buildSettings.developmentBaseUrl : buildSettings.productionBaseUrl;
 }
 
 export interface AgreementLink {
@@ -114,8 +113,8 @@ export interface AgreementLink {
 export const serviceAgreementPath = '/static/ffxy.html';
 export const privacyPolicyPath = '/static/ysxy.html';
 
-export function getAgreements(): AgreementLink[] {
-  const baseUrl = getBaseUrl();
+/** The two agreements as served by `baseUrl`. */
+export function agreementsAt(baseUrl: string): AgreementLink[] {
   return [
     { url: `${baseUrl}${serviceAgreementPath}`, name: 'Quorvel连锁服务协议' },
     { url: `${baseUrl}${privacyPolicyPath}`, name: 'Quorvel连锁加盟隐私政策' },
@@ -124,9 +123,4 @@ export function getAgreements(): AgreementLink[] {
 
 export function getAppName(): string {
   return appIdentity.name;
-}
-
-/** Loads the home configuration into appState; called once at start after the stores are restored. */
-export function loadConfig(): Promise<void> {
-  return useAppState().loadConfig();
 }

@@ -4,7 +4,7 @@ import App from '@/App.vue';
 import '@/styles/base.css';
 import { persistPlugin } from '@/store/persist';
 import { useAuthState } from '@/store/authState';
-import { useAppState } from '@/store/appState';
+import { loadConfig, useAppState } from '@/store/appState';
 import { useCartState } from '@/store/cartState';
 import { routes } from '@/pages';
 import { installLoginGuard } from '@/navigation/loginGuard';
@@ -12,7 +12,6 @@ import {
   buildSettings,
   entryPagePath,
   getAppName,
-  loadConfig,
   privacyPolicyPath,
   serviceAgreementPath,
   tabBarConfig,
@@ -22,7 +21,9 @@ import { configureTabBar } from '@/platform/tabBar';
 import { runPrivacyPrompt, type PrivacyLink } from '@/platform/privacyPrompt';
 import { logger } from '@/platform/logger';
 import { installUnhandledRejectionFilter } from '@/platform/unhandledRejections';
-import { isApiFailure } from '@/api/HttpClient';
+import { isApiError } from '@/api/ApiError';
+import { provideApiSession } from '@/api/session';
+import { appSession } from '@/appSession';
 import { installServiceWorker } from '@/platform/serviceWorker';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
@@ -35,7 +36,8 @@ function openDocument(link: PrivacyLink): void {
 
 /** Start-up, in this order; the stores restore from storage (unreadable saved state counts as absent). */
 async function start(): Promise<void> {
-  installUnhandledRejectionFilter(isApiFailure);
+  installUnhandledRejectionFilter(isApiError);
+  provideApiSession(appSession);
   const app = createApp(App);
   const pinia = createPinia();
   pinia.use(persistPlugin);

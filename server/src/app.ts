@@ -175,7 +175,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'X-TOB-Token'],
+    allowedHeaders: ['Content-Type', 'X-TOB-Token', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(compress, { global: true, threshold: 1024 });

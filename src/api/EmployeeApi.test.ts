@@ -6,8 +6,10 @@ import * as feedback from '@/platform/feedback';
 import { buildSettings } from '@/config';
 import { EmployeeApi } from '@/api/EmployeeApi';
 import { HomeApi } from '@/api/HomeApi';
+import { useAppSession } from '@/test/appSession';
 
 const server = useMswServer();
+useAppSession();
 
 let showToast: MockInstance<typeof feedback.showToast>;
 let showLoading: MockInstance<typeof feedback.showLoading>;

@@ -28,6 +28,14 @@ export class EmployeeApi {
     );
   }
 
+  /**
+   * Ends the session on the server: quiet (no indicator, no toast) and best effort, since sign-out goes
+   * on without it. Not repeated: a repeat would go out after the local sign-out, without the token.
+   */
+  static logout() {
+    return HttpClient.server({ silence: true, retryCnt: 0 }).post<unknown>(`${PREFIX}/logout`);
+  }
+
   /** The month's task progress ("yyyy-MM", empty for the current month) as the three progress rows. */
   static getMyTask(monthDate = '') {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 })

@@ -1,4 +1,5 @@
-import { HandledPromise, HttpClient, markApiFailure, optionSets, type ApiResult } from '@/api/HttpClient';
+import { ApiError } from '@/api/ApiError';
+import { HandledPromise, HttpClient, optionSets, type ApiResult } from '@/api/HttpClient';
 import { validateEmployee, type EmployeeForm, type EmployeeListRow } from '@/api/employeeRecord';
 import type { EvaluationPage, ResponseEnvelope } from '@/api/types';
 
@@ -18,10 +19,10 @@ export interface EvaluationQuery {
   empId?: number | string;
 }
 
-/** The validation has shown its toast: the operation fails without sending, marked as already reported. */
+/** The validation has shown its toast: the operation fails without sending, as already shown. */
 function refusedUnsent(): ApiResult<unknown> {
   return HandledPromise.wrap(
-    Promise.reject<ResponseEnvelope<unknown>>(markApiFailure(new Error('员工信息未通过校验'))),
+    Promise.reject<ResponseEnvelope<unknown>>(new ApiError('alreadyShown', '员工信息未通过校验')),
   );
 }
 

@@ -7,10 +7,10 @@ import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
 import { FileApi, uploadFileName } from '@/api/FileApi';
-
-// navigation is a page-stack side effect the upload never triggers
+import { useAppSession } from '@/test/appSession';
 
 const server = useMswServer();
+useAppSession();
 
 let showToast: MockInstance<typeof feedback.showToast>;
 let showLoading: MockInstance<typeof feedback.showLoading>;
@@ -26,6 +26,7 @@ beforeEach(() => {
 interface Seen {
   url: string;
   token: string | null;
+  key: string | null;
   fileName?: string;
   content?: string;
 }
@@ -39,6 +40,7 @@ function uploadServer(answer: () => Response, base = buildSettings.productionBas
       seen.push({
         url: request.url,
         token: request.headers.get('x-tob-token'),
+        key: request.headers.get('idempotency-key'),
         fileName: file instanceof File ? file.name : undefined,
         content: file instanceof File ? await file.text() : undefined,
       });
@@ -60,7 +62,7 @@ async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; re
 }
 
 describe('FileApi.uploadFile', () => {
-  it('posts the file as field "file" with the token and completes with the parsed answer', async () => {
+  it('posts the file as field "file" with the token and a key, and completes with the parsed answer', async () => {
     useAuthState().setLoginAuthToken('tok', 0, {});
     const seen = uploadServer(() => HttpResponse.json(stored));
     await expect(FileApi.uploadFile(picture())).resolves.toEqual(stored);
@@ -68,6 +70,7 @@ describe('FileApi.uploadFile', () => {
       {
         url: `${buildSettings.productionBaseUrl}/api/file/file/post/photo.png`,
         token: 'tok',
+        key: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
         fileName: 'photo.png',
         content: 'PNGDATA',
       },
@@ -116,9 +119,23 @@ describe('FileApi.uploadFile', () => {
     expect(hideLoading).toHaveBeenCalled();
   });
 
-  it('a refusal carries the server message as the failure', async () => {
+  it('a refusal carries the server message and code as the failure', async () => {
     uploadServer(() => HttpResponse.json({ success: false, respCode: 'X', respMsg: '文件类型不支持' }));
-    await expect(FileApi.uploadFile(picture())).rejects.toThrow('文件类型不支持');
+    await expect(FileApi.uploadFile(picture())).rejects.toMatchObject({
+      kind: 'refused',
+      code: 'X',
+      message: '文件类型不支持',
+    });
+  });
+
+  it('with an expired session on the server signs out like any call, without a toast', async () => {
+    const auth = useAuthState();
+    auth.setLoginAuthToken('tok', 0, { id: 1 });
+    const seen = uploadServer(() => HttpResponse.json({ success: false, respCode: 'COMMON_ERROR_000004' }));
+    await expect(FileApi.uploadFile(picture())).rejects.toMatchObject({ kind: 'notSignedIn' });
+    expect(seen).toHaveLength(1);
+    expect(auth.loginAuthToken).toBeUndefined();
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 

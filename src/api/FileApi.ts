@@ -1,10 +1,5 @@
-import { getBaseUrl } from '@/config';
-import * as feedback from '@/platform/feedback';
-import { uploadFile as platformUpload } from '@/platform/http';
-import { getValidToken } from '@/store/authState';
-import { HandledPromise, markApiFailure } from '@/api/HttpClient';
-import { isEnvelope, joinUrl } from '@/api/transport';
-import type { ResponseEnvelope, UploadAnswer } from '@/api/types';
+import { HttpClient } from '@/api/HttpClient';
+import type { UploadAnswer } from '@/api/types';
 
 export const UPLOAD_PATH = '/api/file/file/post/';
 export const UPLOAD_TIMEOUT = 60000;
@@ -19,62 +14,24 @@ export function uploadFileName(file: Blob, filePath?: string): string {
   return extension ? `upload.${extension}` : 'upload';
 }
 
-/** The server refused the file; its message is the one to show. */
-export class UploadRefused extends Error {
-  constructor(
-    message: string,
-    readonly envelope: ResponseEnvelope<UploadAnswer>,
-  ) {
-    super(message);
-    this.name = 'UploadRefused';
-  }
-}
-
-function parseAnswer(text: string): ResponseEnvelope<UploadAnswer> {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    throw new Error(UPLOAD_FAILED_MESSAGE);
-  }
-  if (!isEnvelope(answer)) throw new Error(UPLOAD_FAILED_MESSAGE);
-  return answer as ResponseEnvelope<UploadAnswer>;
-}
-
 export class FileApi {
   /**
    * Uploads one file as the multipart field `file`; completes with the envelope whose `data.path` is
-   * the stored file's address. A refusal fails with the server's message.
+   * the stored file's address. A refusal shows the server's message. Never repeated by itself: a
+   * repeat would send the whole file again.
    */
-  static uploadFile(file: Blob, filePath?: string): HandledPromise<ResponseEnvelope<UploadAnswer>> {
-    const baseUrl = getBaseUrl();
-    const token = getValidToken();
+  static uploadFile(file: Blob, filePath?: string) {
     const name = uploadFileName(file, filePath);
-    feedback.showLoading({ title: '上传中' });
-    const upload = (async (): Promise<ResponseEnvelope<UploadAnswer>> => {
-      try {
-        const answer = await platformUpload({
-          url: joinUrl(baseUrl, UPLOAD_PATH + encodeURIComponent(name)),
-          file,
-          fileName: name,
-          fieldName: 'file',
-          headers: { 'X-TOB-Token': token ?? '' },
-          timeout: UPLOAD_TIMEOUT,
-        });
-        const envelope = parseAnswer(answer.data);
-        if (envelope.success !== true) {
-          throw new UploadRefused(envelope.respMsg ? envelope.respMsg : UPLOAD_FAILED_MESSAGE, envelope);
-        }
-        return envelope;
-      } catch (error) {
-        // the platform's own error text is technical; the user gets a plain sentence
-        const title = error instanceof UploadRefused ? error.message : UPLOAD_FAILED_MESSAGE;
-        feedback.showToast({ title, icon: 'none', duration: 1500 });
-        throw markApiFailure(error);
-      } finally {
-        feedback.hideLoading();
-      }
-    })();
-    return HandledPromise.wrap(upload);
+    return HttpClient.server({
+      loadingOptions: { title: '上传中' },
+      showSuccessToast: false,
+      noAnswerMessage: UPLOAD_FAILED_MESSAGE,
+      timeout: UPLOAD_TIMEOUT,
+      retryCnt: 0,
+    }).upload<UploadAnswer>(UPLOAD_PATH + encodeURIComponent(name), {
+      file,
+      fileName: name,
+      fieldName: 'file',
+    });
   }
 }

@@ -2,37 +2,39 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { unhandledRejectionsDuring } from '@/test/unhandledRejections';
-import { createPinia, setActivePinia } from 'pinia';
 import * as feedback from '@/platform/feedback';
 import { logger } from '@/platform/logger';
-import { buildSettings } from '@/config';
-import { useAppState } from '@/store/appState';
-import { useAuthState } from '@/store/authState';
-import { redirectToLogin } from '@/navigation/loginGuard';
-import { HttpClient, isApiFailure, resolveOptions } from '@/api/HttpClient';
+import { ApiError, isApiError, type ApiErrorKind } from '@/api/ApiError';
+import { HttpClient, resolveOptions } from '@/api/HttpClient';
 import { formatTimestamp, PayloadCipher } from '@/api/PayloadCipher';
 import { RequestRegistry } from '@/api/RequestRegistry';
+import { provideApiSession } from '@/api/session';
 import type { RequestOptions, ResponseEnvelope } from '@/api/types';
 
-// Navigation is a page-stack side effect; only the call itself matters here.
-vi.mock('@/navigation/loginGuard', () => ({ redirectToLogin: vi.fn() }));
-
-const PROD = buildSettings.productionBaseUrl;
-const DEV = buildSettings.developmentBaseUrl;
+const PROD = 'http://prod.test';
+const DEV = 'http://dev.test';
 const SERVER_FAULT = '服务器开小差了，稍后再试一下吧';
 
 const server = useMswServer();
+
+/** The session the client reads; each case starts signed out against PROD. */
+const session = { token: undefined as string | undefined, baseUrl: PROD, signedOut: vi.fn() };
+provideApiSession({
+  token: () => session.token,
+  baseUrl: () => session.baseUrl,
+  signedOut: () => session.signedOut(),
+});
 
 let showToast: MockInstance<typeof feedback.showToast>;
 let showLoading: MockInstance<typeof feedback.showLoading>;
 let hideLoading: MockInstance<typeof feedback.hideLoading>;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
+  Object.assign(session, { token: undefined, baseUrl: PROD });
+  session.signedOut.mockReset();
   showToast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
   showLoading = vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
   hideLoading = vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
-  vi.mocked(redirectToLogin).mockClear();
 });
 
 const ok = (data: unknown = null): ResponseEnvelope => ({
@@ -175,30 +177,59 @@ describe('answer and failure', () => {
     await expect(HttpClient.server({ fetch: true }).post('/api/x')).resolves.toEqual(ok({ n: 1 }));
   });
 
-  it('fails with the envelope on a refusal and does not repeat it', async () => {
+  it('fails as a refusal with code, message and envelope, and does not repeat it', async () => {
     const seen = answerInTurn('/api/x', [json(refused('BIZ_ERROR_000001', '库存不足'))]);
     const result = await outcome(HttpClient.server({ fetch: true }).post('/api/x'));
-    expect(result.reason).toEqual(refused('BIZ_ERROR_000001', '库存不足'));
+    expect(result.reason).toBeInstanceOf(ApiError);
+    expect(result.reason).toMatchObject({
+      kind: 'refused',
+      code: 'BIZ_ERROR_000001',
+      message: '库存不足',
+      envelope: refused('BIZ_ERROR_000001', '库存不足'),
+      reported: true,
+    });
     expect(seen).toHaveLength(1);
   });
 
   it.each<[string, RequestOptions]>([
     ['a read', { fetch: true }],
     ['an action', {}],
-  ])('not signed in on %s: signs out and opens the login page without a toast', async (_name, options) => {
-    const auth = useAuthState();
-    auth.setLoginAuthToken('t-1', 0, { id: 1, shopRole: 'OWENER' });
+  ])('not signed in on %s: the session signs out, no toast', async (_name, options) => {
+    session.token = 't-1';
     answerInTurn('/api/x', [json(refused('COMMON_ERROR_000004', '请先登录'))]);
     const result = await outcome(HttpClient.server(options).post('/api/x'));
-    expect(result.reason).toEqual(new Error('用户未登录,取消继续执行'));
-    expect(auth.loginAuthToken).toBeUndefined();
-    expect(auth.employee).toBeUndefined();
-    expect(redirectToLogin).toHaveBeenCalledTimes(1);
+    expect(result.reason).toMatchObject({
+      kind: 'notSignedIn',
+      code: 'COMMON_ERROR_000004',
+      message: '用户未登录,取消继续执行',
+      reported: true,
+    });
+    expect(session.signedOut).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('sends the JSON body, Content-Type and the valid token', async () => {
-    useAuthState().setLoginAuthToken('tok en', Date.now() + 60_000, {});
+  it.each<[string, string | undefined, string | undefined]>([
+    ['signed out meanwhile', 't-old', undefined],
+    ['signed in as someone else meanwhile', 't-old', 't-new'],
+    ['signed in meanwhile, the call went without token', undefined, 't-new'],
+  ])(
+    'not signed in to a call sent with another token (%s) leaves the session held now',
+    async (_name, sentWith, heldNow) => {
+      session.token = sentWith;
+      answerInTurn('/api/x', [
+        () => {
+          session.token = heldNow;
+          return HttpResponse.json(refused('COMMON_ERROR_000004', '请先登录'));
+        },
+      ]);
+      const result = await outcome(HttpClient.server({ fetch: true }).post('/api/x'));
+      expect(result.reason).toMatchObject({ kind: 'notSignedIn', reported: false });
+      expect(session.signedOut).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends the JSON body, Content-Type and the token', async () => {
+    session.token = 'tok en';
     const seen = answerInTurn('/api/x', [json(ok())]);
     await HttpClient.server({ fetch: true }).post('/api/x', { phone: '13800000001' });
     expect(seen[0]!.headers.get('content-type')).toBe('application/json');
@@ -206,30 +237,56 @@ describe('answer and failure', () => {
     expect(await seen[0]!.json()).toEqual({ phone: '13800000001' });
   });
 
-  it.each<[string, string | undefined, number | undefined]>([
-    ['no token', undefined, undefined],
-    ['an expired token', 't-old', Date.now() - 1],
-    ['an empty token', '', 0],
-  ])(
-    'sends an empty token header with %s, and an empty object without body',
-    async (_name, token, expire) => {
-      useAuthState().setLoginAuthToken(token, expire, {});
-      const seen = answerInTurn('/api/x', [json(ok())]);
-      await HttpClient.server({ fetch: true }).post('/api/x');
-      expect(seen[0]!.headers.get('x-tob-token')).toBe('');
-      expect(await seen[0]!.json()).toEqual({});
-    },
-  );
+  it('sends an empty token header without a token, and an empty object without body', async () => {
+    const seen = answerInTurn('/api/x', [json(ok())]);
+    await HttpClient.server({ fetch: true }).post('/api/x');
+    expect(seen[0]!.headers.get('x-tob-token')).toBe('');
+    expect(await seen[0]!.json()).toEqual({});
+  });
 
-  it('uses the development server while envType is dev, read when the client is built', async () => {
+  it("uses the session's base URL, read when the client is built", async () => {
     const dev = answerInTurn('/api/x', [json(ok('dev'))], DEV);
     const prod = answerInTurn('/api/x', [json(ok('prod'))], PROD);
-    useAppState().setEnvType('dev');
+    session.baseUrl = DEV;
     const first = HttpClient.server({ fetch: true });
-    useAppState().setEnvType('prod');
+    session.baseUrl = PROD;
     await expect(first.post('/api/x')).resolves.toMatchObject({ data: 'dev' });
     await expect(HttpClient.server({ fetch: true }).post('/api/x')).resolves.toMatchObject({ data: 'prod' });
     expect([dev.length, prod.length]).toEqual([1, 1]);
+  });
+});
+
+describe('idempotency keys', () => {
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keysOf = (seen: Request[]) => seen.map((request) => request.headers.get('idempotency-key'));
+
+  it.each<[string, RequestOptions]>([
+    ['an action', {}],
+    ['a quiet action', { showSuccessToast: false, showLoading: false }],
+    ['a silent call', { silence: true }],
+  ])('%s carries a random version-4 UUID, a new one per call', async (_name, options) => {
+    const seen = answerInTurn('/api/w', [json(ok())]);
+    await HttpClient.server(options).post('/api/w', { a: 1 });
+    await HttpClient.server(options).post('/api/w', { a: 1 });
+    const [first, second] = keysOf(seen);
+    expect(first).toMatch(UUID_V4);
+    expect(second).toMatch(UUID_V4);
+    expect(first).not.toBe(second);
+  });
+
+  it('a read carries none', async () => {
+    const seen = answerInTurn('/api/r', [json(ok())]);
+    await HttpClient.server({ fetch: true }).post('/api/r');
+    expect(keysOf(seen)).toEqual([null]);
+  });
+
+  it('the automatic repeats carry the key of the first attempt', async () => {
+    const seen = answerInTurn('/api/w', [networkError, text('', 502), json(ok())]);
+    await HttpClient.server({ retryCnt: 2 }).post('/api/w', { a: 1 });
+    const keys = keysOf(seen);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(UUID_V4);
+    expect(new Set(keys).size).toBe(1);
   });
 });
 
@@ -242,7 +299,7 @@ describe('transport failures and the repeat', () => {
     const seen = answerInTurn('/api/x', [networkError]);
     const result = await outcome(HttpClient.server(options).post('/api/x'));
     expect(seen).toHaveLength(attempts);
-    expect(result.reason).toEqual(new Error('自动重试失败'));
+    expect(result.reason).toMatchObject({ kind: 'transport', message: '自动重试失败', reported: true });
     // the failures before the last one are silent
     expect(showToast.mock.calls).toEqual([[{ title: SERVER_FAULT, icon: 'none', duration: 1500 }]]);
   });
@@ -257,10 +314,9 @@ describe('transport failures and the repeat', () => {
   });
 
   it('the repeat reads the token afresh', async () => {
-    const auth = useAuthState();
     const seen = answerInTurn('/api/x', [
       () => {
-        auth.setLoginAuthToken('fresh', 0, {});
+        session.token = 'fresh';
         return HttpResponse.error();
       },
       json(ok()),
@@ -280,7 +336,7 @@ describe('transport failures and the repeat', () => {
     const seen = answerInTurn('/api/x', [answer]);
     const result = await outcome(HttpClient.server({ fetch: true }).post('/api/x'));
     expect(seen).toHaveLength(2);
-    expect(result.reason).toEqual(new Error('自动重试失败'));
+    expect(result.reason).toMatchObject({ kind: 'transport', message: '自动重试失败', reported: true });
     expect(showToast.mock.calls).toEqual([[{ title: SERVER_FAULT, icon: 'none', duration: 1500 }]]);
   });
 
@@ -293,7 +349,7 @@ describe('transport failures and the repeat', () => {
     ]);
     const result = await outcome(HttpClient.server({ fetch: true, timeout: 20, retryCnt: 0 }).post('/api/x'));
     expect(seen).toHaveLength(1);
-    expect(result.reason).toEqual(new Error('自动重试失败'));
+    expect(result.reason).toMatchObject({ kind: 'transport', message: '自动重试失败', reported: true });
   });
 
   it('status 0 with an envelope counts as an answer', async () => {
@@ -376,7 +432,7 @@ describe('request registry and cancelling', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     const second = HttpClient.server({ fetch: true, abortRequest: 'same' }).post('/api/same');
     const [firstResult, secondResult] = await Promise.all([outcome(first), outcome(second)]);
-    expect(firstResult.reason).toBeInstanceOf(Error);
+    expect(firstResult.reason).toMatchObject({ kind: 'cancelled', reported: false });
     expect(secondResult.value).toMatchObject({ data: 'second' });
     expect(seen).toHaveLength(2);
     expect(HttpClient.loadingCount).toBe(0);
@@ -478,14 +534,33 @@ describe('unobserved failures', () => {
     expect(error.mock.calls.filter((args) => !args.includes(fault))).toEqual([]);
   });
 
-  it.each<[string, () => Response]>([
-    ['a refusal', json(refused('BIZ_ERROR_000001', 'x'))],
-    ['not signed in', json(refused('COMMON_ERROR_000004', 'x'))],
-    ['a transport failure', networkError],
-  ])('the failure of %s is recognisable as already reported', async (_name, answer) => {
-    answerInTurn('/api/x', [answer]);
-    const result = await outcome(HttpClient.server({ fetch: true }).post('/api/x'));
-    expect(isApiFailure(result.reason)).toBe(true);
-    expect(isApiFailure(new Error('其他错误'))).toBe(false);
+  it.each<[string, RequestOptions, () => Response, ApiErrorKind, boolean]>([
+    ['a refusal', { fetch: true }, json(refused('BIZ_ERROR_000001', 'x')), 'refused', true],
+    ['a silent refusal', { silence: true }, json(refused('BIZ_ERROR_000001', 'x')), 'refused', false],
+    ['not signed in', { fetch: true }, json(refused('COMMON_ERROR_000004', 'x')), 'notSignedIn', true],
+    ['a transport failure', { fetch: true }, networkError, 'transport', true],
+    ['a silent transport failure', { silence: true }, networkError, 'transport', false],
+  ])(
+    '%s fails as one typed error saying its kind and whether it was reported',
+    async (_name, options, answer, kind, reported) => {
+      answerInTurn('/api/x', [answer]);
+      const result = await outcome(HttpClient.server(options).post('/api/x'));
+      expect(isApiError(result.reason)).toBe(true);
+      expect(result.reason).toMatchObject({ kind, reported });
+      expect(isApiError(new Error('其他错误'))).toBe(false);
+    },
+  );
+
+  it('a body that cannot be encrypted is our fault: not sent, shown as a server fault', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const seen = answerInTurn('/api/x', [json(ok())]);
+    // not valid Base64: the cipher refuses the key
+    const result = await outcome(
+      HttpClient.server({ enableEncrypt: true, aesKey: '%%%' }).post('/api/x', { a: 1 }),
+    );
+    expect(seen).toHaveLength(0);
+    expect(result.reason).toMatchObject({ kind: 'fault', reported: true });
+    expect(showToast.mock.calls).toEqual([[{ title: SERVER_FAULT, icon: 'none', duration: 1500 }]]);
+    expect(error).toHaveBeenCalled();
   });
 });

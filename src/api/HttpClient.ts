@@ -1,16 +1,19 @@
-import { getBaseUrl } from '@/config';
 import * as feedback from '@/platform/feedback';
 import { logger } from '@/platform/logger';
-import { getValidToken, useAuthState } from '@/store/authState';
-import { redirectToLogin } from '@/navigation/loginGuard';
+import { randomUuid } from '@/platform/randomId';
+import { ApiError, isApiError } from '@/api/ApiError';
 import { RequestRegistry } from '@/api/RequestRegistry';
-import { CancelSignal, send, TransportFailure, type QueryParams } from '@/api/transport';
-import type { AbortMode, RequestOptions, ResolvedRequestOptions, ResponseEnvelope } from '@/api/types';
+import { apiSession } from '@/api/session';
+import { CancelSignal, send, sendUpload, TransportFailure, type QueryParams } from '@/api/transport';
+import {
+  ResultCode,
+  type AbortMode,
+  type RequestOptions,
+  type ResolvedRequestOptions,
+  type ResponseEnvelope,
+} from '@/api/types';
 
-export const ResultCode = {
-  NOT_SIGNED_IN: 'COMMON_ERROR_000004',
-  SERVER_FAULT: 'COMMON_ERROR_000001',
-} as const;
+export { ResultCode };
 
 export const SERVER_FAULT_MESSAGE = '服务器开小差了，稍后再试一下吧';
 export const NOT_SIGNED_IN_MESSAGE = '用户未登录,取消继续执行';
@@ -59,6 +62,7 @@ export function resolveOptions(
       icon: options.errorToastOptions?.icon ?? 'none',
       duration: options.errorToastOptions?.duration ?? 1500,
     },
+    noAnswerMessage: options.noAnswerMessage ?? SERVER_FAULT_MESSAGE,
     enableEncrypt: options.enableEncrypt ?? false,
     encryptType: options.encryptType ?? 'aes',
     // no key is built into this app
@@ -67,19 +71,6 @@ export function resolveOptions(
   };
   resolvedRecords.add(resolved);
   return resolved;
-}
-
-const apiFailures = new WeakSet<object>();
-
-/** Marks what a call fails with, so that an app-wide rejection handler can tell it has been reported. */
-export function markApiFailure<T>(reason: T): T {
-  if (typeof reason === 'object' && reason !== null) apiFailures.add(reason);
-  return reason;
-}
-
-/** Whether `reason` is the failure of an API call (already shown to the user as a toast or a sign-out). */
-export function isApiFailure(reason: unknown): boolean {
-  return typeof reason === 'object' && reason !== null && apiFailures.has(reason);
 }
 
 /**
@@ -101,7 +92,7 @@ export class HandledPromise<T> extends Promise<T> {
 
   private settleQuietly(): void {
     Promise.prototype.then.call(this, undefined, (reason: unknown) => {
-      if (!this.observed && !isApiFailure(reason)) logger.error('接口结果处理出错', reason);
+      if (!this.observed && !isApiError(reason)) logger.error('接口结果处理出错', reason);
     });
   }
 
@@ -116,14 +107,29 @@ export class HandledPromise<T> extends Promise<T> {
   }
 }
 
+/** A file sent as a multipart form field instead of a JSON body. */
+export interface ApiUpload {
+  file: Blob;
+  fileName: string;
+  fieldName: string;
+}
+
 export interface ApiRequest {
   method: string;
   /** as the caller gave it, query included */
   path: string;
   body: object;
   params?: QueryParams;
+  upload?: ApiUpload;
   /** the body as first sent; a repeat sends it unchanged (not encrypted again) */
   sentBody?: string;
+  /** the write's key as first sent; a repeat sends the same one, so the server can answer it as the first */
+  idempotencyKey?: string;
+}
+
+/** Whether a call changes something on the server (and so carries an `Idempotency-Key`). */
+export function isWrite(method: string, options: ResolvedRequestOptions): boolean {
+  return method.toUpperCase() !== 'GET' && !options.fetch;
 }
 
 /** The pending result of an API call: the whole envelope, of which callers read `data`. */
@@ -149,12 +155,13 @@ export class HttpClient {
   /** A client bound to the base URL and the valid token of this moment and to these options. */
   static server(options?: RequestOptions | ResolvedRequestOptions): HttpClient {
     const resolved = resolveOptions(options);
+    const session = apiSession();
     return HttpClient.create(
-      getBaseUrl(),
+      session.baseUrl(),
       resolved.abortRequest,
       resolved.timeout,
       resolved,
-      getValidToken(),
+      session.token(),
     );
   }
 
@@ -172,6 +179,11 @@ export class HttpClient {
     return this.request<T>({ method: 'post', path, body });
   }
 
+  /** Sends `file` as the multipart field `fieldName` (no JSON body), on the same pipeline as `post`. */
+  upload<T = unknown>(path: string, upload: ApiUpload): ApiResult<T> {
+    return this.request<T>({ method: 'post', path, body: {}, upload });
+  }
+
   request<T = unknown>(request: ApiRequest): ApiResult<T> {
     return HandledPromise.wrap(this.run(request) as Promise<ResponseEnvelope<T>>);
   }
@@ -179,7 +191,12 @@ export class HttpClient {
   private async run(request: ApiRequest): Promise<ResponseEnvelope> {
     const options = this.options;
     HttpClient.showLoading(options);
-    const headers = { 'Content-Type': 'application/json', 'X-TOB-Token': this.token ?? '' };
+    const sent: ApiRequest = { ...request };
+    if (isWrite(request.method, options)) sent.idempotencyKey = request.idempotencyKey ?? randomUuid();
+    const headers: Record<string, string> = { 'X-TOB-Token': this.token ?? '' };
+    // a multipart body sets its own Content-Type, with the boundary
+    if (!request.upload) headers['Content-Type'] = 'application/json';
+    if (sent.idempotencyKey) headers['Idempotency-Key'] = sent.idempotencyKey;
     const key = RequestRegistry.keyOf(request.method, request.path);
     if (this.cancelMode === 'all') RequestRegistry.removeAllRequest();
     else if (this.cancelMode === 'same') RequestRegistry.removeRequest({ key });
@@ -187,60 +204,74 @@ export class HttpClient {
     RequestRegistry.addRequest({ key, cancel: (reason) => signal.cancel(reason) });
 
     let envelope: ResponseEnvelope;
-    const sent: ApiRequest = { ...request };
     try {
-      sent.sentBody = request.sentBody ?? (await HttpClient.doEncrypt(options, request.body));
-      envelope = await send(
-        {
-          method: request.method,
-          baseUrl: this.baseUrl,
-          path: request.path,
-          params: request.params,
-          headers,
-          body: sent.sentBody,
-          timeout: this.timeout,
-        },
-        signal,
-      );
+      if (request.upload) {
+        envelope = await sendUpload(
+          { baseUrl: this.baseUrl, path: request.path, headers, timeout: this.timeout, ...request.upload },
+          signal,
+        );
+      } else {
+        sent.sentBody = request.sentBody ?? (await HttpClient.doEncrypt(options, request.body));
+        envelope = await send(
+          {
+            method: request.method,
+            baseUrl: this.baseUrl,
+            path: request.path,
+            params: request.params,
+            headers,
+            body: sent.sentBody,
+            timeout: this.timeout,
+          },
+          signal,
+        );
+      }
     } catch (error) {
       HttpClient.hideLoading(options);
-      if (error instanceof TransportFailure && !error.cancelled)
-        return HttpClient.doRetryAfterError(options, sent);
-      // a cancelled call is not repeated; anything else is a fault of ours, not of the network
-      if (!(error instanceof TransportFailure)) {
-        logger.error('request failed before sending', request.method, request.path, error);
-        HttpClient.showErrorToast(options, SERVER_FAULT_MESSAGE);
-      }
-      throw markApiFailure(error);
+      if (error instanceof TransportFailure && error.cancelled)
+        throw new ApiError('cancelled', error.message, { cause: error });
+      if (error instanceof TransportFailure) return HttpClient.doRetryAfterError(options, sent, error);
+      // anything else is a fault of ours, not of the network
+      logger.error('request failed before sending', request.method, request.path, error);
+      throw HttpClient.reported(
+        options,
+        new ApiError('fault', SERVER_FAULT_MESSAGE, { cause: error }),
+        SERVER_FAULT_MESSAGE,
+      );
     }
     HttpClient.hideLoading(options);
-    return HttpClient.handleAnswer(options, envelope);
+    return this.handleAnswer(envelope);
   }
 
-  private static async handleAnswer(
-    options: ResolvedRequestOptions,
-    envelope: ResponseEnvelope,
-  ): Promise<ResponseEnvelope> {
+  private async handleAnswer(envelope: ResponseEnvelope): Promise<ResponseEnvelope> {
+    const options = this.options;
     if (envelope.success === true) {
       let answer: ResponseEnvelope;
       try {
         answer = await HttpClient.doDecrypt(options, envelope);
       } catch (error) {
         logger.error('answer could not be decrypted', error);
-        HttpClient.showErrorToast(options, SERVER_FAULT_MESSAGE);
-        throw markApiFailure(new Error(SERVER_FAULT_MESSAGE));
+        throw HttpClient.reported(
+          options,
+          new ApiError('fault', SERVER_FAULT_MESSAGE, { cause: error }),
+          SERVER_FAULT_MESSAGE,
+        );
       }
       HttpClient.showSuccessToast(options);
       return answer;
     }
     if (envelope.respCode === ResultCode.NOT_SIGNED_IN) {
-      useAuthState().logout();
-      try {
-        redirectToLogin();
-      } catch (error) {
-        logger.error('redirect to login failed', error);
+      const failure = new ApiError('notSignedIn', NOT_SIGNED_IN_MESSAGE, {
+        code: envelope.respCode,
+        envelope,
+      });
+      const session = apiSession();
+      // an answer to a call sent with another token (an earlier session, or before this sign-in)
+      // says nothing about the session held now
+      if (session.token() === this.token) {
+        session.signedOut();
+        failure.reported = true;
       }
-      throw markApiFailure(new Error(NOT_SIGNED_IN_MESSAGE));
+      throw failure;
     }
     const message =
       envelope.respCode === ResultCode.SERVER_FAULT
@@ -248,8 +279,17 @@ export class HttpClient {
         : typeof envelope.respMsg === 'string' && envelope.respMsg !== ''
           ? envelope.respMsg
           : SERVER_FAULT_MESSAGE;
-    HttpClient.showErrorToast(options, message);
-    throw markApiFailure(envelope);
+    throw HttpClient.reported(
+      options,
+      new ApiError('refused', message, { code: envelope.respCode, envelope }),
+      message,
+    );
+  }
+
+  /** Shows the error toast for `failure` when the options want one, and notes that it was shown. */
+  private static reported(options: ResolvedRequestOptions, failure: ApiError, message: string): ApiError {
+    failure.reported = HttpClient.showErrorToast(options, message);
+    return failure;
   }
 
   static showLoading(options: ResolvedRequestOptions): void {
@@ -275,10 +315,12 @@ export class HttpClient {
     feedback.showToast({ ...options.successToastOptions });
   }
 
-  static showErrorToast(options: ResolvedRequestOptions, message: string): void {
-    if (!options.showErrorToast) return;
+  /** Whether a toast was shown. */
+  static showErrorToast(options: ResolvedRequestOptions, message: string): boolean {
+    if (!options.showErrorToast) return false;
     const { title, icon, duration } = options.errorToastOptions;
     feedback.showToast({ title: title ?? message, icon, duration });
+    return true;
   }
 
   private static wantsCipher(
@@ -313,12 +355,16 @@ export class HttpClient {
   }
 
   /** After a transport failure: repeat through a fresh client while repeats are left, else report. */
-  static doRetryAfterError(options: ResolvedRequestOptions, request: ApiRequest): Promise<ResponseEnvelope> {
+  static doRetryAfterError(
+    options: ResolvedRequestOptions,
+    request: ApiRequest,
+    cause?: TransportFailure,
+  ): Promise<ResponseEnvelope> {
     if (options.retryCnt > 0) {
       options.retryCnt -= 1;
       return HttpClient.server(options).run(request);
     }
-    HttpClient.showErrorToast(options, SERVER_FAULT_MESSAGE);
-    return Promise.reject(markApiFailure(new Error(RETRY_FAILED_MESSAGE)));
+    const failure = new ApiError('transport', RETRY_FAILED_MESSAGE, { status: cause?.status, cause });
+    return Promise.reject(HttpClient.reported(options, failure, options.noAnswerMessage));
   }
 }

@@ -6,11 +6,13 @@ import * as feedback from '@/platform/feedback';
 import { buildSettings } from '@/config';
 import { ShopOrderApi } from '@/api/ShopOrderApi';
 import { ShopCartApi } from '@/api/ShopCartApi';
+import { useAppSession } from '@/test/appSession';
 
 // Navigation is a page-stack side effect (sign-in redirect); not what these tests look at.
 
 const BASE = buildSettings.productionBaseUrl;
 const server = useMswServer();
+useAppSession();
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { httpRequest, type PendingHttpRequest } from '@/platform/http';
+import { httpRequest, uploadFile, type PendingRequest } from '@/platform/http';
 import type { ResponseEnvelope } from '@/api/types';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
@@ -67,7 +67,7 @@ export interface TransportRequest {
 /** Lets a request be cancelled before and while it is on the wire. */
 export class CancelSignal {
   private reason: string | undefined;
-  private pending: PendingHttpRequest | undefined;
+  private pending: Pick<PendingRequest<unknown>, 'abort'> | undefined;
 
   cancel(reason: string): void {
     if (this.reason !== undefined) return;
@@ -79,9 +79,23 @@ export class CancelSignal {
     return this.reason;
   }
 
-  attach(pending: PendingHttpRequest): void {
+  attach(pending: Pick<PendingRequest<unknown>, 'abort'>): void {
     this.pending = pending;
     if (this.reason !== undefined) pending.abort(this.reason);
+  }
+}
+
+/** The answer of a request on the wire; no answer (network, time-out, cancel) is a TransportFailure. */
+async function settle<T>(promise: Promise<T>, signal: CancelSignal): Promise<T> {
+  try {
+    return await promise;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new TransportFailure(
+      signal.cancelledWith ?? message,
+      undefined,
+      signal.cancelledWith !== undefined,
+    );
   }
 }
 
@@ -96,22 +110,51 @@ export async function send(request: TransportRequest, signal: CancelSignal): Pro
     timeout: request.timeout,
   });
   signal.attach(pending);
-  let answer: Awaited<PendingHttpRequest['promise']>;
+  const answer = await settle(pending.promise, signal);
+  return envelopeOf(answer.status, answer.data);
+}
+
+/** The envelope of a 0/200 answer; any other status, or a body that is no envelope, is a transport failure. */
+function envelopeOf(status: number, data: unknown): ResponseEnvelope {
+  if (status !== 0 && status !== 200) {
+    throw new TransportFailure(`request:fail status ${status}`, status);
+  }
+  if (!isEnvelope(data)) {
+    throw new TransportFailure('request:fail answer is not an envelope', status);
+  }
+  return data;
+}
+
+export interface TransportUpload {
+  baseUrl: string;
+  path: string;
+  headers: Record<string, string>;
+  file: Blob;
+  fileName: string;
+  fieldName: string;
+  timeout: number;
+}
+
+function parseJson(text: string): unknown {
   try {
-    answer = await pending.promise;
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    throw new TransportFailure(
-      signal.cancelledWith ?? message,
-      undefined,
-      signal.cancelledWith !== undefined,
-    );
+    return JSON.parse(text);
+  } catch {
+    return undefined;
   }
-  if (answer.status !== 0 && answer.status !== 200) {
-    throw new TransportFailure(`request:fail status ${answer.status}`, answer.status);
-  }
-  if (!isEnvelope(answer.data)) {
-    throw new TransportFailure('request:fail answer is not an envelope', answer.status);
-  }
-  return answer.data;
+}
+
+/** Uploads one file as a multipart form; the answer is read as `send` reads it. */
+export async function sendUpload(upload: TransportUpload, signal: CancelSignal): Promise<ResponseEnvelope> {
+  if (signal.cancelledWith !== undefined) throw new TransportFailure(signal.cancelledWith, undefined, true);
+  const pending = uploadFile({
+    url: joinUrl(upload.baseUrl, upload.path),
+    file: upload.file,
+    fileName: upload.fileName,
+    fieldName: upload.fieldName,
+    headers: upload.headers,
+    timeout: upload.timeout,
+  });
+  signal.attach(pending);
+  const answer = await settle(pending.promise, signal);
+  return envelopeOf(answer.status, parseJson(answer.data));
 }

@@ -3,6 +3,12 @@ import type { ToastIcon } from '@/platform/feedback';
 // the envelope is the wire contract's, shared with the demo server
 export type { ResponseEnvelope } from '@contract/envelope';
 
+/** Result codes the client acts on. */
+export const ResultCode = {
+  NOT_SIGNED_IN: 'COMMON_ERROR_000004',
+  SERVER_FAULT: 'COMMON_ERROR_000001',
+} as const;
+
 /** What to cancel before a request is sent. */
 export type AbortMode = 'none' | 'all' | 'same';
 
@@ -17,7 +23,10 @@ export interface ToastSettings {
 export interface RequestOptions {
   abortRequest?: AbortMode;
   timeout?: number;
-  /** a read: no success toast */
+  /**
+   * a read: changes nothing on the server, so no success toast and no `Idempotency-Key`; every other
+   * POST is a write and carries one
+   */
   fetch?: boolean;
   /** no loading indicator and no toasts unless asked for one by one */
   silence?: boolean;
@@ -27,6 +36,8 @@ export interface RequestOptions {
   successToastOptions?: ToastSettings;
   showErrorToast?: boolean;
   errorToastOptions?: ToastSettings;
+  /** the error toast's text when no answer arrived (default: the server-fault text) */
+  noAnswerMessage?: string;
   enableEncrypt?: boolean;
   encryptType?: 'aes';
   /** Base64 AES key */
@@ -48,6 +59,7 @@ export interface ResolvedRequestOptions {
   showErrorToast: boolean;
   /** no title: the failure's own message is shown */
   errorToastOptions: { title?: string; icon: ToastIcon; duration: number };
+  noAnswerMessage: string;
   enableEncrypt: boolean;
   encryptType: 'aes';
   aesKey?: string;

@@ -23,11 +23,6 @@ export class HttpTransportError extends Error {
   }
 }
 
-export interface PendingHttpRequest {
-  promise: Promise<HttpResponse>;
-  abort: (reason?: string) => void;
-}
-
 function parseBody(text: string): unknown {
   if (text === '') return undefined;
   try {
@@ -37,43 +32,63 @@ function parseBody(text: string): unknown {
   }
 }
 
-/**
- * One HTTP request. Resolves with any status the server answered with (the caller decides what a
- * status means); rejects with HttpTransportError when no answer came (network, time-out, abort).
- */
-export function httpRequest(request: HttpRequest): PendingHttpRequest {
+/** A request on the wire that can still be aborted. */
+export interface PendingRequest<T> {
+  promise: Promise<T>;
+  abort: (reason?: string) => void;
+}
+
+export type PendingHttpRequest = PendingRequest<HttpResponse>;
+
+/** fetch with a time-out and an abort; a failure without answer becomes HttpTransportError "<operation>:fail …". */
+function pendingFetch<T>(
+  operation: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (response: Response) => Promise<T>,
+): PendingRequest<T> {
   const controller = new AbortController();
   let abortReason = '';
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, request.timeout);
-  const promise = (async (): Promise<HttpResponse> => {
+  }, timeout);
+  const promise = (async (): Promise<T> => {
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-      });
-      const text = await response.text();
-      return { status: response.status, data: parseBody(text) };
+      return await read(await fetch(url, { ...init, signal: controller.signal }));
     } catch (error) {
-      if (timedOut) throw new HttpTransportError('request:fail timeout');
+      if (timedOut) throw new HttpTransportError(`${operation}:fail timeout`);
       if (abortReason) throw new HttpTransportError(abortReason);
-      throw new HttpTransportError(`request:fail ${error instanceof Error ? error.message : String(error)}`);
+      throw new HttpTransportError(
+        `${operation}:fail ${error instanceof Error ? error.message : String(error)}`,
+      );
     } finally {
       clearTimeout(timer);
     }
   })();
   return {
     promise,
-    abort: (reason = 'request:fail abort') => {
+    abort: (reason = `${operation}:fail abort`) => {
       abortReason = reason;
       controller.abort();
     },
   };
+}
+
+/**
+ * One HTTP request. Resolves with any status the server answered with (the caller decides what a
+ * status means); rejects with HttpTransportError when no answer came (network, time-out, abort).
+ */
+export function httpRequest(request: HttpRequest): PendingHttpRequest {
+  return pendingFetch(
+    'request',
+    request.url,
+    { method: request.method, headers: request.headers, body: request.body },
+    request.timeout,
+    async (response) => ({ status: response.status, data: parseBody(await response.text()) }),
+  );
 }
 
 export interface UploadRequest {
@@ -86,24 +101,16 @@ export interface UploadRequest {
 }
 
 /** Multipart upload; answers the status and the body text. */
-export async function uploadFile(request: UploadRequest): Promise<{ status: number; data: string }> {
+export function uploadFile(request: UploadRequest): PendingRequest<{ status: number; data: string }> {
   const form = new FormData();
   form.append(request.fieldName, request.file, request.fileName);
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), request.timeout);
-  try {
-    const response = await fetch(request.url, {
-      method: 'POST',
-      headers: request.headers,
-      body: form,
-      signal: controller.signal,
-    });
-    return { status: response.status, data: await response.text() };
-  } catch (error) {
-    throw new HttpTransportError(`uploadFile:fail ${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    clearTimeout(timer);
-  }
+  return pendingFetch(
+    'uploadFile',
+    request.url,
+    { method: 'POST', headers: request.headers, body: form },
+    request.timeout,
+    async (response) => ({ status: response.status, data: await response.text() }),
+  );
 }
 
 /** Download; answers the status and a local object URL the save step can use. */

@@ -3,10 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import * as feedback from '@/platform/feedback';
-import { buildSettings, getAgreements, getBaseUrl, loadConfig } from '@/config';
-import { useAppState } from '@/store/appState';
+import { buildSettings } from '@/config';
+import { getAgreements, getBaseUrl, loadConfig, useAppState } from '@/store/appState';
+import { useAppSession } from '@/test/appSession';
 
 const server = useMswServer();
+useAppSession();
 
 let showToast: MockInstance<typeof feedback.showToast>;
 beforeEach(() => {

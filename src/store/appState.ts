@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { HomeApi } from '@/api/HomeApi';
 import type { HomeConfig, HomeConfigItem, ShopInfo } from '@/api/types';
-import { buildSettings } from '@/config';
+import { agreementsAt, baseUrlFor, buildSettings, type AgreementLink } from '@/config';
 
 const shopInfoFields = [
   'shopName',
@@ -95,3 +95,17 @@ export const useAppState = defineStore(
     persistKinds: { splashImg: 'object', bannerImgs: 'array', mineBannerImgs: 'array' },
   },
 );
+
+/** Read at every use, so switching the environment takes effect with the next request. */
+export function getBaseUrl(): string {
+  return baseUrlFor(useAppState().envType);
+}
+
+export function getAgreements(): AgreementLink[] {
+  return agreementsAt(getBaseUrl());
+}
+
+/** Loads the home configuration into appState; called once at start after the stores are restored. */
+export function loadConfig(): Promise<void> {
+  return useAppState().loadConfig();
+}

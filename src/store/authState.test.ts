@@ -6,9 +6,12 @@ import * as feedback from '@/platform/feedback';
 import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { getValidToken, useAuthState, validTokenAt } from '@/store/authState';
+import { useCartState } from '@/store/cartState';
 import { unhandledRejectionsDuring } from '@/test/unhandledRejections';
+import { useAppSession } from '@/test/appSession';
 
 const server = setupServer();
+useAppSession();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
@@ -84,21 +87,128 @@ describe('role getters', () => {
 });
 
 describe('session actions', () => {
-  it('setLoginAuthToken replaces all three fields; logout clears them and leaves appState', () => {
+  const logoutUrl = `${buildSettings.productionBaseUrl}/api/shop/employee/logout`;
+  const signedInAnswer = {
+    id: 2,
+    shopRole: 'MANAGER',
+    userName: '王芳',
+    phone: '13800000002',
+    idNo: '110101199003077777',
+    loginAuthToken: 'b',
+    tokenExpireTime: NOW * 2,
+    shopName: '静安店',
+  };
+
+  /** Records each logout request's token; answers with `answer`. */
+  function logoutServer(
+    answer: () => Response | Promise<Response> = () => HttpResponse.json({ success: true }),
+  ) {
+    const tokens: Array<string | null> = [];
+    server.use(
+      http.post(logoutUrl, ({ request }) => {
+        tokens.push(request.headers.get('x-tob-token'));
+        return answer();
+      }),
+    );
+    return tokens;
+  }
+
+  it('setLoginAuthToken replaces all three fields and keeps no identity number or token in the record', () => {
+    const auth = useAuthState();
+    auth.setLoginAuthToken('a', NOW, { id: 1, shopRole: 'OWENER' });
+    auth.setLoginAuthToken('b', undefined, signedInAnswer);
+    expect([auth.loginAuthToken, auth.tokenExpireTime]).toEqual(['b', undefined]);
+    expect(auth.employee).toEqual({
+      id: 2,
+      shopRole: 'MANAGER',
+      userName: '王芳',
+      phone: '13800000002',
+      shopName: '静安店',
+    });
+  });
+
+  it('logout forgets session, cart and shop; environment and developer flag stay', () => {
     const auth = useAuthState();
     const app = useAppState();
-    app.setShopInfo({ shopName: '静安店' });
+    const cart = useCartState();
     app.setEnvType('dev');
-    auth.setLoginAuthToken('a', NOW, { id: 1, shopRole: 'OWENER' });
-    auth.setLoginAuthToken('b', undefined, { id: 2, shopRole: 'MANAGER' });
-    expect([auth.loginAuthToken, auth.tokenExpireTime, auth.employee?.id]).toEqual(['b', undefined, 2]);
+    app.setEnableDevMode(true);
+    auth.signIn(signedInAnswer);
+    cart.cart = { shopCartList: [{ id: 11, num: 12 }], totalCount: 12 };
+    cart.unconfirmedPlacement = { trackingNo: 'x', itemsKey: '[]' };
     auth.logout();
     expect([auth.loginAuthToken, auth.tokenExpireTime, auth.employee]).toEqual([
       undefined,
       undefined,
       undefined,
     ]);
-    expect([app.shopInfo, app.envType]).toEqual([{ shopName: '静安店' }, 'dev']);
+    expect([cart.cart, cart.unconfirmedPlacement, app.shopInfo]).toEqual([{}, null, {}]);
+    expect([app.envType, app.enableDevMode]).toEqual(['dev', true]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['another employee starts with an empty cart', 3, true],
+    ['the same employee again keeps it (an expired session renewed)', 2, false],
+  ])('signIn: %s, and the shop is replaced', (_name, id, emptied) => {
+    const auth = useAuthState();
+    const cart = useCartState();
+    auth.signIn(signedInAnswer);
+    cart.cart = { shopCartList: [{ id: 11, num: 12 }] };
+    auth.signIn({ ...signedInAnswer, id, shopName: '徐汇店' });
+    expect(cart.cart).toEqual(emptied ? {} : { shopCartList: [{ id: 11, num: 12 }] });
+    expect(useAppState().shopInfo).toEqual({ shopName: '徐汇店' });
+  });
+
+  it('signOut tells the server quietly with the token and signs out here at once', async () => {
+    const auth = useAuthState();
+    auth.signIn(signedInAnswer);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const tokens = logoutServer(async () => {
+      await held;
+      return HttpResponse.json({ success: true });
+    });
+    auth.signOut();
+    expect(auth.loginAuthToken).toBeUndefined();
+    await vi.waitFor(() => expect(tokens).toEqual(['b']));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(feedback.showLoading).not.toHaveBeenCalled();
+    expect(feedback.showToast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Response]>([
+    ['an unknown endpoint', () => new HttpResponse('not found', { status: 404 })],
+    ['a network failure', () => HttpResponse.error()],
+    ['a refusal', () => HttpResponse.json({ success: false, respCode: 'BIZ', respMsg: '不支持' })],
+    ['not signed in', () => HttpResponse.json({ success: false, respCode: 'COMMON_ERROR_000004' })],
+  ])(
+    'signOut ignores %s: no toast, no unhandled rejection, the next session untouched',
+    async (_name, answer) => {
+      const auth = useAuthState();
+      const unhandled = await unhandledRejectionsDuring(async () => {
+        auth.signIn(signedInAnswer);
+        const tokens = logoutServer(answer);
+        auth.signOut();
+        // the next user signs in before the answer lands
+        auth.signIn({ ...signedInAnswer, id: 3, loginAuthToken: 'c' });
+        await vi.waitFor(() => expect(tokens).toHaveLength(1));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(unhandled).toEqual([]);
+      expect(feedback.showToast).not.toHaveBeenCalled();
+      expect(auth.loginAuthToken).toBe('c');
+    },
+  );
+
+  it('signOut without a usable token calls no server', async () => {
+    const tokens = logoutServer();
+    const auth = useAuthState();
+    auth.setLoginAuthToken('old', NOW, { id: 1 });
+    auth.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(tokens).toEqual([]);
+    expect(auth.loginAuthToken).toBeUndefined();
   });
 });
 
@@ -107,8 +217,8 @@ describe('refreshEmployeeInfo', () => {
 
   it.each<[string, unknown, object]>([
     [
-      'stores the answer as the employee',
-      { id: 7, shopRole: 'MANAGER', userName: '王芳' },
+      'stores the answer as the employee, without the identity number, and completes with all of it',
+      { id: 7, shopRole: 'MANAGER', userName: '王芳', idNo: '110101199003077777' },
       { id: 7, userName: '王芳' },
     ],
     ['stores an empty record when data is absent', undefined, {}],
@@ -122,8 +232,9 @@ describe('refreshEmployeeInfo', () => {
         return HttpResponse.json({ success: true, respCode: '000000', data });
       }),
     );
-    await auth.refreshEmployeeInfo();
+    await expect(auth.refreshEmployeeInfo()).resolves.toEqual(data ?? {});
     expect(auth.employee).toMatchObject(expected);
+    expect(auth.employee).not.toHaveProperty('idNo');
     expect([auth.loginAuthToken, auth.tokenExpireTime]).toEqual(['tok', NOW * 2]);
     expect(tokens).toEqual(['tok']);
   });
@@ -134,7 +245,7 @@ describe('refreshEmployeeInfo', () => {
     server.use(
       http.post(url, () => HttpResponse.json({ success: false, respCode: 'BIZ', respMsg: '查询失败' })),
     );
-    await expect(auth.refreshEmployeeInfo()).rejects.toMatchObject({ respMsg: '查询失败' });
+    await expect(auth.refreshEmployeeInfo()).rejects.toMatchObject({ kind: 'refused', message: '查询失败' });
     expect(auth.employee).toEqual({ id: 1, shopRole: 'OWENER' });
   });
 

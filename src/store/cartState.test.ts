@@ -9,11 +9,13 @@ import { getStorage, removeStorage } from '@/platform/storage';
 import { persistPlugin } from '@/store/persist';
 import { CartReloadError, useCartState } from '@/store/cartState';
 import type { Cart } from '@/api/ShopCartApi';
+import { useAppSession } from '@/test/appSession';
 
 // Navigation is a page-stack side effect (sign-in redirect); not what these tests look at.
 
 const BASE = buildSettings.productionBaseUrl;
 const server = useMswServer();
+useAppSession();
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -102,7 +104,7 @@ describe('loadCart', () => {
     route('/api/shop/shopcart/list', () => refused('暂时无法获取'));
     const state = useCartState();
     state.cart = cart;
-    await expect(state.loadCart()).rejects.toMatchObject({ success: false });
+    await expect(state.loadCart()).rejects.toMatchObject({ kind: 'refused' });
     expect(state.cart).toEqual(cart);
   });
 });
@@ -149,7 +151,7 @@ describe('createOrder', () => {
     const bodies = route('/api/shop/order/createOrder', () => refused('请选择要下单的商品'));
     const state = useCartState();
     state.cart = { shopCartList: [{ id: 1, num: 1, selected: false }] };
-    await expect(state.createOrder()).rejects.toMatchObject({ success: false });
+    await expect(state.createOrder()).rejects.toMatchObject({ kind: 'refused' });
     expect(bodies).toEqual([expect.objectContaining({ itemList: [] })]);
   });
 
@@ -166,7 +168,7 @@ describe('createOrder', () => {
     state.cart = cart;
     await expect(state.createOrder()).rejects.toThrow('自动重试失败');
     expect(state.unconfirmedPlacement).not.toBeNull();
-    await expect(state.createOrder()).rejects.toMatchObject({ success: false });
+    await expect(state.createOrder()).rejects.toMatchObject({ kind: 'refused' });
     expect(state.unconfirmedPlacement).toBeNull();
     state.cart = cart;
     await state.createOrder();

@@ -8,7 +8,7 @@ import {
   type UpdateCartItemBody,
 } from '@/api/ShopCartApi';
 import { ShopOrderApi, type OrderResult, type PlacementItem } from '@/api/ShopOrderApi';
-import { NOT_SIGNED_IN_MESSAGE } from '@/api/HttpClient';
+import { isApiError } from '@/api/ApiError';
 import { newTrackingNo } from '@/utils/trackingNo';
 
 /** The change itself was accepted by the server; only the cart reload after it failed. */
@@ -46,8 +46,7 @@ export function buildSkuCodeMap(cart: Cart): Map<string, CartLine> {
 
 /** Whether a failed call got a definite answer from the server (a refusal), as opposed to no answer at all. */
 export function isDefiniteAnswer(reason: unknown): boolean {
-  if (reason instanceof Error) return reason.message === NOT_SIGNED_IN_MESSAGE;
-  return typeof reason === 'object' && reason !== null && 'success' in reason;
+  return isApiError(reason) && reason.answered;
 }
 
 function itemsKeyOf(items: PlacementItem[]): string {
@@ -137,6 +136,14 @@ export const useCartState = defineStore(
       return result;
     }
 
+    /** Back to an empty cart, for the next user; a reload still on its way is dropped when it lands. */
+    function reset(): void {
+      cart.value = {};
+      orderResult.value = {};
+      unconfirmedPlacement.value = null;
+      newestApplied = reloadsStarted;
+    }
+
     return {
       cart,
       orderResult,
@@ -150,6 +157,7 @@ export const useCartState = defineStore(
       selectedAll,
       delete: deleteItem,
       createOrder,
+      reset,
     };
   },
   { persistOmit: ['orderResult', 'loadSerial'], persistKinds: { unconfirmedPlacement: 'object' } },

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { buildSettings } from '@/config';
+import { useAppSession } from '@/test/appSession';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -14,6 +15,7 @@ afterEach(() => {
 afterAll(() => server.close());
 // the page remembers, per app run, that it has been shown once: every case starts a fresh run
 beforeEach(() => vi.resetModules());
+useAppSession();
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/shop${path}`;
 const ok = (data: unknown) => HttpResponse.json({ success: true, respCode: '000000', respMsg: '成功', data });

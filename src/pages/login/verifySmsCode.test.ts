@@ -12,8 +12,10 @@ import type { PageRecord } from '@/platform/pageTypes';
 import { router } from '@/navigation/router';
 import { GLOBAL_SCOPE, pageHooks } from '@/navigation/pageHooks';
 import VerifySmsCode from './verifySmsCode.vue';
+import { useAppSession } from '@/test/appSession';
 
 const server = setupServer();
+useAppSession();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();

@@ -10,8 +10,10 @@ import { pageHost } from '@/platform/pageStack';
 import type { PageRecord } from '@/platform/pageTypes';
 import { useAuthState } from '@/store/authState';
 import PurchaseOrder from '@/pages/mine/purchaseOrder.vue';
+import { useAppSession } from '@/test/appSession';
 
 const server = useMswServer();
+useAppSession();
 
 interface PageBody {
   page: number;

@@ -11,9 +11,11 @@ import type { PageRecord } from '@/platform/pageTypes';
 import { useAuthState } from '@/store/authState';
 import { router } from '@/navigation/router';
 import Cart from '@/pages/purchase/cart.vue';
+import { useAppSession } from '@/test/appSession';
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/shop/${path}`;
 const server = useMswServer();
+useAppSession();
 
 /** What the demo server would hold: one line whose quantity the page changes. */
 let num = 3;

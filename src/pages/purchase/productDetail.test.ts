@@ -12,9 +12,11 @@ import { useAuthState } from '@/store/authState';
 import { useCartState } from '@/store/cartState';
 import { router } from '@/navigation/router';
 import ProductDetail from '@/pages/purchase/productDetail.vue';
+import { useAppSession } from '@/test/appSession';
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/${path}`;
 const server = useMswServer();
+useAppSession();
 
 let adds: unknown[] = [];
 let reloadAnswer: () => Response;

@@ -8,8 +8,10 @@ import { useMswServer } from '@/test/mswServer';
 import { spyOnFeedback } from '@/test/feedbackSpies';
 import BookingMange from '@/pages/home/components/BookingMange.vue';
 import EmployeeBookingInfo from '@/pages/home/components/EmployeeBookingInfo.vue';
+import { useAppSession } from '@/test/appSession';
 
 const server = useMswServer();
+useAppSession();
 afterEach(() => {
   document.body.innerHTML = '';
 });
