@@ -7,6 +7,11 @@ import { useAppSession } from '@/test/appSession';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The first import of the page's modules transforms them all, which on a busy machine takes longer than
+// a case may: done once here, the cases' imports after each module reset find them transformed.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/home/home.vue'), import('@/appSession'), import('@/components/kit')]);
+}, 60_000);
 afterEach(() => {
   vi.useRealTimers();
   server.resetHandlers();
