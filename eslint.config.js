@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import prettier from 'eslint-config-prettier';
+import { layerRules } from './build/layerRules.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report', 'bench/results'] },
@@ -30,5 +31,6 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
   prettier,
 );

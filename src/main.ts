@@ -8,6 +8,8 @@ import { loadConfig, useAppState } from '@/store/appState';
 import { useCartState } from '@/store/cartState';
 import { routes } from '@/pages';
 import { installLoginGuard } from '@/navigation/loginGuard';
+import { router } from '@/navigation/router';
+import { routerKey } from '@/navigation/routerKey';
 import {
   buildSettings,
   entryPagePath,
@@ -47,6 +49,7 @@ async function start(): Promise<void> {
   useCartState();
   registerRoutes(routes);
   installLoginGuard();
+  app.provide(routerKey, router);
   configureTabBar(tabBarConfig);
   app.mount('#app');
 

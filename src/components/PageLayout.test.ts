@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { GLOBAL_SCOPE, pageHooks } from '@/navigation/pageHooks';
 import { router } from '@/navigation/router';
+import { routerKey } from '@/navigation/routerKey';
 import PageLayout from './PageLayout.vue';
 
 const FULL_PATH = '/pages/mine/saleOrderDetail?orderNo=SO1';
@@ -13,7 +14,10 @@ vi.mock('@/platform/pageEvents', () => ({
 
 describe('PageLayout', () => {
   it('registers the page loading controller under the page and the router globally, and removes the first on destroy', () => {
-    const wrapper = mount(PageLayout, { slots: { default: '<p>内容</p>' } });
+    const wrapper = mount(PageLayout, {
+      slots: { default: '<p>内容</p>' },
+      global: { provide: { [routerKey as symbol]: router } },
+    });
     expect(pageHooks.getScope(FULL_PATH).usePageLoading?.()).toMatchObject({
       show: expect.any(Function),
       hide: expect.any(Function),
