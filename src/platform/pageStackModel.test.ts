@@ -283,6 +283,23 @@ describe('page events on the stack', () => {
     expect(log).toEqual(['a:load', 'b:load', 'b:show']);
   });
 
+  it('a page removed before it mounted gets neither load nor unload', () => {
+    const model = createPageStack();
+    const lifecycle = createPageLifecycle();
+    const log: string[] = [];
+    lifecycle.apply(model.relaunch(routes.a, {}));
+    const opened = model.push(routes.b, {});
+    lifecycle.apply(opened);
+    // its setup has run (handlers are in), its view is not in the document yet
+    (['load', 'show', 'unload'] as const).forEach((name) =>
+      lifecycle.on(opened.created!.id, name, () => log.push(`b:${name}`)),
+    );
+    lifecycle.apply(model.back(1));
+    lifecycle.mounted(opened.created!.id);
+    expect(log).toEqual([]);
+    expect(lifecycle.isAlive(opened.created!.id)).toBe(false);
+  });
+
   it('hides and shows the top page with the app, and ignores a page that is gone', () => {
     const { model, lifecycle, log, step } = eventLog();
     step(['relaunch', 'a'], ['push', 'b']);
