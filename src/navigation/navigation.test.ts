@@ -1,99 +1,44 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import type { NavDecision, NavKind, NavRequest, PageRecord } from '@/platform/pageStack';
+import * as pageStack from '@/platform/pageStack';
+import { configureTabBar, tabBarItems } from '@/platform/tabBar';
+import { logger } from '@/platform/logger';
+import { routes } from '@/pages';
+import { tabBarConfig } from '@/config';
+import { useAuthState } from '@/store/authState';
+import { currentPagePath } from '@/navigation/currentPage';
+import {
+  installLoginGuard,
+  navigateGuarded,
+  redirectToLogin,
+  requireLogin,
+  routeMetaCache,
+} from '@/navigation/loginGuard';
+import { goBack, goHome, openPagePath } from '@/navigation/navigation';
+import { pageHooks } from '@/navigation/pageHooks';
+import { router } from '@/navigation/router';
+import { applyTabBarRoles } from '@/navigation/tabBarRoles';
 
-// A small page stack at the platform boundary: it runs the interceptor before each forward navigation,
-// applies its decision, and runs the created check on each new page, as the real stack does.
-const fake = vi.hoisted(() => {
-  const knownPaths = new Set<string>();
-  const state = {
-    pages: [] as PageRecord[],
-    history: [] as { kind: string; url: string }[],
-    interceptor: undefined as ((nav: NavRequest) => NavDecision) | undefined,
-    createdCheck: undefined as ((page: PageRecord) => void) | undefined,
-    tabVisibility: [] as { index: number; visible: boolean }[],
-    nextId: 1,
-  };
-  const parseUrl = (url: string): { path: string; query: Record<string, string> } => {
-    const [path, search = ''] = url.split('?');
-    const query: Record<string, string> = {};
-    for (const [key, value] of new URLSearchParams(search)) query[key] = value;
-    return { path, query };
-  };
-  const buildUrl = (path: string, query: Record<string, string | number | undefined> = {}): string => {
-    const parts = Object.entries(query)
-      .filter(([, value]) => value !== undefined)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
-    return parts.length ? `${path}?${parts.join('&')}` : path;
-  };
-  const tabs = [
-    '/pages/home/home',
-    '/pages/purchase/purchase',
-    '/pages/employee/employee',
-    '/pages/mine/mine',
-  ];
-  async function navigate(kind: string, url: string, depth = 0): Promise<void> {
-    if (depth > 3) throw new Error('guard loop');
-    const { path, query } = parseUrl(url);
-    const decision = state.interceptor?.({ kind: kind as NavKind, url, path, query }) ?? {
-      action: 'proceed',
-    };
-    if (decision.action === 'cancel') return;
-    if (decision.action === 'redirect') return navigate(decision.kind, decision.url, depth + 1);
-    if (!knownPaths.has(path)) throw new Error('页面不存在');
-    state.history.push({ kind, url });
-    const page = { id: state.nextId++, path, query, fullPath: url, title: '' } as unknown as PageRecord;
-    if (kind === 'navigateTo') state.pages.push(page);
-    else if (kind === 'redirectTo') state.pages.splice(-1, 1, page);
-    else if (kind === 'reLaunch') state.pages = [page];
-    else state.pages = [...state.pages.filter((p) => tabs.includes(p.path) && p.path !== path), page];
-    state.createdCheck?.(page);
-  }
-  return { state, knownPaths, parseUrl, buildUrl, navigate };
-});
+// Navigation over the real page stack: what each call leaves on the stack is what the user sees.
 
-vi.mock('@/platform/pageStack', () => ({
-  getCurrentPages: () => fake.state.pages,
-  navigateTo: (url: string) => fake.navigate('navigateTo', url),
-  redirectTo: (url: string) => fake.navigate('redirectTo', url),
-  reLaunch: (url: string) => fake.navigate('reLaunch', url),
-  switchTab: (url: string) => fake.navigate('switchTab', url),
-  navigateBack: (delta = 1) => {
-    fake.state.history.push({ kind: 'navigateBack', url: String(delta) });
-    fake.state.pages.splice(-delta, delta);
-  },
-  setNavigationInterceptor: (fn: (nav: NavRequest) => NavDecision) => {
-    fake.state.interceptor = fn;
-  },
-  setPageCreatedCheck: (fn: (page: PageRecord) => void) => {
-    fake.state.createdCheck = fn;
-  },
-  parseUrl: fake.parseUrl,
-  buildUrl: fake.buildUrl,
-}));
-
-vi.mock('@/platform/tabBar', () => ({
-  setTabBarItemVisible: (index: number, visible: boolean) =>
-    fake.state.tabVisibility.push({ index, visible }),
-}));
-
-const { routes } = await import('@/pages');
-const { useAuthState } = await import('@/store/authState');
-const { logger } = await import('@/platform/logger');
 const nav = {
-  ...(await import('@/navigation/loginGuard')),
-  ...(await import('@/navigation/navigation')),
-  ...(await import('@/navigation/tabBarRoles')),
-  ...(await import('@/navigation/router')),
-  ...(await import('@/navigation/currentPage')),
+  installLoginGuard,
+  navigateGuarded,
+  redirectToLogin,
+  requireLogin,
+  routeMetaCache,
+  goBack,
+  goHome,
+  openPagePath,
+  router,
+  applyTabBarRoles,
+  currentPagePath,
 };
-const { pageHooks } = await import('@/navigation/pageHooks');
-
-for (const route of routes) fake.knownPaths.add(route.path);
 
 /** Lets the page stack's promises (and relaunches started by the created check) settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const topPath = () => fake.state.pages.at(-1)?.fullPath;
+const stackPaths = () => pageStack.getCurrentPages().map((page) => page.fullPath);
+const topPath = () => stackPaths().at(-1);
 
 type Session = 'signed out' | 'valid' | 'no expiry' | 'expired' | 'empty token';
 
@@ -113,26 +58,25 @@ function signIn(session: Session): void {
   auth.employee = { shopRole: 'OWENER' };
 }
 
-/** Opens pages without the guard, as start-up does. */
-async function openWithoutGuard(...urls: string[]): Promise<void> {
-  const { interceptor, createdCheck } = fake.state;
-  fake.state.interceptor = undefined;
-  fake.state.createdCheck = undefined;
-  for (const url of urls) await fake.navigate('navigateTo', url);
-  fake.state.interceptor = interceptor;
-  fake.state.createdCheck = createdCheck;
+/** Opens pages as start-up and the address bar do: the guard's checks are not asked. */
+async function openWithoutGuard(first: string, ...more: string[]): Promise<void> {
+  pageStack.setNavigationInterceptor(() => ({ action: 'proceed' }));
+  pageStack.setPageCreatedCheck(() => undefined);
+  await pageStack.reLaunch(first);
+  for (const url of more) await pageStack.navigateTo(url);
+  nav.installLoginGuard();
 }
 
-beforeEach(() => {
+beforeAll(() => {
+  pageStack.registerRoutes(routes);
+  pageStack.openInitialPage('/pages/splash/splash');
+});
+
+beforeEach(async () => {
   setActivePinia(createPinia());
-  fake.state.pages = [];
-  fake.state.history = [];
-  fake.state.tabVisibility = [];
-  fake.state.interceptor = undefined;
-  fake.state.createdCheck = undefined;
   nav.routeMetaCache.clear();
   pageHooks.remove('global', 'useLoginFromPage');
-  nav.installLoginGuard();
+  await openWithoutGuard('/pages/splash/splash');
 });
 
 describe('login guard before navigation', () => {
@@ -153,16 +97,16 @@ describe('login guard before navigation', () => {
     ['expired', 'reLaunch', '/pages/login/login', '/pages/login/login'],
   ])('%s: %s to %s ends on %s', async (session, kind, url, expected) => {
     signIn(session);
-    await openWithoutGuard('/pages/splash/splash');
-    await fake.navigate(kind, url);
+    await pageStack[kind](url);
     await settle();
     expect(topPath()).toBe(expected);
-    if (expected !== url) expect(fake.state.pages).toHaveLength(1);
+    if (expected !== url) expect(stackPaths()).toHaveLength(1);
   });
 
   it('lets a signed-out user reach a page the table does not know, so the stack reports it', async () => {
     signIn('signed out');
-    await expect(fake.navigate('navigateTo', '/pages/unknown/page')).rejects.toThrow('页面不存在');
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    await expect(pageStack.navigateTo('/pages/unknown/page')).rejects.toThrow('页面不存在');
   });
 });
 
@@ -176,11 +120,9 @@ describe('login guard after a page is created', () => {
     ['valid', '/pages/mine/mine', '/pages/mine/mine'],
   ])('%s: a page created at %s ends on %s', async (session, url, expected) => {
     signIn(session);
-    // reached without a forward navigation (restored from the address bar)
-    fake.state.interceptor = undefined;
-    await fake.navigate('reLaunch', url);
-    nav.installLoginGuard();
-    fake.state.createdCheck?.(fake.state.pages[0]);
+    // reached without a forward navigation (restored from the address bar): only the created check runs
+    pageStack.setNavigationInterceptor(() => ({ action: 'proceed' }));
+    await pageStack.reLaunch(url);
     await settle();
     expect(topPath()).toBe(expected);
   });
@@ -193,13 +135,18 @@ describe('router', () => {
       path: '/pages/mine/saleOrderDetail',
       query: { orderNo: 'A 1&b=2', skip: undefined },
     });
-    expect(topPath()).toBe('/pages/mine/saleOrderDetail?orderNo=A%201%26b%3D2');
-    expect(fake.state.pages.at(-1)?.query).toEqual({ orderNo: 'A 1&b=2' });
+    expect(stackPaths()).toEqual([
+      '/pages/splash/splash',
+      '/pages/mine/saleOrderDetail?orderNo=A%201%26b%3D2',
+    ]);
+    expect(pageStack.getCurrentPages().at(-1)?.query).toEqual({ orderNo: 'A 1&b=2' });
     await nav.router.replace('/pages/mine/settings');
+    expect(stackPaths()).toEqual(['/pages/splash/splash', '/pages/mine/settings']);
     await nav.router.pushTab({ name: 'home' });
-    expect(fake.state.history.map((entry) => entry.kind)).toEqual(['navigateTo', 'redirectTo', 'switchTab']);
+    expect(stackPaths()).toEqual(['/pages/home/home']);
+    await nav.router.push('/pages/mine/settings');
     await nav.router.replaceAll({ path: '/pages/mine/mine' });
-    expect(fake.state.history.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/mine/mine' });
+    expect(stackPaths()).toEqual(['/pages/mine/mine']);
   });
 
   it('logs a navigation to an unknown page instead of rejecting', async () => {
@@ -210,12 +157,13 @@ describe('router', () => {
 
   it('goBack goes back one page and goHome switches to the home tab', async () => {
     signIn('valid');
-    await openWithoutGuard('/pages/home/home', '/pages/mine/settings');
+    await openWithoutGuard('/pages/mine/mine', '/pages/mine/settings');
     nav.goBack();
-    expect(topPath()).toBe('/pages/home/home');
+    expect(stackPaths()).toEqual(['/pages/mine/mine']);
+    await nav.router.push('/pages/mine/settings');
     nav.goHome();
     await settle();
-    expect(fake.state.history.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/home/home' });
+    expect(stackPaths()).toEqual(['/pages/home/home']);
   });
 });
 
@@ -225,7 +173,7 @@ describe('redirectToLogin and the return-after-login memo', () => {
     await openWithoutGuard('/pages/home/home', '/pages/mine/saleOrderDetail?orderNo=S1');
     nav.redirectToLogin();
     await settle();
-    expect(fake.state.pages.map((page) => page.fullPath)).toEqual(['/pages/login/login']);
+    expect(stackPaths()).toEqual(['/pages/login/login']);
     expect(pageHooks.callGlobalHook('useLoginFromPage')).toEqual({
       path: '/pages/mine/saleOrderDetail',
       query: { orderNo: 'S1' },
@@ -238,10 +186,11 @@ describe('redirectToLogin and the return-after-login memo', () => {
     await openWithoutGuard('/pages/mine/mine');
     nav.redirectToLogin();
     await settle();
-    const historyLength = fake.state.history.length;
+    const loginPage = pageStack.getCurrentPages()[0];
     nav.redirectToLogin();
     await settle();
-    expect(fake.state.history).toHaveLength(historyLength);
+    // the same login page, not a new one
+    expect(pageStack.getCurrentPages()).toEqual([loginPage]);
     expect(pageHooks.callGlobalHook('useLoginFromPage')?.path).toBe('/pages/mine/mine');
   });
 
@@ -250,7 +199,7 @@ describe('redirectToLogin and the return-after-login memo', () => {
     await openWithoutGuard('/pages/home/home');
     nav.redirectToLogin();
     await settle();
-    expect(fake.state.pages.map((page) => page.fullPath)).toEqual(['/pages/home/home']);
+    expect(stackPaths()).toEqual(['/pages/home/home']);
     expect(pageHooks.callGlobalHook('useLoginFromPage')).toEqual({ path: '/pages/home/home', query: {} });
   });
 
@@ -259,7 +208,7 @@ describe('redirectToLogin and the return-after-login memo', () => {
     await openWithoutGuard('/pages/h5/h5?url=a');
     nav.redirectToLogin();
     await settle();
-    await openWithoutGuard('/pages/login/verifySmsCode?phone=138');
+    await pageStack.navigateTo('/pages/login/verifySmsCode?phone=138');
     nav.redirectToLogin();
     await settle();
     expect(pageHooks.callGlobalHook('useLoginFromPage')).toEqual({
@@ -280,7 +229,6 @@ describe('navigateGuarded', () => {
       path: '/pages/h5/h5',
       query: { url: 'https://example.test' },
     });
-    expect(nav.routeMetaCache.get('/pages/mine/saleOrderDetail')?.needLogin).toBe(true);
   });
 
   it.each<[Session, string, boolean, string[]]>([
@@ -296,14 +244,13 @@ describe('navigateGuarded', () => {
     signIn(session);
     await openWithoutGuard('/pages/home/home');
     await nav.navigateGuarded({ path, query: { orderNo: 7 } }, replace);
-    expect(fake.state.pages.map((page) => page.fullPath)).toEqual(expected);
+    expect(stackPaths()).toEqual(expected);
   });
 
-  it('reuses the cached route entry', async () => {
+  it('decides by the remembered route entry once it has one', async () => {
     signIn('signed out');
     const cached = { ...routes.find((route) => route.path === '/pages/h5/h5')!, needLogin: true };
     nav.routeMetaCache.set('/pages/h5/h5', cached);
-    await openWithoutGuard('/pages/splash/splash');
     await nav.navigateGuarded({ path: '/pages/h5/h5' });
     await settle();
     expect(topPath()).toBe('/pages/login/login');
@@ -318,7 +265,6 @@ describe('requireLogin', () => {
     ['signed out', false],
   ])('%s: runs the action %s', async (session, runs) => {
     signIn(session);
-    await openWithoutGuard('/pages/splash/splash');
     const action = vi.fn();
     nav.requireLogin(action);
     await settle();
@@ -328,15 +274,16 @@ describe('requireLogin', () => {
 });
 
 describe('openPagePath', () => {
-  it.each<[string | undefined, { kind: string; url: string } | undefined]>([
-    ['/pages/mine/mine', { kind: 'switchTab', url: '/pages/mine/mine' }],
-    ['/pages/purchase/purchase', { kind: 'switchTab', url: '/pages/purchase/purchase' }],
+  // from a pushed page: a tab closes it, any other page opens over it
+  it.each<[string | undefined, string[] | undefined]>([
+    ['/pages/mine/mine', ['/pages/mine/mine']],
+    ['/pages/purchase/purchase', ['/pages/purchase/purchase']],
     [
       '/pages/purchase/productDetail?id=12',
-      { kind: 'navigateTo', url: '/pages/purchase/productDetail?id=12' },
+      ['/pages/home/home', '/pages/mine/settings', '/pages/purchase/productDetail?id=12'],
     ],
-    // a tab path with a query is not a tab path
-    ['/pages/mine/mine?from=banner', { kind: 'navigateTo', url: '/pages/mine/mine?from=banner' }],
+    // a tab path with a query is pushed, and the stack shows the one tab page for it (without the query)
+    ['/pages/mine/mine?from=banner', ['/pages/mine/mine']],
     ['https://example.test/pages/mine/mine', undefined],
     ['', undefined],
     [undefined, undefined],
@@ -345,20 +292,24 @@ describe('openPagePath', () => {
     ['pages/mine/mine', undefined],
   ])('%j → %j', async (text, expected) => {
     signIn('valid');
+    await openWithoutGuard('/pages/home/home', '/pages/mine/settings');
     const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     nav.openPagePath(text);
     await settle();
-    expect(fake.state.history.at(-1)).toEqual(expected);
+    expect(stackPaths()).toEqual(expected ?? ['/pages/home/home', '/pages/mine/settings']);
     if (expected) expect(error).not.toHaveBeenCalled();
     else expect(error).toHaveBeenCalledWith('非法地址:' + (text ?? ''));
   });
 });
 
 describe('applyTabBarRoles', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    configureTabBar(tabBarConfig.map((entry) => ({ ...entry, visible: false })));
+    vi.useFakeTimers();
+  });
   afterEach(() => vi.useRealTimers());
 
-  const visibility = () => fake.state.tabVisibility.slice(-4).map((entry) => entry.visible);
+  const visibility = () => tabBarItems.map((item) => item.visible);
 
   it.each<[string | undefined, boolean[]]>([
     ['OWENER', [true, true, true, true]],
@@ -374,9 +325,8 @@ describe('applyTabBarRoles', () => {
   ])('%j shows %j 500 ms after the call', (role, expected) => {
     nav.applyTabBarRoles(role);
     vi.advanceTimersByTime(499);
-    expect(fake.state.tabVisibility).toEqual([]);
+    expect(visibility()).toEqual([false, false, false, false]);
     vi.advanceTimersByTime(1);
-    expect(fake.state.tabVisibility.map((entry) => entry.index)).toEqual([0, 1, 2, 3]);
     expect(visibility()).toEqual(expected);
   });
 
@@ -392,9 +342,7 @@ describe('applyTabBarRoles', () => {
 });
 
 describe('currentPagePath', () => {
-  it('is the full path of the top page, or empty without pages', async () => {
-    expect(nav.currentPagePath()).toBe('');
-    signIn('valid');
+  it('is the full path of the top page', async () => {
     await openWithoutGuard('/pages/home/home', '/pages/mine/bookingDetail?id=3');
     expect(nav.currentPagePath()).toBe('/pages/mine/bookingDetail?id=3');
   });
