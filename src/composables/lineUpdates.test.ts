@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LineUpdates, QUANTITY_DEBOUNCE_MS } from '@/pages/purchase/components/lineUpdates';
+import { LineUpdates, LINE_UPDATE_DELAY_MS } from '@/composables/lineUpdates';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -7,12 +7,12 @@ afterEach(() => vi.useRealTimers());
 describe('LineUpdates', () => {
   it('sends one update per line with its last quantity, 500 ms after the last step', async () => {
     const send = vi.fn(() => Promise.resolve());
-    const updates = new LineUpdates(send);
+    const updates = new LineUpdates<number, number>(send);
     updates.change(7, 2);
-    await vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS - 100);
+    await vi.advanceTimersByTimeAsync(LINE_UPDATE_DELAY_MS - 100);
     updates.change(7, 1);
     updates.change(8, 4);
-    await vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS - 1);
+    await vi.advanceTimersByTimeAsync(LINE_UPDATE_DELAY_MS - 1);
     expect(send).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(send.mock.calls).toEqual([
@@ -28,9 +28,9 @@ describe('LineUpdates', () => {
       if (skuId === 2) return Promise.reject(new Error('refused'));
       return Promise.resolve();
     });
-    const updates = new LineUpdates(send);
+    const updates = new LineUpdates<number, number>(send);
     updates.change(1, 3);
-    await vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS);
+    await vi.advanceTimersByTimeAsync(LINE_UPDATE_DELAY_MS);
     updates.change(3, 5);
     let done: boolean | undefined;
     void updates.flush().then((ok) => (done = ok));
@@ -47,11 +47,23 @@ describe('LineUpdates', () => {
 
   it('sends a waiting change at once when its card goes away', async () => {
     const send = vi.fn(() => Promise.resolve());
-    const updates = new LineUpdates(send);
+    const updates = new LineUpdates<number, number>(send);
     updates.change(9, 6);
     await updates.sendNow(9);
     expect(send).toHaveBeenCalledExactlyOnceWith(9, 6);
-    await vi.advanceTimersByTimeAsync(QUANTITY_DEBOUNCE_MS);
+    await vi.advanceTimersByTimeAsync(LINE_UPDATE_DELAY_MS);
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a synchronous send within flush, and a discarded change never goes out', async () => {
+    const kept = new Map<string, number>();
+    const updates = new LineUpdates<string, number>((key, value) => void kept.set(key, value));
+    updates.change('a', 1);
+    updates.change('b', 2);
+    updates.discard('b');
+    void updates.flush();
+    expect([...kept]).toEqual([['a', 1]]);
+    await vi.advanceTimersByTimeAsync(LINE_UPDATE_DELAY_MS);
+    expect([...kept]).toEqual([['a', 1]]);
   });
 });
