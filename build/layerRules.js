@@ -28,6 +28,20 @@ export const layerRules = [
     rules: { 'no-restricted-imports': restrict(upward.anyApp, upward.deepRelative) },
   },
   {
+    files: ['src/api/**/*.{ts,vue}'],
+    ignores: NOT_TESTS,
+    rules: {
+      'no-restricted-imports': restrict(
+        upward.pages,
+        upward.navigation,
+        upward.stores,
+        upward.composables,
+        upward.appComponents,
+        upward.deepRelative,
+      ),
+    },
+  },
+  {
     files: ['src/components/kit/**/*.{ts,vue}'],
     ignores: NOT_TESTS,
     rules: {
