@@ -13,7 +13,7 @@ const MAX_PERFORMANCE_FEN = 10_000_000_000; // 100 million yuan
 
 /** A number, or the text of one as a page sends it. */
 const numberOrText = (title: string) =>
-  ({ anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }], title }) as const;
+  ({ anyOf: [{ type: 'string', maxLength: 20 }, { type: 'number' }], title }) as const;
 
 const text = (title: string, maxLength: number) => ({ type: 'string', maxLength, title }) as const;
 

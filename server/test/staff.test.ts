@@ -1,0 +1,410 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RespCode } from '../src/http/envelope.ts';
+import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
+
+const clock = fakeClock(new Date(2026, 2, 2, 10, 0, 0).getTime());
+const M = '/api/shop/employeeManagement';
+
+let server: TestServer;
+const tokens = { owner: '', manager: '', staff: '', otherShop: '' };
+
+beforeAll(async () => {
+  server = await startTestServer({ now: clock.now });
+  tokens.owner = await server.signIn(PHONES.owner);
+  tokens.manager = await server.signIn(PHONES.manager);
+  tokens.staff = await server.signIn(PHONES.staff);
+  tokens.otherShop = await server.signIn('13800000009');
+});
+afterAll(() => server.close());
+
+let phoneSerial = 0;
+const freshPhone = () => `1390000${String(++phoneSerial).padStart(4, '0')}`;
+
+/** A record that passes every rule. */
+function record(overrides: Record<string, unknown> = {}) {
+  return {
+    userName: '测试员工',
+    photo: '/demo/imgs/avatar-3.svg',
+    nickName: '小测',
+    idNo: '110101199003071234',
+    phone: freshPhone(),
+    serveYears: '3',
+    serveTimes: '120',
+    expertise: '面部护理',
+    personality: '开朗',
+    shopRole: 'ORDINARY_STAFF',
+    shiftDaysList: [5, 2],
+    cusExtendTarget: 12,
+    cusReviewTarget: 0,
+    performanceTarget: '1234.5',
+    ...overrides,
+  };
+}
+
+const db = () => server.app.db;
+const idByPhone = (phone: string) =>
+  db().prepare('SELECT id FROM employee WHERE phone = ? AND deleted_at IS NULL').pluck().get(phone) as
+    number | undefined;
+
+/** Adds an employee as the owner and answers his id. */
+async function added(overrides: Record<string, unknown> = {}): Promise<number> {
+  const body = record(overrides);
+  const answer = await server.post(`${M}/addEmployee`, body, tokens.owner);
+  expect(answer).toMatchObject({ success: true });
+  return idByPhone(body.phone)!;
+}
+
+/** Every row the staff area writes, to see that a refusal changed nothing. */
+function snapshot(): string {
+  const all = (sql: string) => db().prepare(sql).all();
+  return JSON.stringify([
+    all('SELECT * FROM employee ORDER BY id'),
+    all('SELECT * FROM employee_evaluation ORDER BY id'),
+    all('SELECT id, status, confirmed_by FROM booking ORDER BY id'),
+    all('SELECT * FROM booking_staff ORDER BY booking_id, slot'),
+    all('SELECT employee_id FROM session ORDER BY employee_id'),
+  ]);
+}
+
+const detailOf = async (id: number) =>
+  (await server.post<Record<string, unknown>>(`${M}/employee/detail`, { id: String(id) }, tokens.owner)).data;
+
+describe('employee records', () => {
+  it('adds an employee that lists, reads back as sent and can sign in', async () => {
+    const body = record({ serveYears: 3.5, shiftDaysList: [5, 2] });
+    expect(await server.post(`${M}/addEmployee`, body, tokens.owner)).toMatchObject({ success: true });
+    const id = idByPhone(body.phone)!;
+    const detail = await detailOf(id);
+    expect(detail).toMatchObject({
+      userName: '测试员工',
+      phone: body.phone,
+      shopRole: 'ORDINARY_STAFF',
+      serveYears: 3.5,
+      serveTimes: 120,
+      shiftDaysList: [5, 2],
+      cusExtendTarget: 12,
+      performanceTarget: '1234.50',
+    });
+    expect(db().prepare('SELECT performance_target_fen FROM employee WHERE id = ?').pluck().get(id)).toBe(
+      123450,
+    );
+    const list = await server.post<{ id: number; score: number; totalTaskCompleteRate: number }[]>(
+      `${M}/listAllEmployees`,
+      {},
+      tokens.owner,
+    );
+    expect(list.data?.[0]).toMatchObject({ id: 1 });
+    expect(list.data?.find((row) => row.id === id)).toMatchObject({ score: 0, totalTaskCompleteRate: 0 });
+    await expect(server.signIn(body.phone)).resolves.toEqual(expect.any(String));
+  });
+
+  it('stores our own pictures as paths and answers them as addresses of the answering server', async () => {
+    const id = await added({ photo: `${server.baseUrl}/uploads/abc.png` });
+    expect(db().prepare('SELECT avatar_url FROM employee WHERE id = ?').pluck().get(id)).toBe(
+      '/uploads/abc.png',
+    );
+    const elsewhere = await added({ photo: 'https://pictures.example/a.png' });
+    expect((await detailOf(elsewhere))?.photo).toBe('https://pictures.example/a.png');
+    expect((await detailOf(id))?.photo).toBe(`${server.baseUrl}/uploads/abc.png`);
+  });
+
+  it('ignores keys the form does not edit and sets the rest on modify', async () => {
+    const id = await added();
+    const detail = (await detailOf(id))!;
+    const changed = { ...detail, userName: '改过的名字', score: 10, shopId: 2, totalTaskCompleteRate: 9 };
+    expect(await server.post(`${M}/modifyEmployee`, changed, tokens.owner)).toMatchObject({ success: true });
+    const after = (await detailOf(id))!;
+    expect(after).toMatchObject({ userName: '改过的名字', shopId: 1 });
+    // the same record again changes nothing
+    const before = snapshot();
+    expect(await server.post(`${M}/modifyEmployee`, changed, tokens.owner)).toMatchObject({ success: true });
+    expect(JSON.parse(snapshot())[0]).toEqual(JSON.parse(before)[0]);
+  });
+
+  const invalid: [string, Record<string, unknown>, string][] = [
+    ['no name', { userName: '  ' }, '员工姓名必填'],
+    ['no photo', { photo: '' }, '员工照片未上传'],
+    ['a photo of no address', { photo: 'javascript:alert(1)' }, '员工照片地址不正确'],
+    ['a path not ours', { photo: '/api/shop/x' }, '员工照片地址不正确'],
+    ['no nickname', { nickName: undefined }, '员工昵称必填'],
+    ['an identity with a blank', { idNo: ' 110101199003071234' }, '员工身份证格式不正确'],
+    ['no phone', { phone: '' }, '员工手机号必填'],
+    ['a short phone', { phone: '1380000' }, '员工手机号格式不正确'],
+    ['years "+3"', { serveYears: '+3' }, '员工从业年数只能是0到80的数字(最多一位小数)'],
+    ['years "."', { serveYears: '.' }, '员工从业年数只能是0到80的数字(最多一位小数)'],
+    ['years "1e5"', { serveYears: '1e5' }, '员工从业年数只能是0到80的数字(最多一位小数)'],
+    ['years 200', { serveYears: 200 }, '员工从业年数只能是0到80的数字(最多一位小数)'],
+    ['customers -1', { serveTimes: -1 }, '员工服务顾客只能是不小于0的整数'],
+    ['customers "3.5"', { serveTimes: '3.5' }, '员工服务顾客只能是不小于0的整数'],
+    ['no role', { shopRole: '' }, '员工身份未选择'],
+    ['an unknown role', { shopRole: 'BOSS' }, '员工身份不正确'],
+    ['no shift days', { shiftDaysList: [] }, '员工排班情况未选择'],
+    ['day 8', { shiftDaysList: [1, 8] }, '排班日期只能是周一到周日'],
+    ['a day twice', { shiftDaysList: [2, 2] }, '排班日期不能重复'],
+    ['target 100', { cusExtendTarget: 100 }, '拓客目标只能是0到99的整数'],
+    ['target 1.5', { cusReviewTarget: '1.5' }, '回访目标只能是0到99的整数'],
+    ['three decimals', { performanceTarget: '1.005' }, '业绩目标只能是不小于0、最多两位小数的金额'],
+    ['a negative amount', { performanceTarget: -1 }, '业绩目标只能是不小于0、最多两位小数的金额'],
+  ];
+  it.each(invalid)('refuses %s and stores nothing', async (_case, overrides, message) => {
+    const before = snapshot();
+    const answer = await server.post(`${M}/addEmployee`, record(overrides), tokens.owner);
+    expect(answer).toMatchObject({ success: false, respMsg: message });
+    expect(snapshot()).toBe(before);
+  });
+
+  it('refuses a phone of a current employee, also when two adds race', async () => {
+    const taken = await server.post(`${M}/addEmployee`, record({ phone: PHONES.staff }), tokens.owner);
+    expect(taken).toMatchObject({ success: false, respMsg: '该手机号已被其他员工使用' });
+    const phone = freshPhone();
+    const answers = await Promise.all([
+      server.post(`${M}/addEmployee`, record({ phone, userName: '甲' }), tokens.owner),
+      server.post(`${M}/addEmployee`, record({ phone, userName: '乙' }), tokens.manager),
+    ]);
+    expect(answers.filter((a) => a.success)).toHaveLength(1);
+    expect(answers.find((a) => !a.success)).toMatchObject({ respMsg: '该手机号已被其他员工使用' });
+    expect(db().prepare('SELECT COUNT(*) FROM employee WHERE phone = ?').pluck().get(phone)).toBe(1);
+  });
+
+  it('answers an add repeated within a minute as done, with one employee; later it is a new add', async () => {
+    const body = record();
+    const first = await server.post(`${M}/addEmployee`, body, tokens.owner);
+    clock.advance(30_000);
+    const again = await server.post(`${M}/addEmployee`, body, tokens.owner);
+    expect([first.success, again.success]).toEqual([true, true]);
+    expect(db().prepare('SELECT COUNT(*) FROM employee WHERE phone = ?').pluck().get(body.phone)).toBe(1);
+    // another caller with the same record is refused: it is not his repeat
+    const other = await server.post(`${M}/addEmployee`, body, tokens.manager);
+    expect(other).toMatchObject({ success: false, respMsg: '该手机号已被其他员工使用' });
+    clock.advance(31_000);
+    expect(await server.post(`${M}/addEmployee`, body, tokens.owner)).toMatchObject({ success: false });
+  });
+});
+
+describe('who may do what', () => {
+  type Actor = keyof typeof tokens;
+  type Target = 'owner' | 'manager' | 'self' | 'staff' | 'otherManager';
+  const ids: Record<Exclude<Target, 'self' | 'staff' | 'otherManager'>, number> = { owner: 1, manager: 2 };
+  const selfOf: Record<Actor, number> = { owner: 1, manager: 2, staff: 3, otherShop: 9 };
+
+  async function targetId(actor: Actor, target: Target): Promise<number> {
+    if (target === 'self') return selfOf[actor];
+    if (target === 'staff') return added();
+    if (target === 'otherManager') return added({ shopRole: 'MANAGER' });
+    return ids[target];
+  }
+
+  type Act = (actor: Actor, target: number) => Promise<{ success: boolean; respCode: string }>;
+  const modifyTo =
+    (role?: string): Act =>
+    async (actor, id) => {
+      const detail = (await detailOf(id))!;
+      return server.post(
+        `${M}/modifyEmployee`,
+        { ...detail, shopRole: role ?? detail.shopRole },
+        tokens[actor],
+      );
+    };
+  const remove: Act = (actor, id) => server.post(`${M}/removeEmployee`, { id }, tokens[actor]);
+  const addAs =
+    (role: string): Act =>
+    (actor) =>
+      server.post(`${M}/addEmployee`, record({ shopRole: role }), tokens[actor]);
+  const detail: Act = (actor, id) => server.post(`${M}/employee/detail`, { id }, tokens[actor]);
+  const evaluations: Act = (actor, id) =>
+    server.post(`${M}/queryEmployeeEvaluationByPage`, { page: 1, size: 10, empId: id }, tokens[actor]);
+  const list: Act = (actor) => server.post(`${M}/listAllEmployees`, {}, tokens[actor]);
+
+  const OK = 'ok';
+  const cases: [Actor, string, Target, string, Act][] = [
+    ['staff', 'list', 'self', RespCode.ROLE_REFUSED, list],
+    ['staff', 'add staff', 'self', RespCode.ROLE_REFUSED, addAs('ORDINARY_STAFF')],
+    ['staff', 'modify himself', 'self', RespCode.ROLE_REFUSED, modifyTo()],
+    ['staff', 'remove staff', 'staff', RespCode.ROLE_REFUSED, remove],
+    ['staff', 'read evaluations', 'self', RespCode.ROLE_REFUSED, evaluations],
+    ['staff', 'read another', 'manager', RespCode.ROLE_REFUSED, detail],
+    ['staff', 'read himself', 'self', OK, detail],
+    ['manager', 'add staff', 'self', OK, addAs('ORDINARY_STAFF')],
+    ['manager', 'add a manager', 'self', RespCode.ROLE_REFUSED, addAs('MANAGER')],
+    ['manager', 'add an owner', 'self', RespCode.ROLE_REFUSED, addAs('OWENER')],
+    ['manager', 'modify himself', 'self', OK, modifyTo()],
+    ['manager', 'change his own role', 'self', RespCode.ROLE_REFUSED, modifyTo('ORDINARY_STAFF')],
+    ['manager', 'modify another manager', 'otherManager', RespCode.ROLE_REFUSED, modifyTo()],
+    ['manager', 'modify the owner', 'owner', RespCode.ROLE_REFUSED, modifyTo()],
+    ['manager', 'make staff a manager', 'staff', RespCode.ROLE_REFUSED, modifyTo('MANAGER')],
+    ['manager', 'modify staff', 'staff', OK, modifyTo()],
+    ['manager', 'remove staff', 'staff', OK, remove],
+    ['manager', 'remove the owner', 'owner', RespCode.ROLE_REFUSED, remove],
+    ['manager', 'remove himself', 'self', RespCode.ROLE_REFUSED, remove],
+    ['manager', 'remove another manager', 'otherManager', RespCode.ROLE_REFUSED, remove],
+    ['owner', 'add a manager', 'self', OK, addAs('MANAGER')],
+    ['owner', 'add an owner', 'self', RespCode.ROLE_REFUSED, addAs('OWENER')],
+    ['owner', 'modify himself', 'self', OK, modifyTo()],
+    ['owner', 'change his own role', 'self', RespCode.ROLE_REFUSED, modifyTo('MANAGER')],
+    ['owner', 'make a manager staff', 'otherManager', OK, modifyTo('ORDINARY_STAFF')],
+    ['owner', 'make staff the owner', 'staff', RespCode.ROLE_REFUSED, modifyTo('OWENER')],
+    ['owner', 'remove himself', 'self', RespCode.ROLE_REFUSED, remove],
+    ['owner', 'remove a manager', 'otherManager', OK, remove],
+    ['otherShop', 'read', 'staff', RespCode.NOT_FOUND, detail],
+    ['otherShop', 'modify', 'staff', RespCode.NOT_FOUND, modifyTo()],
+    ['otherShop', 'remove', 'staff', RespCode.NOT_FOUND, remove],
+    ['otherShop', 'read evaluations', 'manager', RespCode.NOT_FOUND, evaluations],
+  ];
+  it.each(cases)('%s: %s (%s, %s)', async (actor, _name, target, expected, act) => {
+    const id = await targetId(actor, target);
+    const before = snapshot();
+    const answer = await act(actor, id);
+    if (expected === OK) {
+      expect(answer).toMatchObject({ success: true });
+    } else {
+      expect(answer).toMatchObject({ success: false, respCode: expected });
+      expect(snapshot()).toBe(before);
+    }
+  });
+});
+
+describe('removal', () => {
+  it('signs the employee out at once, frees the phone and answers a repeat as done', async () => {
+    const body = record();
+    expect(await server.post(`${M}/addEmployee`, body, tokens.owner)).toMatchObject({ success: true });
+    const id = idByPhone(body.phone)!;
+    const token = await server.signIn(body.phone);
+    expect(await server.post(`${M}/removeEmployee`, { id: String(id) }, tokens.owner)).toMatchObject({
+      success: true,
+    });
+    const call = await server.post('/api/shop/employee/getEmployeeInfo', {}, token);
+    expect(call).toMatchObject({ success: false, respCode: RespCode.NOT_SIGNED_IN });
+    expect(await server.post(`${M}/removeEmployee`, { id }, tokens.owner)).toMatchObject({ success: true });
+    const list = await server.post<{ id: number }[]>(`${M}/listAllEmployees`, {}, tokens.owner);
+    expect(list.data?.some((row) => row.id === id)).toBe(false);
+    // the phone is free for a new employee; the removed one stays in the history
+    expect(await server.post(`${M}/addEmployee`, record({ phone: body.phone }), tokens.owner)).toMatchObject({
+      success: true,
+    });
+    expect(db().prepare('SELECT COUNT(*) FROM employee WHERE phone = ?').pluck().get(body.phone)).toBe(2);
+  });
+
+  function bookingFor(employeeId: number, status: number): number {
+    const booking = db()
+      .prepare(
+        `INSERT INTO booking (booking_no, shop_id, member_id, person_num, booking_start, booking_end, status,
+           created_at, updated_at, confirmed_by, confirmed_at)
+         VALUES (?, 1, 1, 2, ?, ?, ?, ?, ?, 1, ?)`,
+      )
+      .run(`T${employeeId}-${status}`, clock.now() + 3_600_000, clock.now() + 7_200_000, status, 0, 0, 0);
+    const bookingId = Number(booking.lastInsertRowid);
+    db()
+      .prepare(
+        'INSERT INTO booking_staff (booking_id, slot, requested_employee_id, assigned_employee_id) VALUES (?, 1, ?, ?), (?, 2, NULL, 4)',
+      )
+      .run(bookingId, employeeId, employeeId, bookingId);
+    return bookingId;
+  }
+
+  it('gives his confirmed bookings back to the shop, unassigned', async () => {
+    const id = await added();
+    const bookingId = bookingFor(id, 2);
+    expect(await server.post(`${M}/removeEmployee`, { id }, tokens.owner)).toMatchObject({ success: true });
+    expect(db().prepare('SELECT status, confirmed_by FROM booking WHERE id = ?').get(bookingId)).toEqual({
+      status: 1,
+      confirmed_by: null,
+    });
+    expect(
+      db()
+        .prepare('SELECT requested_employee_id, assigned_employee_id FROM booking_staff WHERE booking_id = ?')
+        .all(bookingId),
+    ).toEqual([
+      { requested_employee_id: null, assigned_employee_id: null },
+      { requested_employee_id: null, assigned_employee_id: null },
+    ]);
+    const waiting = await server.post<{ bookingInfoDtoList: { bookingNo: string }[] }>(
+      '/api/shop/booking/bookingInfoList',
+      {},
+      tokens.owner,
+    );
+    expect(waiting.data?.bookingInfoDtoList.some((row) => row.bookingNo === `T${id}-2`)).toBe(true);
+  });
+
+  it('is refused while he has a booking in care, and changes nothing', async () => {
+    const id = await added();
+    bookingFor(id, 3);
+    const before = snapshot();
+    const answer = await server.post(`${M}/removeEmployee`, { id }, tokens.owner);
+    expect(answer).toMatchObject({
+      success: false,
+      respMsg: '该员工有正在服务中的预约,请在服务结束后再删除',
+    });
+    expect(snapshot()).toBe(before);
+  });
+});
+
+describe('evaluations', () => {
+  interface Row {
+    evaluateCode: string;
+    anonymityFlag: number;
+    nickname?: string;
+    headimg?: string;
+    evaluateTime: number;
+    display: boolean;
+  }
+  const page = async (path: string, body: object, token: string) =>
+    (await server.post<{ content: Row[] }>(path, body, token)).data!.content;
+
+  it('pages an employee’s evaluations newest first, hidden ones too, without anonymous members’ names', async () => {
+    const first = await page(
+      `${M}/queryEmployeeEvaluationByPage`,
+      { page: 1, size: 10, empId: '3' },
+      tokens.owner,
+    );
+    const second = await page(
+      `${M}/queryEmployeeEvaluationByPage`,
+      { page: 2, size: 10, empId: 3 },
+      tokens.owner,
+    );
+    const all = [...first, ...second];
+    expect(first).toHaveLength(10);
+    expect(all.length).toBeGreaterThan(10);
+    expect(new Set(all.map((row) => row.evaluateCode)).size).toBe(all.length);
+    const times = all.map((row) => row.evaluateTime);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(all.some((row) => !row.display)).toBe(true);
+    for (const row of all.filter((r) => r.anonymityFlag === 1)) {
+      expect(row).not.toHaveProperty('nickname');
+      expect(row).not.toHaveProperty('headimg');
+    }
+    const own = await page(
+      '/api/shop/employee/queryEmployeeEvaluationByPage',
+      { page: 1, size: 10 },
+      tokens.staff,
+    );
+    expect(own.map((row) => row.evaluateCode)).toEqual(first.map((row) => row.evaluateCode));
+  });
+
+  it('switches visibility for the shop and refuses another shop’s evaluation', async () => {
+    const [row] = await page(
+      `${M}/queryEmployeeEvaluationByPage`,
+      { page: 1, size: 1, empId: 2 },
+      tokens.owner,
+    );
+    const body = { empId: 2, evaluateCode: row.evaluateCode, display: !row.display };
+    expect(await server.post(`${M}/updateEmployeeEvaluationDisplay`, body, tokens.manager)).toMatchObject({
+      success: true,
+    });
+    expect(await server.post(`${M}/updateEmployeeEvaluationDisplay`, body, tokens.manager)).toMatchObject({
+      success: true,
+    });
+    const [after] = await page(
+      `${M}/queryEmployeeEvaluationByPage`,
+      { page: 1, size: 1, empId: 2 },
+      tokens.owner,
+    );
+    expect(after.display).toBe(!row.display);
+    const before = snapshot();
+    const foreign = await server.post(`${M}/updateEmployeeEvaluationDisplay`, body, tokens.otherShop);
+    expect(foreign).toMatchObject({ success: false, respCode: RespCode.NOT_FOUND });
+    const refused = await server.post(`${M}/updateEmployeeEvaluationDisplay`, body, tokens.staff);
+    expect(refused).toMatchObject({ success: false, respCode: RespCode.ROLE_REFUSED });
+    expect(snapshot()).toBe(before);
+  });
+});
