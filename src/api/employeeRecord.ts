@@ -1,5 +1,6 @@
 // The employee record of staff management, the row of the employee list, and the check a record passes
 // before it is added or changed.
+import { roundHalfUp } from '@/api/taskProgress';
 import { showTextToast } from '@/platform/feedback';
 import { isEmpty, isNumeric } from '@/utils/validate';
 
@@ -41,6 +42,12 @@ export interface EmployeeListRow {
   score?: number;
   /** 1 is 100 % */
   totalTaskCompleteRate?: number;
+}
+
+/** The month's completion as a whole percentage, halves up (0.145 gives 15); absent counts as 0. */
+export function completionPercent(rate: unknown): number {
+  const fraction = Number(rate ?? 0);
+  return Number.isFinite(fraction) ? roundHalfUp(fraction * 100) : 0;
 }
 
 // 18 characters: area, birth year 18xx-20xx, month 01-12, day 01-31 (no calendar test), sequence, check

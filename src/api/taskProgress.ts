@@ -47,6 +47,11 @@ function amount(value: unknown): number {
 /** Trims the binary noise of decimal arithmetic (0.1 + 0.2) before rounding. */
 const clean = (value: number): number => Number(value.toPrecision(12));
 
+/** To a whole number, halves up, on the decimal value: 14.5 gives 15 also when it was computed as 14.4999…. */
+export function roundHalfUp(value: number): number {
+  return Math.floor(clean(value) + 0.5);
+}
+
 function row(
   icon: TaskIcon,
   name: string,
@@ -64,7 +69,7 @@ function row(
     name,
     targetDesc: `${goal}${unit}`,
     rate,
-    completionDesc: goal > 0 ? `已完成${Math.floor(rate + 0.5)}%` : '无需完成',
+    completionDesc: goal > 0 ? `已完成${roundHalfUp(rate)}%` : '无需完成',
     isComplete: goal > 0 && done >= goal,
     details: Array.isArray(details) ? details : [],
   };
