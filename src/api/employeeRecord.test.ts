@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
@@ -10,7 +10,7 @@ import {
   validateEmployee,
   type EmployeeForm,
 } from '@/api/employeeRecord';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { useMswServer } from '@/test/mswServer';
 import { unhandledRejectionsDuring } from '@/test/unhandledRejections';
 
@@ -30,13 +30,13 @@ const valid: EmployeeForm = {
   shiftDaysList: [1],
 };
 
-const toasts: { title: string; icon?: string }[] = [];
+let toasts: string[];
+let plainToast: FeedbackSpies['showTextToast'];
 beforeEach(() => {
   setActivePinia(createPinia());
-  toasts.length = 0;
-  vi.spyOn(feedback, 'showToast').mockImplementation((options) => void toasts.push(options));
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  const spies = spyOnFeedback();
+  toasts = spies.toasts;
+  plainToast = spies.showTextToast;
 });
 
 describe('validateEmployee', () => {
@@ -65,7 +65,9 @@ describe('validateEmployee', () => {
   ])('%s', (_case, record, problem) => {
     expect(employeeProblem(record)).toBe(problem);
     expect(validateEmployee(record)).toBe(problem === undefined);
-    expect(toasts).toEqual(problem ? [expect.objectContaining({ title: problem, icon: 'none' })] : []);
+    expect(toasts).toEqual(problem ? [problem] : []);
+    // a plain toast, without icon
+    expect(plainToast).toHaveBeenCalledTimes(problem ? 1 : 0);
   });
 
   const withDay = (day: string) => `110101199003${day}123X`;
@@ -121,7 +123,7 @@ describe('validateEmployee', () => {
     );
     await EmployeeManagementApi.addEmployee({ ...valid, serveYears: '3.5' });
     expect(body).toEqual({ ...valid, serveYears: '3.5' });
-    expect(toasts.map((toast) => toast.title)).toEqual(['提交成功']);
+    expect(toasts).toEqual(['提交成功']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
@@ -8,31 +8,35 @@ import { ImageAssets } from '@/components/ImageAssets';
 import EvaluateCard from '@/components/EvaluateCard.vue';
 import { installKit } from '@/components/kit';
 import * as device from '@/platform/device';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import { useMswServer } from '@/test/mswServer';
 
 const network = useMswServer();
 const DISPLAY_URL = `${buildSettings.productionBaseUrl}/api/shop/employeeManagement/updateEmployeeEvaluationDisplay`;
 
-const toasts: string[] = [];
-let dialogs: { title?: string; content?: string }[] = [];
-let answerDialog = true;
+let toasts: string[];
+const dialogs: string[] = [];
 beforeEach(() => {
   setActivePinia(createPinia());
-  toasts.length = 0;
-  dialogs = [];
-  answerDialog = true;
-  vi.spyOn(feedback, 'showToast').mockImplementation((options) => void toasts.push(options.title));
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showModal').mockImplementation(async (options) => {
-    dialogs.push({ title: options.title, content: options.content });
-    return { confirm: answerDialog, cancel: !answerDialog };
-  });
+  toasts = spyOnFeedback().toasts;
+  dialogs.length = 0;
 });
 afterEach(() => {
   document.body.innerHTML = '';
 });
+
+/** Taps the card's button and answers the confirmation dialog that opens. */
+async function tapAndAnswer(button: () => DOMWrapper<Element>, confirm: boolean): Promise<void> {
+  await button().trigger('click');
+  await flushPromises();
+  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1)!;
+  await vi.waitFor(() => expect(dialog.style.display).not.toBe('none'));
+  dialogs.push(dialog.textContent ?? '');
+  dialog.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click();
+  await flushPromises();
+  await vi.waitFor(() => expect(dialog.style.display).toBe('none'));
+  await flushPromises();
+}
 
 const row: EvaluationRow = {
   evaluateCode: 'EV1',
@@ -90,43 +94,35 @@ describe('EvaluateCard', () => {
     const button = () => wrapper.find('button.switch');
     expect([badge(), button().text()]).toEqual(['会员可见', '对会员隐藏']);
 
-    answerDialog = false;
-    await button().trigger('click');
-    await flushPromises();
+    await tapAndAnswer(button, false);
     expect(sent).toEqual([]);
 
-    answerDialog = true;
-    await button().trigger('click');
-    await flushPromises();
+    await tapAndAnswer(button, true);
     expect(toasts).toEqual(['评价不存在']);
     expect([badge(), button().text()]).toEqual(['会员可见', '对会员隐藏']);
 
     accept = true;
-    await button().trigger('click');
-    await flushPromises();
+    await tapAndAnswer(button, true);
     expect([badge(), button().text()]).toEqual(['会员不可见', '对会员可见']);
     expect(sent).toEqual([
       { empId: 3, evaluateCode: 'EV1', display: false },
       { empId: 3, evaluateCode: 'EV1', display: false },
     ]);
-    expect(dialogs.map((d) => `${d.title}:${d.content}`)).toEqual(
-      Array(3).fill('客户端控制:是否从用户端隐藏'),
-    );
-    await button().trigger('click');
-    await flushPromises();
-    expect(dialogs.at(-1)?.content).toBe('是否展示到用户端');
+    expect(dialogs).toEqual(Array(3).fill(expect.stringMatching(/^客户端控制是否从用户端隐藏/)));
+    await tapAndAnswer(button, true);
+    expect(dialogs.at(-1)).toMatch(/^客户端控制是否展示到用户端/);
     expect(sent.at(-1)).toEqual({ empId: 3, evaluateCode: 'EV1', display: true });
     expect(badge()).toBe('会员可见');
     wrapper.unmount();
   });
 
   it('opens the pictures from the tapped one, and the tap goes no further', async () => {
-    const preview = vi.spyOn(device, 'previewImage').mockImplementation(() => {});
+    const preview = vi.spyOn(device, 'previewImages').mockImplementation(() => {});
     const outer = vi.fn();
     const wrapper = mountCard({ item: row });
     wrapper.element.parentElement?.addEventListener('click', outer);
     await wrapper.findAll('.picture')[1].trigger('click');
-    expect(preview).toHaveBeenCalledWith({ urls: ['http://x/1.png', ''], current: 1 });
+    expect(preview).toHaveBeenCalledWith(['http://x/1.png', ''], 1);
     expect(outer).not.toHaveBeenCalled();
     wrapper.unmount();
   });
