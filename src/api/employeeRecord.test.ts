@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { EmployeeManagementApi } from '@/api/EmployeeManagementApi';
-import { isApiFailure } from '@/api/HttpClient';
+import { isApiError } from '@/api/ApiError';
 import {
   completionPercent,
   employeeProblem,
@@ -11,10 +11,12 @@ import {
   type EmployeeForm,
 } from '@/api/employeeRecord';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
+import { useAppSession } from '@/test/appSession';
 import { useMswServer } from '@/test/mswServer';
 import { unhandledRejectionsDuring } from '@/test/unhandledRejections';
 
 const network = useMswServer();
+useAppSession();
 
 const ID = '11010119900307123X';
 /** Passes every check. */
@@ -104,7 +106,7 @@ describe('validateEmployee', () => {
       });
     });
     expect(sent).toEqual([]);
-    expect(isApiFailure(reason)).toBe(true);
+    expect(isApiError(reason) && reason.kind === 'alreadyShown' && reason.reported).toBe(true);
     expect(unhandled).toEqual([]);
     expect(toasts).toHaveLength(1);
     network.events.removeAllListeners();

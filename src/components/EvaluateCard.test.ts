@@ -9,9 +9,11 @@ import EvaluateCard from '@/components/EvaluateCard.vue';
 import { installKit } from '@/components/kit';
 import * as device from '@/platform/device';
 import { spyOnFeedback } from '@/test/feedbackSpies';
+import { useAppSession } from '@/test/appSession';
 import { useMswServer } from '@/test/mswServer';
 
 const network = useMswServer();
+useAppSession();
 const DISPLAY_URL = `${buildSettings.productionBaseUrl}/api/shop/employeeManagement/updateEmployeeEvaluationDisplay`;
 
 let toasts: string[];
