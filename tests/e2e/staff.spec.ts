@@ -63,11 +63,9 @@ function seedEvaluations(employeeId: number, count: number): void {
 
 function row(scope: Page | Locator, label: string): Locator {
   const page = 'page' in scope ? scope.page() : scope;
-  return scope
-    .locator('.filed-container')
-    .filter({
-      has: page.locator('.filed-container__label', { hasText: new RegExp(`^\\s*\\*?\\s*${label}\\s*$`) }),
-    });
+  return scope.locator('.filed-container').filter({
+    has: page.locator('.filed-container__label', { hasText: new RegExp(`^\\s*\\*?\\s*${label}\\s*$`) }),
+  });
 }
 
 const field = (page: Page, label: string) => row(page, label).locator('input');
