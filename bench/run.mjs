@@ -70,6 +70,8 @@ async function main() {
         DATA_DIR: dataDir,
         DEMO_SMS_CODE: '123456',
         APP_DIST: distDir,
+        // the server's own time per answer, which the figures subtract
+        SERVER_TIMING: '1',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -2,24 +2,31 @@
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Socket } from 'node:net';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, seedDatabase, type Db } from './db/database.ts';
 import { AppError, failure, RespCode } from './http/envelope.ts';
-import { installAuth } from './http/auth.ts';
+import { hoistRoleChecks, installAuth } from './http/auth.ts';
 import { ajvOptions, formatSchemaErrors } from './http/validation.ts';
+import { convertNumericText, hasNumericText } from './http/numericText.ts';
+import { completeRouteSchema } from './http/routeSchemas.ts';
+import { installCors } from './http/cors.ts';
+import { installIdempotency } from './http/idempotency.ts';
+import { MAX_JSON_BYTES, MAX_JSON_DEPTH, nestsDeeperThan, serverTimeouts } from './http/limits.ts';
 import { defaultSmsPolicy, type SmsPolicy, type SmsOutbox, consoleOutbox } from './sms.ts';
 import { demoPicturePath, registerDemoPictures } from './demo/pictures.ts';
 import { registerAgreementPages } from './static/agreements.ts';
-import { MAX_UPLOAD_BYTES, uploadDir } from './uploads.ts';
+import { UPLOAD_READ_LIMIT, uploadDir } from './uploads.ts';
 
 export interface AppOptions {
   /** Folder of the SQLite database and the uploads. */
@@ -42,6 +49,14 @@ export interface AppOptions {
   environmentLabel?: string;
   /** Makes the listening server, e.g. one that also hands its requests to an HTTPS server. */
   serverFactory?: FastifyServerOptions['serverFactory'];
+  /** Origins allowed to call the API besides this machine's own (CORS_ORIGINS). */
+  corsOrigins?: string[];
+  /** Adds Server-Timing to every answer (the bench subtracts it); off by default. */
+  serverTiming?: boolean;
+  /** Time a client has for its whole request, body included; tests shorten it. */
+  requestTimeoutMs?: number;
+  /** Time a client has for its request's headers (at most requestTimeoutMs). */
+  headersTimeoutMs?: number;
 }
 
 export interface ResolvedOptions extends AppOptions {
@@ -52,6 +67,10 @@ export interface RouteEntry {
   method: string;
   url: string;
   public: boolean;
+  /** The only shop roles let through, when the route checks roles. */
+  roles?: string[];
+  /** The route's completed body and query schemas. */
+  schema: { body?: unknown; querystring?: unknown };
 }
 
 declare module 'fastify' {
@@ -80,6 +99,43 @@ const clientErrorMessages: Record<string, string> = {
   FST_PARTS_LIMIT: '上传内容过多',
   FST_FIELDS_LIMIT: '上传内容过多',
 };
+
+/** The failure answer for a request the router cannot take: a broken percent-encoding in its path. */
+function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (request.url.startsWith('/api/')) {
+    return reply.code(200).send(failure(RespCode.INVALID_INPUT, '请求地址不正确'));
+  }
+  return reply
+    .code(400)
+    .type('text/plain; charset=utf-8')
+    .send(error.code === 'FST_ERR_BAD_URL' ? 'Bad URL' : 'Bad Request');
+}
+
+/**
+ * Requests Node's parser refuses before any route sees them. A method it does not know gets the envelope
+ * (the path is unknown at that point, and every client of this server reads envelopes); the rest answer as
+ * Node would.
+ */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    if (error.code === 'HPE_INVALID_METHOD') {
+      const body = JSON.stringify(failure(RespCode.NOT_FOUND, '不支持的请求方式'));
+      socket.write(
+        `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    } else {
+      const status =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? '408 Request Timeout'
+          : error.code === 'HPE_HEADER_OVERFLOW'
+            ? '431 Request Header Fields Too Large'
+            : '400 Bad Request';
+      socket.write(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+    }
+  }
+  socket.destroy();
+}
 
 function errorEnvelope(error: FastifyError) {
   if (error instanceof AppError) return failure(error.respCode, error.message);
@@ -117,12 +173,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     smsOutbox: options.smsOutbox ?? consoleOutbox,
   };
   const now = options.now ?? Date.now;
+  const timeouts = serverTimeouts(options.requestTimeoutMs, options.headersTimeoutMs);
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     ajv: ajvOptions,
     schemaErrorFormatter: formatSchemaErrors,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_JSON_BYTES,
+    // a serverFactory makes its servers with serverTimeouts() itself
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
+    requestTimeout: timeouts.requestTimeout,
+    http: {
+      headersTimeout: timeouts.headersTimeout,
+      connectionsCheckingInterval: timeouts.connectionsCheckingInterval,
+    },
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
   });
 
   const db = openDatabase(resolved.dataDir);
@@ -146,10 +211,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('now', now);
   app.decorate('appOptions', resolved);
   app.decorate('registeredRoutes', routes);
+  // Every API route, whoever wrote it, gets its role checks before the body, a body schema and bounded
+  // numbers (routeSchemas.ts); the list of routes lets tests cover each of them.
   app.addHook('onRoute', (route) => {
+    const roles = hoistRoleChecks(route);
+    completeRouteSchema(route);
+    const schema = (route.schema ?? {}) as RouteEntry['schema'];
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
-      routes.push({ method, url: route.url, public: route.config?.public === true });
+      routes.push({
+        method,
+        url: route.url,
+        public: route.config?.public === true,
+        roles,
+        schema: { body: schema.body, querystring: schema.querystring },
+      });
     }
   });
 
@@ -172,44 +248,59 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'X-TOB-Token', 'Idempotency-Key'],
-    maxAge: 600,
-  });
-  await app.register(compress, { global: true, threshold: 1024 });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
+  // The server's own time per answer (Server-Timing), only when asked for: the bench subtracts it from
+  // what the client measures. Installed first, so it counts every hook.
+  if (options.serverTiming) {
+    const started = new WeakMap<object, number>();
+    app.addHook('onRequest', async (request) => {
+      started.set(request, performance.now());
+    });
+    app.addHook('onSend', async (request, reply) => {
+      const start = started.get(request);
+      if (start !== undefined)
+        reply.header('Server-Timing', `app;dur=${(performance.now() - start).toFixed(1)}`);
+    });
+  }
 
-  // An empty JSON body counts as {}, so a call without a body validates like one with an empty object.
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
-    return jsonParser(request, text, done);
-  });
-  app.addHook('preValidation', async (request) => {
-    if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {};
-  });
-
-  // The server's own time per answer (Server-Timing), so that a client-side measurement can subtract it.
-  const started = new WeakMap<object, number>();
-  app.addHook('onRequest', async (request) => {
-    started.set(request, performance.now());
-  });
-  app.addHook('onSend', async (request, reply) => {
-    const start = started.get(request);
-    if (start !== undefined)
-      reply.header('Server-Timing', `app;dur=${(performance.now() - start).toFixed(1)}`);
-  });
-
+  installCors(app, options.corsOrigins ?? []);
   installAuth(app, db, now);
+  // before compression, whose onSend turns the answer into a stream
+  installIdempotency(app, now);
   app.addHook('onSend', async (request, reply) => {
     // Answers carry tokens and personal data: no cache may keep them.
     if (request.routeOptions.url?.startsWith('/api/') || request.url.startsWith('/api/')) {
       reply.header('Cache-Control', 'no-store');
     }
+  });
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_READ_LIMIT, files: 1, fields: 5, parts: 6 } });
+
+  // An empty JSON body counts as {}, so a call without a body validates like one with an empty object.
+  // Size (bodyLimit) and nesting are checked on the raw text, before it is parsed.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(new AppError(RespCode.INVALID_INPUT, '请求内容层级过深'), undefined);
+    }
+    return jsonParser(request, text, done);
+  });
+  const numericSchemas = new WeakMap<object, boolean>();
+  const takesNumericText = (schema: unknown, everyNumber: boolean): boolean => {
+    if (typeof schema !== 'object' || schema === null) return false;
+    let known = numericSchemas.get(schema);
+    if (known === undefined) numericSchemas.set(schema, (known = hasNumericText(schema, everyNumber)));
+    return known;
+  };
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {};
+    const schema = request.routeOptions.schema;
+    if (takesNumericText(schema?.body, false)) request.body = convertNumericText(schema?.body, request.body);
+    // query objects are changed in place
+    if (takesNumericText(schema?.querystring, true))
+      convertNumericText(schema?.querystring, request.query, true);
   });
 
   for (const { plugin } of await discoverRoutes()) await app.register(plugin);

@@ -4,6 +4,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { join } from 'node:path';
 import { buildApp, type AppOptions } from './app.ts';
+import { serverTimeouts } from './http/limits.ts';
 import type { SmsPolicy } from './sms.ts';
 import { demoCertificate } from './tls/demoCertificate.ts';
 import { ownCertificateNames } from './tls/ownNames.ts';
@@ -31,8 +32,10 @@ if (demoSmsCode !== undefined && !/^\d{6}$/.test(demoSmsCode)) {
 const smsPolicy: Partial<SmsPolicy> = {};
 const minInterval = numberSetting('SMS_MIN_INTERVAL_MS');
 const maxPerHour = numberSetting('SMS_MAX_PER_HOUR');
+const maxPerAddress = numberSetting('SMS_MAX_PER_ADDRESS_PER_HOUR');
 if (minInterval !== undefined) smsPolicy.minIntervalMs = minInterval;
 if (maxPerHour !== undefined) smsPolicy.maxPerHour = maxPerHour;
+if (maxPerAddress !== undefined) smsPolicy.maxSendsPerAddress = maxPerAddress;
 
 const options: AppOptions = {
   dataDir: process.env.DATA_DIR || './data',
@@ -42,6 +45,11 @@ const options: AppOptions = {
   logger: process.env.SERVER_LOG === '1',
   smsPolicy,
   environmentLabel: process.env.DEMO_ENVIRONMENT_LABEL || undefined,
+  corsOrigins: (process.env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean),
+  serverTiming: process.env.SERVER_TIMING === '1',
 };
 
 let httpsServer: HttpsServer | undefined;
@@ -51,8 +59,8 @@ const tls =
     : await demoCertificate(join(options.dataDir, 'tls'), ownCertificateNames());
 if (tls) {
   options.serverFactory = (handler) => {
-    httpsServer = createHttpsServer({ key: tls.key, cert: tls.cert }, handler);
-    return createHttpServer(handler);
+    httpsServer = createHttpsServer({ key: tls.key, cert: tls.cert, ...serverTimeouts() }, handler);
+    return createHttpServer(serverTimeouts(), handler);
   };
 }
 

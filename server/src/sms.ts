@@ -12,8 +12,14 @@ export interface SmsPolicy {
   maxAttempts: number;
   /** Codes one phone may get within an hour. */
   maxPerHour: number;
-  /** How long the same successful sign-in, sent again, answers the same session. */
-  replayWindowMs: number;
+  /** How long a login repeated with its Idempotency-Key answers the same session. */
+  loginRepeatMs: number;
+  /** Numbers without an account one source address may ask about within an hour. */
+  maxUnknownPerAddress: number;
+  /** Codes sent for one source address within an hour. */
+  maxSendsPerAddress: number;
+  /** Wrong codes entered from one source address within an hour. */
+  maxFailedLoginsPerAddress: number;
 }
 
 export const defaultSmsPolicy: SmsPolicy = {
@@ -21,7 +27,10 @@ export const defaultSmsPolicy: SmsPolicy = {
   minIntervalMs: 60 * 1000,
   maxAttempts: 5,
   maxPerHour: 10,
-  replayWindowMs: 60 * 1000,
+  loginRepeatMs: 60 * 1000,
+  maxUnknownPerAddress: 20,
+  maxSendsPerAddress: 30,
+  maxFailedLoginsPerAddress: 30,
 };
 
 /** Delivers a code; with no SMS gateway it goes to the console. */

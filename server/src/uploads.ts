@@ -4,6 +4,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/**
+ * Where the multipart reader cuts a file: one byte past the limit, so a file over it always arrives longer
+ * than the limit, whenever the reader notices the cut (its 'limit' event may come after the last bytes).
+ */
+export const UPLOAD_READ_LIMIT = MAX_UPLOAD_BYTES + 1;
+
+/** Whether a read file must be refused as too large: cut by the reader, or longer than the limit. */
+export function isOverUploadLimit(bytes: Buffer, truncated: boolean): boolean {
+  return truncated || bytes.length > MAX_UPLOAD_BYTES;
+}
 
 export type ImageExtension = 'jpg' | 'png' | 'gif' | 'webp';
 

@@ -111,25 +111,82 @@ describe('signed-in only endpoints', () => {
     expect(stored.every((hash) => /^[0-9a-f]{64}$/.test(hash))).toBe(true);
   });
 
-  it('lets any origin of the app call with the token header', async () => {
-    const preflight = await fetch(`${server.baseUrl}/api/shop/employee/getEmployeeInfo`, {
+  it('refuses the role before reading the body, on every route that checks roles', async () => {
+    const staff = await server.signIn(PHONES.staff);
+    const checked = server.app.registeredRoutes.filter(
+      (route) => route.method === 'POST' && route.roles && !route.roles.includes('ORDINARY_STAFF'),
+    );
+    expect(checked.map((route) => route.url)).toContain('/api/shop/order/createOrder');
+    expect(checked.map((route) => route.url)).toContain('/api/shop/booking/confirmBookingInfo');
+    for (const route of checked) {
+      const answer = await server.post(route.url.replace('*', 'x.png'), '{"broken', staff);
+      expect({ url: route.url, respCode: answer.respCode }).toEqual({
+        url: route.url,
+        respCode: RespCode.ROLE_REFUSED,
+      });
+    }
+  });
+});
+
+describe('calls from other origins', () => {
+  let server: TestServer;
+  let port: number;
+
+  beforeAll(async () => {
+    server = await startTestServer({ corsOrigins: ['https://shop.example.test'] });
+    port = Number(new URL(server.baseUrl).port);
+  });
+  afterAll(() => server.close());
+
+  const preflight = (origin: string) =>
+    fetch(`${server.baseUrl}/api/shop/employee/getEmployeeInfo`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://192.0.2.10:8080',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,x-tob-token',
+        'Access-Control-Request-Headers': 'content-type,x-tob-token,idempotency-key',
       },
     });
-    expect(preflight.status).toBeLessThan(300);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://192.0.2.10:8080');
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-tob-token');
-
-    const refused = await fetch(`${server.baseUrl}/api/shop/employee/getEmployeeInfo`, {
+  const call = (origin: string) =>
+    fetch(`${server.baseUrl}/api/shop/employee/getEmployeeInfo`, {
       method: 'POST',
-      headers: { Origin: 'http://192.0.2.10:8080', 'Content-Type': 'application/json' },
+      headers: { Origin: origin, 'Content-Type': 'application/json' },
       body: '{}',
     });
+
+  it.each([
+    ['the app on this server', (p: number) => `http://127.0.0.1:${p}`],
+    ['the development server beside it', (p: number) => `http://localhost:${p + 1}`],
+    ['the production server beside it', (p: number) => `http://localhost:${p - 1}`],
+    ['the development build server', () => 'http://localhost:5173'],
+    ['a configured origin', () => 'https://shop.example.test'],
+  ])('lets %s call with the token and key headers', async (_case, originOf) => {
+    const origin = originOf(port);
+    const answer = await preflight(origin);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-tob-token');
+    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('idempotency-key');
+    const refused = await call(origin);
     expect(refused.status).toBe(200);
-    expect(refused.headers.get('access-control-allow-origin')).toBe('http://192.0.2.10:8080');
+    expect(refused.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(((await refused.json()) as { respCode: string }).respCode).toBe(RespCode.NOT_SIGNED_IN);
+  });
+
+  it.each([
+    ['null', () => 'null'],
+    ['another machine', () => 'http://192.0.2.10:8080'],
+    ['another site', () => 'https://evil.example'],
+    ['a name that only starts like ours', (p: number) => `http://127.0.0.1.evil.example:${p}`],
+    ['our address on a port of no server of ours', (p: number) => `http://127.0.0.1:${p + 2}`],
+    ['a configured host on another scheme', () => 'http://shop.example.test'],
+  ])('gives %s no CORS headers, and an envelope to its preflight', async (_case, originOf) => {
+    const origin = originOf(port);
+    const answer = await preflight(origin);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await answer.json()).toMatchObject({ success: false });
+    const refused = await call(origin);
+    expect(refused.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

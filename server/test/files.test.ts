@@ -85,11 +85,21 @@ describe('uploads', () => {
     expect(readdirSync(server.dataDir).filter((name) => name.endsWith('.html'))).toEqual([]);
   });
 
-  it('refuses a file over 5 MB', async () => {
+  const MB5 = 5 * 1024 * 1024;
+  it.each([
+    ['5 MB and a picture header', PNG.length + MB5],
+    ['one byte over 5 MB', MB5 + 1],
+    ['6 MB', 6 * 1024 * 1024],
+  ])('refuses a file of %s and stores nothing', async (_case, size) => {
     const before = uploads();
-    const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
+    const big = Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
     expect(await upload('big.png', big)).toMatchObject({ success: false, respMsg: '文件不能超过5MB' });
     expect(uploads()).toEqual(before);
+  });
+
+  it('takes a file of exactly 5 MB', async () => {
+    const answer = await upload('full.png', Buffer.concat([PNG, Buffer.alloc(MB5 - PNG.length)]));
+    expect(answer.success).toBe(true);
   });
 
   it('refuses an upload without a session or under another field name', async () => {

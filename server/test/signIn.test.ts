@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_TTL_MS } from '../src/http/auth.ts';
 import { RespCode } from '../../contract/envelope.ts';
@@ -82,23 +83,44 @@ describe('sign-in answer', () => {
 });
 
 describe('repeated login', () => {
-  it('answers the same session within 60 s, and refuses the used code after that', async () => {
+  it('answers the same session to a repeat with the same key within 60 s, and refuses the used code otherwise', async () => {
     const { server, clock, lastCode } = await realCodeServer();
     await server.post(SEND, { phone: PHONES.staff });
     const body = { phone: PHONES.staff, smsCode: lastCode() };
-    const first = await server.post<LoginData>(LOGIN, body);
+    const key = { 'Idempotency-Key': randomUUID() };
+    const first = await server.post<LoginData>(LOGIN, body, undefined, key);
+    expect(first.success).toBe(true);
+
+    // anyone else who saw the code: no key, or another key
+    for (const headers of [{}, { 'Idempotency-Key': randomUUID() }] as Record<string, string>[]) {
+      expect(await server.post(LOGIN, body, undefined, headers)).toMatchObject({
+        success: false,
+        respMsg: '验证码已失效,请重新获取',
+      });
+    }
     clock.advance(59_000);
-    const again = await server.post<LoginData>(LOGIN, body);
-    expect(again.success).toBe(true);
-    expect(again.data!.loginAuthToken).toBe(first.data!.loginAuthToken);
-    expect(again.data!.tokenExpireTime).toBe(first.data!.tokenExpireTime);
+    const again = await server.post<LoginData>(LOGIN, body, undefined, key);
+    expect(again).toEqual(first);
     expect(server.app.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(1);
 
     clock.advance(2_000);
-    expect(await server.post(LOGIN, body)).toMatchObject({
+    expect(await server.post(LOGIN, body, undefined, key)).toMatchObject({
       success: false,
       respMsg: '验证码已失效,请重新获取',
     });
+  });
+
+  it('signs in once for 12 logins with one code, 10 of them at once', async () => {
+    const { server, lastCode } = await realCodeServer();
+    await server.post(SEND, { phone: PHONES.owner });
+    const body = { phone: PHONES.owner, smsCode: lastCode() };
+    const answers = [
+      await server.post(LOGIN, body),
+      ...(await Promise.all(Array.from({ length: 10 }, () => server.post(LOGIN, body)))),
+      await server.post(LOGIN, body),
+    ];
+    expect(answers.filter((answer) => answer.success)).toHaveLength(1);
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(1);
   });
 
   it('opens a new session for a login after a new code, even when the code is the same demo value', async () => {
@@ -223,6 +245,68 @@ describe('SMS abuse', () => {
       success: false,
       respMsg: '请先获取验证码',
     });
+  });
+});
+
+describe('sign-in limits per source address', () => {
+  const THROTTLED = '操作过于频繁,请稍后再试';
+
+  it('answers every number alike once an address asked about 20 unknown numbers within the hour', async () => {
+    const { server, clock, sent } = await realCodeServer();
+    const unknown = (n: number) => ({ phone: `139000000${String(n).padStart(2, '0')}` });
+    for (let n = 0; n < 19; n++) {
+      expect((await server.post(SEND, unknown(n))).respMsg).toBe('账号未开通,请联系门店管理员');
+    }
+    // the same unknown number again is no new number
+    expect((await server.post(SEND, unknown(0))).respMsg).toBe('账号未开通,请联系门店管理员');
+    expect((await server.post(LOGIN, { ...unknown(19), smsCode: '123456' })).respMsg).toBe(
+      '账号未开通,请联系门店管理员',
+    );
+    for (const [path, body] of [
+      [SEND, { phone: '13900000099' }],
+      [SEND, { phone: PHONES.owner }],
+      [LOGIN, { phone: PHONES.owner, smsCode: '123456' }],
+      [LOGIN, { phone: '13900000098', smsCode: '123456' }],
+    ] as const) {
+      expect(await server.post(path, body)).toMatchObject({ success: false, respMsg: THROTTLED });
+    }
+    expect(sent).toEqual([]);
+    clock.advance(60 * 60_000);
+    expect((await server.post(SEND, { phone: PHONES.owner })).success).toBe(true);
+  });
+
+  it.each([
+    ['codes sent', { maxSendsPerAddress: 3 }, 'send'],
+    ['wrong codes entered', { maxFailedLoginsPerAddress: 3 }, 'wrong'],
+  ] as const)('refuses an address after too many %s', async (_case, limits, step) => {
+    const clock = fakeClock();
+    server = await startTestServer({ now: clock.now, smsPolicy: { maxAttempts: 100, ...limits } });
+    const phones = [PHONES.owner, PHONES.manager, PHONES.staff];
+    for (const phone of phones) {
+      if (step === 'send') expect((await server.post(SEND, { phone })).success).toBe(true);
+      else expect((await server.post(LOGIN, { phone, smsCode: '000000' })).success).toBe(false);
+    }
+    expect(await server.post(SEND, { phone: '13800000004' })).toMatchObject({ respMsg: THROTTLED });
+    expect(await server.post(LOGIN, { phone: '13800000004', smsCode: '123456' })).toMatchObject({
+      respMsg: THROTTLED,
+    });
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the session of the caller and no other', async () => {
+    server = await startTestServer();
+    const leaving = await server.signIn(PHONES.owner);
+    const staying = await server.signIn(PHONES.owner);
+    expect((await server.post('/api/shop/employee/logout', {}, leaving)).success).toBe(true);
+    expect((await server.post('/api/shop/employee/getEmployeeInfo', {}, leaving)).respCode).toBe(
+      RespCode.NOT_SIGNED_IN,
+    );
+    expect((await server.post('/api/shop/employee/getEmployeeInfo', {}, staying)).success).toBe(true);
+    // signing out again with the ended token is a plain not-signed-in answer
+    expect((await server.post('/api/shop/employee/logout', {}, leaving)).respCode).toBe(
+      RespCode.NOT_SIGNED_IN,
+    );
   });
 });
 

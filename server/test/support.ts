@@ -14,7 +14,12 @@ export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
   /** POSTs a JSON body (an object, or a raw text sent as is) and answers the parsed envelope. */
-  post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>;
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Envelope<T>>;
   /** Signs in through sendLoginSms and login and answers the token. */
   signIn(phone: string): Promise<string>;
   close(): Promise<void>;
@@ -44,7 +49,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     smsOutbox: () => undefined,
     ...appOptions,
     // Tests sign the same accounts in again and again; SMS tests pass their own limits.
-    smsPolicy: { minIntervalMs: 0, maxPerHour: 10_000, ...appOptions.smsPolicy },
+    smsPolicy: { minIntervalMs: 0, maxPerHour: 10_000, maxSendsPerAddress: 10_000, ...appOptions.smsPolicy },
     dataDir,
   });
   await beforeListen?.(app);
@@ -53,10 +58,19 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   if (!address || typeof address === 'string') throw new Error('no port');
   const baseUrl = `http://127.0.0.1:${address.port}`;
 
-  async function post<T>(path: string, body: unknown = {}, token?: string): Promise<Envelope<T>> {
+  async function post<T>(
+    path: string,
+    body: unknown = {},
+    token?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Envelope<T>> {
     const response = await fetch(baseUrl + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { 'X-TOB-Token': token } : {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { 'X-TOB-Token': token } : {}),
+        ...headers,
+      },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     if (response.status !== 200) throw new Error(`HTTP ${response.status} for ${path}`);

@@ -1,6 +1,6 @@
 // Sign-in sessions: random tokens stored only as their SHA-256, checked on every API route that is not public.
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { AppError, RespCode } from './envelope.ts';
 
@@ -14,6 +14,8 @@ export interface SessionInfo {
   employeeId: number;
   shopId: number;
   shopRole: string;
+  /** The SHA-256 of the session's token: names the caller without holding the token. */
+  tokenHash: string;
 }
 
 declare module 'fastify' {
@@ -54,12 +56,17 @@ export function findSession(db: Db, token: string, now: number): SessionInfo | u
   if (!token) return undefined;
   const row = db
     .prepare(
-      `SELECT e.id AS employeeId, e.shop_id AS shopId, e.shop_role AS shopRole
+      `SELECT e.id AS employeeId, e.shop_id AS shopId, e.shop_role AS shopRole, s.token_hash AS tokenHash
        FROM session s JOIN employee e ON e.id = s.employee_id
        WHERE s.token_hash = ? AND s.expires_at > ? AND e.deleted_at IS NULL`,
     )
     .get(hashToken(token), now) as SessionInfo | undefined;
   return row;
+}
+
+/** Ends one session (signing out). */
+export function endSession(db: Db, tokenHash: string): void {
+  db.prepare('DELETE FROM session WHERE token_hash = ?').run(tokenHash);
 }
 
 /** Ends every session of an employee (after removal from the shop, for example). */
@@ -88,11 +95,45 @@ export function installAuth(app: FastifyInstance, db: Db, now: () => number): vo
   });
 }
 
-/** A preHandler that lets only the given shop roles through. */
-export function requireRoles(...roles: string[]) {
-  return async function checkRole(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+type RoleCheck = ((request: FastifyRequest, reply: FastifyReply) => Promise<void>) & { roles: string[] };
+
+/**
+ * A hook that lets only the given shop roles through. Routes may put it under any hook
+ * (`preHandler: requireRoles(...)`): hoistRoleChecks moves it to onRequest, so a refusal never depends on
+ * the body.
+ */
+export function requireRoles(...roles: string[]): RoleCheck {
+  const check = async function checkRole(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     if (!request.session || !roles.includes(request.session.shopRole)) {
       throw new AppError(RespCode.ROLE_REFUSED, '当前角色无权进行此操作');
     }
   };
+  return Object.assign(check, { roles });
+}
+
+function isRoleCheck(hook: unknown): hook is RoleCheck {
+  return typeof hook === 'function' && Array.isArray((hook as Partial<RoleCheck>).roles);
+}
+
+/**
+ * Moves a route's role checks from its later hooks to onRequest, where they run right after the session
+ * check and before the body is read; answers the roles the route allows (undefined: every role).
+ */
+export function hoistRoleChecks(route: RouteOptions): string[] | undefined {
+  const found: RoleCheck[] = [];
+  for (const name of ['preParsing', 'preValidation', 'preHandler'] as const) {
+    const hooks = route[name] as unknown;
+    if (hooks === undefined) continue;
+    const list = Array.isArray(hooks) ? hooks : [hooks];
+    found.push(...list.filter(isRoleCheck));
+    const rest = list.filter((hook) => !isRoleCheck(hook));
+    (route as unknown as Record<string, unknown>)[name] = rest.length > 0 ? rest : undefined;
+  }
+  if (found.length === 0) return undefined;
+  const existing = route.onRequest === undefined ? [] : [route.onRequest].flat();
+  route.onRequest = [...found, ...existing] as RouteOptions['onRequest'];
+  return found.reduce<string[]>(
+    (allowed, check) => allowed.filter((role) => check.roles.includes(role)),
+    [...found[0].roles],
+  );
 }

@@ -1,6 +1,7 @@
 // Chinese messages for body validation failures. A property schema may carry `title` (the field's name
 // as users know it, e.g. '手机号') and `errorMessage` (the whole message, used for any failure of it).
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+import { NUMERIC_TEXT } from './numericText.ts';
 
 interface SchemaNode {
   title?: string;
@@ -12,11 +13,15 @@ type AjvSettings = NonNullable<FastifyServerOptions['ajv']>;
 
 /**
  * Ajv settings the formatter relies on: `verbose` puts the failing schema into each error, and
- * `errorMessage` is a known annotation keyword.
+ * `errorMessage` is a known annotation keyword. Nothing is coerced: the one conversion allowed, numeric
+ * text for a number field that asks for it, is numericText.ts's.
  */
 export const ajvOptions: AjvSettings = {
-  customOptions: { verbose: true, allowUnionTypes: true },
-  plugins: [(ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' })],
+  customOptions: { verbose: true, allowUnionTypes: true, coerceTypes: false },
+  plugins: [
+    (ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' }),
+    (ajv) => ajv.addKeyword({ keyword: NUMERIC_TEXT, schemaType: 'boolean' }),
+  ],
 };
 
 function asNode(value: unknown): SchemaNode | undefined {
@@ -35,7 +40,7 @@ function fieldLabel(schema: SchemaNode | undefined, path: string[]): string {
 /** The message users see for the first failure of a body. */
 export function validationMessage(error: FastifySchemaValidationError): string {
   const params = error.params as Record<string, unknown>;
-  const verbose = error as FastifySchemaValidationError & { parentSchema?: unknown };
+  const verbose = error as FastifySchemaValidationError & { parentSchema?: unknown; data?: unknown };
   const parent = asNode(verbose.parentSchema);
   if (error.keyword === 'required') {
     const missing = String(params.missingProperty ?? '');
@@ -48,6 +53,7 @@ export function validationMessage(error: FastifySchemaValidationError): string {
   const limit = params.limit;
   switch (error.keyword) {
     case 'type':
+      if (params.type === 'integer' && typeof verbose.data === 'number') return `${label}必须是整数`;
       if (params.type === 'integer' || params.type === 'number') return `${label}必须是数字`;
       if (params.type === 'array') return `${label}必须是列表`;
       return `${label}格式不正确`;

@@ -1,11 +1,12 @@
 // Sign-in (SMS code and login) and the signed-in employee's own record and evaluations, under
 // /api/shop/employee.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok, fail, RespCode } from '../http/envelope.ts';
-import { createSession, findSession } from '../http/auth.ts';
+import { AppError, ok, fail, RespCode } from '../http/envelope.ts';
+import { createSession, endSession } from '../http/auth.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { consumeCode, hashCode, issueCode } from '../sms.ts';
+import { consumeCode, issueCode } from '../sms.ts';
+import { SignInThrottle } from '../signInThrottle.ts';
 import { evaluationPage } from '../staff/evaluations.ts';
 import {
   findActiveEmployeeByPhone,
@@ -51,13 +52,6 @@ const pageSchema = {
   body: { type: 'object', required: ['page', 'size'], properties: pagingProperties },
 } as const;
 
-interface RecentLogin {
-  codeHash: string;
-  token: string;
-  expiresAt: number;
-  issuedAt: number;
-}
-
 function loginAnswer(request: FastifyRequest, employee: EmployeeRow, token: string, expiresAt: number) {
   const shop = findShop(request.server.db, employee.shop_id);
   if (!shop) fail('门店信息不存在,请联系门店管理员');
@@ -72,14 +66,17 @@ function loginAnswer(request: FastifyRequest, employee: EmployeeRow, token: stri
 export default async function employeeRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const policy = app.appOptions.smsPolicy;
-  // Plain tokens of sign-ins of the last minute, by phone, so a repeated login (the client's retry after
-  // a lost answer) gets the same session. Kept in memory only and dropped when the window has passed.
-  const recentLogins = new Map<string, RecentLogin>();
+  const throttle = new SignInThrottle(policy, app.now);
 
-  function forgetOldLogins(now: number): void {
-    for (const [phone, entry] of recentLogins) {
-      if (now - entry.issuedAt > policy.replayWindowMs) recentLogins.delete(phone);
+  /** The employee of the number, after the address's limits; an unknown number counts against them. */
+  function employeeFor(request: FastifyRequest, phone: string): EmployeeRow {
+    throttle.check(request.ip);
+    const employee = findActiveEmployeeByPhone(db, phone);
+    if (!employee) {
+      throttle.noteUnknownNumber(request.ip, phone);
+      fail(NO_ACCOUNT);
     }
+    return employee;
   }
 
   app.post<{ Body: { phone: string } }>(
@@ -87,43 +84,39 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
     { schema: sendLoginSmsSchema, config: { public: true } },
     async (request) => {
       const { phone } = request.body;
-      if (!findActiveEmployeeByPhone(db, phone)) fail(NO_ACCOUNT);
+      employeeFor(request, phone);
       const code = issueCode(db, phone, app.now(), policy, app.appOptions.demoSmsCode);
-      // A new code starts a new sign-in: only a login repeated without a new code in between is a repeat,
-      // also when the fixed demo code makes every code the same.
-      recentLogins.delete(phone);
+      throttle.noteSend(request.ip);
       app.appOptions.smsOutbox?.(phone, code);
       return ok();
     },
   );
 
+  // A code signs in once. The app's own repeat after a lost answer carries the same Idempotency-Key and
+  // gets the same session for a minute (idempotency.ts); without the key a used code is refused.
   app.post<{ Body: { phone: string; smsCode: string } }>(
     '/api/shop/employee/login',
-    { schema: loginSchema, config: { public: true } },
+    { schema: loginSchema, config: { public: true, idempotencyTtlMs: policy.loginRepeatMs } },
     async (request) => {
       const { phone, smsCode } = request.body;
       const now = app.now();
-      forgetOldLogins(now);
-
-      const recent = recentLogins.get(phone);
-      if (recent && recent.codeHash === hashCode(phone, smsCode) && findSession(db, recent.token, now)) {
-        const employee = findActiveEmployeeByPhone(db, phone);
-        if (employee) return ok(loginAnswer(request, employee, recent.token, recent.expiresAt));
+      const employee = employeeFor(request, phone);
+      try {
+        consumeCode(db, phone, smsCode, now, policy);
+      } catch (error) {
+        if (error instanceof AppError) throttle.noteFailedLogin(request.ip);
+        throw error;
       }
-
-      const employee = findActiveEmployeeByPhone(db, phone);
-      if (!employee) fail(NO_ACCOUNT);
-      consumeCode(db, phone, smsCode, now, policy);
       const session = createSession(db, employee.id, now);
-      recentLogins.set(phone, {
-        codeHash: hashCode(phone, smsCode),
-        token: session.token,
-        expiresAt: session.expiresAt,
-        issuedAt: now,
-      });
       return ok(loginAnswer(request, employee, session.token, session.expiresAt));
     },
   );
+
+  // Signing out ends the caller's own session; other sessions of the employee stay.
+  app.post('/api/shop/employee/logout', { schema: emptyBodySchema }, async (request) => {
+    endSession(db, request.session.tokenHash);
+    return ok();
+  });
 
   app.post('/api/shop/employee/getEmployeeInfo', { schema: emptyBodySchema }, async (request) => {
     const employee = findEmployee(db, request.session.employeeId);

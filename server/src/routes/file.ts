@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, RespCode } from '../http/envelope.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { detectImageType, storeUpload } from '../uploads.ts';
+import { detectImageType, isOverUploadLimit, storeUpload } from '../uploads.ts';
 
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   // The name in the path only says what the phone called the file; nothing of it is used for storing.
@@ -11,6 +11,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const part = await request.file();
     if (!part || part.fieldname !== 'file') fail('请选择要上传的文件', RespCode.INVALID_INPUT);
     const bytes = await part.toBuffer();
+    if (isOverUploadLimit(bytes, part.file.truncated)) fail('文件不能超过5MB', RespCode.INVALID_INPUT);
     if (bytes.length === 0) fail('上传的文件是空的', RespCode.INVALID_INPUT);
     const type = detectImageType(bytes);
     if (!type) fail('仅支持上传jpg、png、webp、gif格式的图片', RespCode.INVALID_INPUT);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
+import { numericText } from '../http/numericText.ts';
 import { limitProperty, pageProperty } from '../members/phoneSearch.ts';
 import {
   LISTED_STATUSES,
@@ -17,7 +18,8 @@ import { requireShopMember } from '../members/members.ts';
 
 const PREFIX = '/api/shop/orderCollect';
 const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
-const memberIdProperty = { type: 'integer', minimum: 1, title: '会员编号' } as const;
+// a member's id and the tab's status may come from a page's address, as text
+const memberIdProperty = numericText({ type: 'integer', minimum: 1, title: '会员编号' } as const);
 
 export default async function memberOrderRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: MemberOrderQuery }>(
@@ -31,7 +33,7 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
           properties: {
             page: pageProperty,
             limit: limitProperty,
-            status: { type: 'integer', enum: LISTED_STATUSES, title: '订单状态' },
+            status: numericText({ type: 'integer', enum: LISTED_STATUSES, title: '订单状态' } as const),
             memberId: memberIdProperty,
           },
         },

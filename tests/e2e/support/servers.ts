@@ -88,6 +88,7 @@ export async function startDemoServer(
       // the tests sign the same accounts in many times in parallel
       SMS_MIN_INTERVAL_MS: '0',
       SMS_MAX_PER_HOUR: '100000',
+      SMS_MAX_PER_ADDRESS_PER_HOUR: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,0 +1,78 @@
+// CORS for the API: only the app's own origins may call it from another origin, that is this machine's
+// names and addresses on the port the request came in on and its neighbours (the production and the
+// development demo server run on P and P+1), on the development server's port, plus the configured
+// origins. Any other origin, `null` included, gets no CORS headers, so its page cannot read an answer.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { failure, RespCode } from './envelope.ts';
+import { canonicalOrigin, ownHostNames } from './ownAddresses.ts';
+
+/** The port `npm run dev` serves the app on. */
+export const DEV_SERVER_PORT = 5173;
+const ALLOWED_METHODS = 'GET, HEAD, POST';
+const ALLOWED_HEADERS = 'Content-Type, X-TOB-Token, Idempotency-Key';
+const PREFLIGHT_MAX_AGE_S = 600;
+
+/** Every origin allowed for requests that arrive on `port`. */
+export function allowedOrigins(
+  port: number,
+  hosts: Iterable<string>,
+  configured: readonly string[],
+): Set<string> {
+  const origins = new Set<string>();
+  const ports = [port - 1, port, port + 1, DEV_SERVER_PORT].filter((p) => p > 0 && p < 65536);
+  for (const host of hosts) {
+    for (const p of ports) {
+      for (const scheme of ['http', 'https']) {
+        const origin = canonicalOrigin(`${scheme}://${host}:${p}`);
+        if (origin) origins.add(origin);
+      }
+    }
+  }
+  for (const text of configured) {
+    const origin = canonicalOrigin(text);
+    if (origin) origins.add(origin);
+  }
+  return origins;
+}
+
+function allowedOrigin(
+  request: FastifyRequest,
+  originsFor: (port: number) => Set<string>,
+): string | undefined {
+  const header = request.headers.origin;
+  if (typeof header !== 'string' || header === '' || header === 'null') return undefined;
+  const origin = canonicalOrigin(header);
+  // the header must be an origin exactly as a browser sends it
+  if (!origin || origin !== header.toLowerCase()) return undefined;
+  return originsFor(request.socket.localPort ?? 0).has(origin) ? origin : undefined;
+}
+
+/** Installs the CORS answers on /api/ (first of the onRequest hooks, so refusals carry them too). */
+export function installCors(app: FastifyInstance, configured: readonly string[]): void {
+  const hosts = ownHostNames();
+  const byPort = new Map<number, Set<string>>();
+  const originsFor = (port: number) => {
+    let origins = byPort.get(port);
+    if (!origins) byPort.set(port, (origins = allowedOrigins(port, hosts, configured)));
+    return origins;
+  };
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!request.url.startsWith('/api/') && request.url !== '/api') return;
+    reply.header('Vary', 'Origin');
+    const origin = allowedOrigin(request, originsFor);
+    if (origin) reply.header('Access-Control-Allow-Origin', origin);
+    if (request.method !== 'OPTIONS') return;
+    if (!origin || typeof request.headers['access-control-request-method'] !== 'string') {
+      // no preflight a browser of the app would send: an answer in the envelope, without CORS headers
+      reply.removeHeader('Access-Control-Allow-Origin');
+      return reply.code(200).send(failure(RespCode.INVALID_INPUT, '不支持的跨域请求'));
+    }
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
+      .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+      .header('Access-Control-Max-Age', String(PREFLIGHT_MAX_AGE_S))
+      .send();
+  });
+}

@@ -1,0 +1,72 @@
+// Sign-in limits per source address, beside the limits per number in sms.ts: an address that has asked
+// about too many unknown numbers, had too many codes sent or entered too many wrong codes within the hour
+// gets the same refusal for every number, so its answers no longer tell which numbers have an account.
+import { fail } from './http/envelope.ts';
+import type { SmsPolicy } from './sms.ts';
+
+const HOUR_MS = 60 * 60 * 1000;
+/** Addresses logged before old entries are swept out of all of them. */
+const MAX_ADDRESSES = 10_000;
+export const THROTTLED = '操作过于频繁,请稍后再试';
+
+interface AddressLog {
+  unknown: Map<string, number>;
+  sends: number[];
+  failures: number[];
+}
+
+export class SignInThrottle {
+  private readonly logs = new Map<string, AddressLog>();
+
+  constructor(
+    private readonly policy: SmsPolicy,
+    private readonly now: () => number,
+  ) {}
+
+  /** Refuses the address while any of its hourly limits is used up. */
+  check(address: string): void {
+    const log = this.current(address);
+    if (!log) return;
+    if (
+      log.unknown.size >= this.policy.maxUnknownPerAddress ||
+      log.sends.length >= this.policy.maxSendsPerAddress ||
+      log.failures.length >= this.policy.maxFailedLoginsPerAddress
+    ) {
+      fail(THROTTLED);
+    }
+  }
+
+  noteUnknownNumber(address: string, phone: string): void {
+    this.logOf(address).unknown.set(phone, this.now());
+  }
+
+  noteSend(address: string): void {
+    this.logOf(address).sends.push(this.now());
+  }
+
+  noteFailedLogin(address: string): void {
+    this.logOf(address).failures.push(this.now());
+  }
+
+  /** The address's log with entries older than an hour dropped; undefined when nothing is left. */
+  private current(address: string): AddressLog | undefined {
+    const log = this.logs.get(address);
+    if (!log) return undefined;
+    const since = this.now() - HOUR_MS;
+    for (const [phone, at] of log.unknown) if (at <= since) log.unknown.delete(phone);
+    log.sends = log.sends.filter((at) => at > since);
+    log.failures = log.failures.filter((at) => at > since);
+    if (log.unknown.size === 0 && log.sends.length === 0 && log.failures.length === 0) {
+      this.logs.delete(address);
+      return undefined;
+    }
+    return log;
+  }
+
+  private logOf(address: string): AddressLog {
+    if (this.logs.size > MAX_ADDRESSES) for (const known of [...this.logs.keys()]) this.current(known);
+    let log = this.current(address);
+    if (!log) this.logs.set(address, (log = { unknown: new Map(), sends: [], failures: [] }));
+    return log;
+  }
+}
