@@ -46,8 +46,8 @@ export default defineConfig({
       workbox: {
         // the scanner's decoder is large and only useful online; it is fetched when first needed
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff,woff2}'],
-        // agreements are server documents; the lab page exists for browser tests only
-        globIgnores: ['**/node_modules/**', 'static/*.html', 'e2e-lab.html'],
+        // agreements are server documents
+        globIgnores: ['**/node_modules/**', 'static/*.html'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/static\/.*\.html$/, /^\/uploads\//],
         cleanupOutdatedCaches: true,
@@ -67,12 +67,9 @@ export default defineConfig({
   },
   build: {
     target: ['chrome111', 'safari16.4'],
-    // e2e-lab.html: a test-only page set over the real page stack, used by tests/e2e/pageStack.spec.ts
+    // the page-stack lab of the browser tests has a build of its own (vite.lab.config.ts)
     rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        lab: fileURLToPath(new URL('./e2e-lab.html', import.meta.url)),
-      },
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
       output: { codeSplitting: chunkGroups, chunkFileNames: chunkFileName },
     },
   },

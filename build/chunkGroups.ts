@@ -31,7 +31,7 @@ function loadedByAppStart(id: string, ctx: ChunkingContext, seen = new Set<strin
 
 export const chunkGroups = {
   groups: [
-    // what the app's start-up loads in one chunk; the test page's own start-up code is left to 'shared'
+    // what the app's start-up loads in one chunk
     {
       name: (id: string, ctx: ChunkingContext) => (loadedByAppStart(id, ctx) ? 'start' : null),
       tags: ['$initial' as const],
