@@ -5,16 +5,8 @@ import { ApiError, isApiError } from '@/api/ApiError';
 import { RequestRegistry } from '@/api/RequestRegistry';
 import { apiSession } from '@/api/session';
 import { CancelSignal, send, sendUpload, TransportFailure, type QueryParams } from '@/api/transport';
-import {
-  ResultCode,
-  type AbortMode,
-  type RequestOptions,
-  type ResolvedRequestOptions,
-  type ResponseEnvelope,
-} from '@/api/types';
-
-export { ResultCode };
-
+import type { AbortMode, RequestOptions, ResolvedRequestOptions, ResponseEnvelope } from '@/api/types';
+import { RespCode } from '@contract/envelope';
 export const SERVER_FAULT_MESSAGE = '服务器开小差了，稍后再试一下吧';
 export const NOT_SIGNED_IN_MESSAGE = '用户未登录,取消继续执行';
 export const RETRY_FAILED_MESSAGE = '自动重试失败';
@@ -259,7 +251,7 @@ export class HttpClient {
       HttpClient.showSuccessToast(options);
       return answer;
     }
-    if (envelope.respCode === ResultCode.NOT_SIGNED_IN) {
+    if (envelope.respCode === RespCode.NOT_SIGNED_IN) {
       const failure = new ApiError('notSignedIn', NOT_SIGNED_IN_MESSAGE, {
         code: envelope.respCode,
         envelope,
@@ -274,7 +266,7 @@ export class HttpClient {
       throw failure;
     }
     const message =
-      envelope.respCode === ResultCode.SERVER_FAULT
+      envelope.respCode === RespCode.INTERNAL
         ? SERVER_FAULT_MESSAGE
         : typeof envelope.respMsg === 'string' && envelope.respMsg !== ''
           ? envelope.respMsg

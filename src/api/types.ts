@@ -3,12 +3,6 @@ import type { ToastIcon } from '@/platform/feedback';
 // the envelope is the wire contract's, shared with the demo server
 export type { ResponseEnvelope } from '@contract/envelope';
 
-/** Result codes the client acts on. */
-export const ResultCode = {
-  NOT_SIGNED_IN: 'COMMON_ERROR_000004',
-  SERVER_FAULT: 'COMMON_ERROR_000001',
-} as const;
-
 /** What to cancel before a request is sent. */
 export type AbortMode = 'none' | 'all' | 'same';
 
