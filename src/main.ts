@@ -73,7 +73,7 @@ async function start(): Promise<void> {
   openInitialPage(entryPagePath);
   const config = loadConfig();
   // the installed app's offline shell and its update service
-  installServiceWorker();
+  void installServiceWorker();
   await config;
 }
 

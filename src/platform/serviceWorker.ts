@@ -1,4 +1,3 @@
-import { registerSW } from 'virtual:pwa-register';
 import { hideLoading, showModal } from '@/platform/feedback';
 import { logger } from '@/platform/logger';
 import { setUpdateHandler, UP_TO_DATE, type UpdateResult } from '@/platform/updateService';
@@ -6,26 +5,49 @@ import { setUpdateHandler, UP_TO_DATE, type UpdateResult } from '@/platform/upda
 /** How long a check waits for a found version to finish downloading. */
 const INSTALL_WAIT_MS = 30_000;
 
+/** The worker the build writes beside the app (the precaching service worker of the installable app). */
+const SERVICE_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
+
 let registration: ServiceWorkerRegistration | undefined;
-let activateWaiting: ((reloadPage?: boolean) => Promise<void>) | undefined;
+
+/**
+ * Where the browser offers service workers at all: not outside secure contexts (an http:// network
+ * address), and not where the container is there without a way to register.
+ */
+function serviceWorkerContainer(): ServiceWorkerContainer | undefined {
+  const container = (navigator as Partial<Navigator>).serviceWorker;
+  return container && typeof container.register === 'function' ? container : undefined;
+}
 
 /**
  * Registers the app's service worker (built apps only), which precaches the shell so the app opens
  * offline, and makes it the update service. A new version found in the background waits until the
- * user checks for updates in Settings.
+ * user checks for updates in Settings. Where the browser offers no worker, nothing is registered and
+ * nothing logged: the update check then answers that the app is up to date.
  */
-export function installServiceWorker(): void {
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+export async function installServiceWorker(): Promise<void> {
+  const container = serviceWorkerContainer();
+  if (import.meta.env.DEV || !container) return;
+  let found: ServiceWorkerRegistration | undefined;
+  try {
+    found = await container.register(SERVICE_WORKER_URL, { scope: import.meta.env.BASE_URL });
+  } catch (error) {
+    logger.error('service worker registration failed', error);
+    return;
+  }
+  // a browser that takes the call but gives no registration (a blocked worker) offers none
+  if (!found) return;
+  registration = found;
   setUpdateHandler(checkServiceWorkerUpdate);
-  activateWaiting = registerSW({
-    immediate: true,
-    onRegisteredSW(_url, found) {
-      registration = found;
-    },
-    onRegisterError(error: unknown) {
-      logger.error('service worker registration failed', error);
-    },
-  });
+}
+
+/** Lets the waiting version take over; the page reloads once it controls the page. */
+function activateWaiting(current: ServiceWorkerRegistration): void {
+  const waiting = current.waiting;
+  const container = serviceWorkerContainer();
+  if (!waiting || !container) return;
+  container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  waiting.postMessage({ type: 'SKIP_WAITING' });
 }
 
 function waitUntilInstalled(worker: ServiceWorker): Promise<void> {
@@ -74,8 +96,9 @@ export async function updateFromRegistration(
 
 /** The update service of the installed app. */
 export function checkServiceWorkerUpdate(): Promise<UpdateResult> {
-  if (!registration) return Promise.resolve({ message: UP_TO_DATE });
-  return updateFromRegistration(registration, {
+  const current = registration;
+  if (!current) return Promise.resolve({ message: UP_TO_DATE });
+  return updateFromRegistration(current, {
     confirm: async () => {
       // the checking indicator swallows taps; it must not sit over the question
       hideLoading();
@@ -87,8 +110,6 @@ export function checkServiceWorkerUpdate(): Promise<UpdateResult> {
       });
       return answer.confirm;
     },
-    activate: async () => {
-      await activateWaiting?.(true);
-    },
+    activate: async () => activateWaiting(current),
   });
 }

@@ -97,6 +97,7 @@ export const useAuthState = defineStore(
   },
   {
     persistKinds: { loginAuthToken: 'string', tokenExpireTime: 'number', employee: 'object' },
+    persistRestore: { employee: savedEmployeeRecord },
   },
 );
 

@@ -84,6 +84,15 @@ describe('restore', () => {
     expect('stray' in app.$state).toBe(false);
   });
 
+  it('an identity number saved by an earlier version is dropped at start, from storage too', () => {
+    const employee = { id: 3, shopRole: 'MANAGER', idNo: '110101199003077777' };
+    window.localStorage.setItem('authState', JSON.stringify({ loginAuthToken: 'tok', employee }));
+    start();
+    const auth = useAuthState();
+    expect([auth.loginAuthToken, auth.employee]).toEqual(['tok', { id: 3, shopRole: 'MANAGER' }]);
+    expect(saved('authState')).toEqual({ loginAuthToken: 'tok', employee: { id: 3, shopRole: 'MANAGER' } });
+  });
+
   it('a session survives a restart', () => {
     useAuthState().setLoginAuthToken('tok', 0, { id: 3, shopRole: 'MANAGER' });
     useAppState().setShopInfo({ shopName: '静安店', phone: '13800000001' });

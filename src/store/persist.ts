@@ -9,6 +9,8 @@ declare module 'pinia' {
     persistOmit?: readonly string[];
     /** the kind of fields whose initial value is absent, so that a saved value of another kind is refused */
     persistKinds?: Readonly<Record<string, FieldKind>>;
+    /** per field, what of a restored value is kept (a value saved by an earlier version may hold more) */
+    persistRestore?: Readonly<Record<string, (saved: never) => unknown>>;
   }
 }
 
@@ -63,18 +65,27 @@ function savedForm(state: StateTree, omit: ReadonlySet<string>): Record<string, 
   return saved;
 }
 
-/** Restores a persisted store when it is created and saves it after every change. */
+/**
+ * Restores a persisted store when it is created and saves it after every change. A restore that kept
+ * less than was saved is saved again at once, so that nothing dropped stays in storage.
+ */
 export function persistPlugin({ store, options }: PiniaPluginContext): void {
   if (!persistedStoreIds.includes(store.$id)) return;
   const omit = new Set(options.persistOmit ?? []);
   const fields = restorableFields(store.$state, getStorage(store.$id), omit, options.persistKinds);
+  let cleaned = false;
+  for (const [key, clean] of Object.entries(options.persistRestore ?? {})) {
+    if (!(key in fields)) continue;
+    const kept = clean(fields[key] as never);
+    cleaned ||= JSON.stringify(kept) !== JSON.stringify(fields[key]);
+    fields[key] = kept;
+  }
   if (Object.keys(fields).length > 0) {
     store.$patch((state) => {
       Object.assign(state, fields);
     });
   }
-  store.$subscribe((_mutation, state) => setStorage(store.$id, savedForm(state, omit)), {
-    detached: true,
-    flush: 'sync',
-  });
+  const save = (state: StateTree) => setStorage(store.$id, savedForm(state, omit));
+  if (cleaned) save(store.$state);
+  store.$subscribe((_mutation, state) => save(state), { detached: true, flush: 'sync' });
 }

@@ -82,8 +82,10 @@ export async function api(who: Role | string, env: ServerEnv = 'prod'): Promise<
 /** Login data split the way the app keeps it after a sign-in through its own pages. */
 function savedStores(data: LoginData, env: ServerEnv) {
   const { shopId, shopName, address, contract, bizStartTime, bizEndTime, shopImgUrlList } = data;
+  // the app keeps neither the identity number nor a second copy of the token in the employee record
+  const { idNo: _idNo, loginAuthToken, tokenExpireTime, ...employee } = data;
   return {
-    authState: { loginAuthToken: data.loginAuthToken, tokenExpireTime: data.tokenExpireTime, employee: data },
+    authState: { loginAuthToken, tokenExpireTime, employee },
     appState: {
       enableDevMode: env === 'dev',
       envType: env,
