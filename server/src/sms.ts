@@ -68,7 +68,11 @@ function latestCode(db: Db, phone: string): CodeRow | undefined {
     .get(phone) as CodeRow | undefined;
 }
 
-/** Issues a new code for the phone (older codes stop counting) and returns it, or refuses a send too soon. */
+/**
+ * Issues a new code for the phone and returns it, or refuses a send too soon. Older codes stop counting,
+ * except with the fixed demo code: its codes cannot be told apart, so each send adds one more sign-in
+ * (tests sign the same account in at once, each after its own send).
+ */
 export function issueCode(db: Db, phone: string, now: number, policy: SmsPolicy, demoCode?: string): string {
   const latest = latestCode(db, phone);
   if (latest && now - latest.created_at < policy.minIntervalMs) {
@@ -83,7 +87,9 @@ export function issueCode(db: Db, phone: string, now: number, policy: SmsPolicy,
 
   const code = demoCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.transaction(() => {
-    db.prepare('UPDATE sms_code SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
+    if (demoCode === undefined) {
+      db.prepare('UPDATE sms_code SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
+    }
     db.prepare('DELETE FROM sms_code WHERE created_at < ?').run(now - 24 * HOUR_MS);
     db.prepare('INSERT INTO sms_code (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       phone,
@@ -101,10 +107,30 @@ function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Uses up the phone's current code when it matches; otherwise counts the attempt and refuses. */
-export function consumeCode(db: Db, phone: string, code: string, now: number, policy: SmsPolicy): void {
+/** The newest code of the phone still open (unused and unexpired). */
+function latestOpenCode(db: Db, phone: string, now: number): CodeRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, code_hash, created_at, expires_at, failed_attempts, used_at FROM sms_code
+       WHERE phone = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC, id DESC LIMIT 1`,
+    )
+    .get(phone, now) as CodeRow | undefined;
+}
+
+/**
+ * Uses up the phone's current code when it matches; otherwise counts the attempt and refuses. With the
+ * fixed demo code (`demo`) the current code is the newest one still open.
+ */
+export function consumeCode(
+  db: Db,
+  phone: string,
+  code: string,
+  now: number,
+  policy: SmsPolicy,
+  demo = false,
+): void {
   const outcome = db.transaction((): string | undefined => {
-    const row = latestCode(db, phone);
+    const row = (demo ? latestOpenCode(db, phone, now) : undefined) ?? latestCode(db, phone);
     if (!row) return '请先获取验证码';
     if (row.used_at !== null) return '验证码已失效,请重新获取';
     if (row.expires_at <= now) return '验证码已过期,请重新获取';

@@ -123,6 +123,19 @@ describe('repeated login', () => {
     expect(server.app.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(1);
   });
 
+  it('with the fixed demo code, signs in once per code sent, also when sends and logins interleave', async () => {
+    server = await startTestServer();
+    const body = { phone: PHONES.staff, smsCode: '123456' };
+    await server.post(SEND, { phone: PHONES.staff });
+    await server.post(SEND, { phone: PHONES.staff });
+    const logins = await Promise.all([server.post(LOGIN, body), server.post(LOGIN, body)]);
+    expect(logins.map((answer) => answer.success)).toEqual([true, true]);
+    expect(await server.post(LOGIN, body)).toMatchObject({
+      success: false,
+      respMsg: '验证码已失效,请重新获取',
+    });
+  });
+
   it('opens a new session for a login after a new code, even when the code is the same demo value', async () => {
     server = await startTestServer({ smsPolicy: { minIntervalMs: 0, maxPerHour: 100 } });
     const body = { phone: PHONES.staff, smsCode: '123456' };

@@ -102,7 +102,7 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
       const now = app.now();
       const employee = employeeFor(request, phone);
       try {
-        consumeCode(db, phone, smsCode, now, policy);
+        consumeCode(db, phone, smsCode, now, policy, app.appOptions.demoSmsCode !== undefined);
       } catch (error) {
         if (error instanceof AppError) throttle.noteFailedLogin(request.ip);
         throw error;
