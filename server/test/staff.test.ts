@@ -131,19 +131,22 @@ describe('employee records', () => {
     ['an identity with a blank', { idNo: ' 110101199003071234' }, '员工身份证格式不正确'],
     ['no phone', { phone: '' }, '员工手机号必填'],
     ['a short phone', { phone: '1380000' }, '员工手机号格式不正确'],
-    ['years "+3"', { serveYears: '+3' }, '员工从业年数只能是0到80的数字(最多一位小数)'],
-    ['years "."', { serveYears: '.' }, '员工从业年数只能是0到80的数字(最多一位小数)'],
-    ['years "1e5"', { serveYears: '1e5' }, '员工从业年数只能是0到80的数字(最多一位小数)'],
-    ['years 200', { serveYears: 200 }, '员工从业年数只能是0到80的数字(最多一位小数)'],
-    ['customers -1', { serveTimes: -1 }, '员工服务顾客只能是不小于0的整数'],
-    ['customers "3.5"', { serveTimes: '3.5' }, '员工服务顾客只能是不小于0的整数'],
+    ['years "+3"', { serveYears: '+3' }, '员工从业年数必须是数字'],
+    ['years "."', { serveYears: '.' }, '员工从业年数必须是数字'],
+    ['years "1e5"', { serveYears: '1e5' }, '员工从业年数必须是数字'],
+    ['years 200', { serveYears: 200 }, '员工从业年数不能大于80'],
+    ['years 2.25', { serveYears: '2.25' }, '员工从业年数最多一位小数'],
+    ['customers -1', { serveTimes: -1 }, '员工服务顾客不能小于0'],
+    ['customers "3.5"', { serveTimes: '3.5' }, '员工服务顾客必须是整数'],
     ['no role', { shopRole: '' }, '员工身份未选择'],
     ['an unknown role', { shopRole: 'BOSS' }, '员工身份不正确'],
     ['no shift days', { shiftDaysList: [] }, '员工排班情况未选择'],
     ['day 8', { shiftDaysList: [1, 8] }, '排班日期只能是周一到周日'],
     ['a day twice', { shiftDaysList: [2, 2] }, '排班日期不能重复'],
-    ['target 100', { cusExtendTarget: 100 }, '拓客目标只能是0到99的整数'],
-    ['target 1.5', { cusReviewTarget: '1.5' }, '回访目标只能是0到99的整数'],
+    ['target 100', { cusExtendTarget: 100 }, '拓客目标不能大于99'],
+    ['target 1.5', { cusReviewTarget: '1.5' }, '回访目标必须是整数'],
+    ['an id-like target', { cusExtendTarget: [12] }, '拓客目标必须是数字'],
+    ['a name as a number', { userName: 5 }, '员工姓名格式不正确'],
     ['three decimals', { performanceTarget: '1.005' }, '业绩目标只能是不小于0、最多两位小数的金额'],
     ['a negative amount', { performanceTarget: -1 }, '业绩目标只能是不小于0、最多两位小数的金额'],
   ];
@@ -167,18 +170,25 @@ describe('employee records', () => {
     expect(db().prepare('SELECT COUNT(*) FROM employee WHERE phone = ?').pluck().get(phone)).toBe(1);
   });
 
-  it('answers an add repeated within a minute as done, with one employee; later it is a new add', async () => {
+  it('answers an add repeated with its Idempotency-Key as the first time, with one employee', async () => {
     const body = record();
-    const first = await server.post(`${M}/addEmployee`, body, tokens.owner);
-    clock.advance(30_000);
-    const again = await server.post(`${M}/addEmployee`, body, tokens.owner);
-    expect([first.success, again.success]).toEqual([true, true]);
+    const send = (key?: string) =>
+      fetch(`${server.baseUrl}${M}/addEmployee`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-TOB-Token': tokens.owner,
+          ...(key ? { 'Idempotency-Key': key } : {}),
+        },
+        body: JSON.stringify(body),
+      }).then((response) => response.json() as Promise<{ success: boolean; respMsg: string }>);
+    const key = 'add-employee-0123456789';
+    const [first, repeat] = await Promise.all([send(key), send(key)]);
+    const later = await send(key);
+    expect([first.success, repeat.success, later.success]).toEqual([true, true, true]);
     expect(db().prepare('SELECT COUNT(*) FROM employee WHERE phone = ?').pluck().get(body.phone)).toBe(1);
-    // another caller with the same record is refused: it is not his repeat
-    const other = await server.post(`${M}/addEmployee`, body, tokens.manager);
-    expect(other).toMatchObject({ success: false, respMsg: '该手机号已被其他员工使用' });
-    clock.advance(31_000);
-    expect(await server.post(`${M}/addEmployee`, body, tokens.owner)).toMatchObject({ success: false });
+    // without the key it is another add, refused for the phone the first one took
+    expect(await send()).toMatchObject({ success: false, respMsg: '该手机号已被其他员工使用' });
   });
 });
 

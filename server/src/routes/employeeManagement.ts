@@ -9,7 +9,6 @@ import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl, storedPicturePath } from '../http/urls.ts';
 import {
   employeeBodySchema,
-  employeeIdOf,
   employeeIdSchema,
   readEmployeeInput,
   type EmployeeBody,
@@ -23,7 +22,6 @@ import {
   viewEmployee,
 } from '../staff/employees.ts';
 import { evaluationPage, setEvaluationDisplay } from '../staff/evaluations.ts';
-import { RepeatedAdds } from '../staff/repeatedAdds.ts';
 
 const PREFIX = '/api/shop/employeeManagement';
 
@@ -94,7 +92,6 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
 
   const shopManagement = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
   const urlOf = (request: FastifyRequest) => (path: string) => absoluteUrl(request, path);
-  const repeatedAdds = new RepeatedAdds();
 
   /** The photo as stored: our own pictures as paths, other http(s) addresses as they stand. */
   function photoPath(request: FastifyRequest, photo: string): string {
@@ -109,66 +106,62 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     async (request) => ok(listShopEmployees(db, request.session.shopId, app.now(), urlOf(request))),
   );
 
-  app.post<{ Body: { id: number | string } }>(
+  app.post<{ Body: { id: number } }>(
     `${PREFIX}/removeEmployee`,
     { schema: { body: idBody('id') }, ...shopManagement },
     async (request) => {
-      removeEmployee(db, request.session, employeeIdOf(request.body.id), app.now());
+      removeEmployee(db, request.session, request.body.id, app.now());
       return ok();
     },
   );
 
+  // The app's repeat after a lost answer carries the first call's Idempotency-Key and gets the first answer
+  // (the app-wide key handling), so a repeated add never makes a second employee.
   app.post<{ Body: EmployeeBody }>(
     `${PREFIX}/addEmployee`,
     { schema: { body: employeeBodySchema(false) }, ...shopManagement },
     async (request) => {
       const input = readEmployeeInput(request.body);
-      const photo = photoPath(request, input.photo);
-      const { employeeId } = request.session;
-      const now = app.now();
-      if (repeatedAdds.isRepeat(db, employeeId, input, now)) return ok();
-      const id = addEmployee(db, request.session, input, photo, now);
-      repeatedAdds.remember(employeeId, input, id, now);
+      addEmployee(db, request.session, input, photoPath(request, input.photo), app.now());
       return ok();
     },
   );
 
-  app.post<{ Body: EmployeeBody & { id: number | string } }>(
+  app.post<{ Body: EmployeeBody & { id: number } }>(
     `${PREFIX}/modifyEmployee`,
     { schema: { body: employeeBodySchema(true) }, ...shopManagement },
     async (request) => {
       const input = readEmployeeInput(request.body);
       const photo = photoPath(request, input.photo);
-      modifyEmployee(db, request.session, employeeIdOf(request.body.id), input, photo, app.now());
+      modifyEmployee(db, request.session, request.body.id, input, photo, app.now());
       return ok();
     },
   );
 
   // Staff may read their own record here too; everyone else's is the owner's and managers'.
-  app.post<{ Body: { id: number | string } }>(
+  app.post<{ Body: { id: number } }>(
     `${PREFIX}/employee/detail`,
     { schema: { body: idBody('id') } },
-    async (request) =>
-      ok(toEmployeeRecord(request, viewEmployee(db, request.session, employeeIdOf(request.body.id)))),
+    async (request) => ok(toEmployeeRecord(request, viewEmployee(db, request.session, request.body.id))),
   );
 
-  app.post<{ Body: { page: number; size: number; empId: number | string } }>(
+  app.post<{ Body: { page: number; size: number; empId: number } }>(
     `${PREFIX}/queryEmployeeEvaluationByPage`,
     { schema: { body: evaluationPageBody }, ...shopManagement },
     async (request) => {
       const { page, size, empId } = request.body;
-      const employee = activeEmployeeOfShop(db, request.session.shopId, employeeIdOf(empId));
+      const employee = activeEmployeeOfShop(db, request.session.shopId, empId);
       return ok(evaluationPage(db, employee.id, { page, size }, urlOf(request)));
     },
   );
 
-  app.post<{ Body: { empId: number | string; evaluateCode: string; display: boolean } }>(
+  app.post<{ Body: { empId: number; evaluateCode: string; display: boolean } }>(
     `${PREFIX}/updateEmployeeEvaluationDisplay`,
     { schema: { body: displayBody }, ...shopManagement },
     async (request) => {
       const { empId, evaluateCode, display } = request.body;
       setEvaluationDisplay(db, request.session.shopId, {
-        employeeId: employeeIdOf(empId),
+        employeeId: empId,
         evaluateCode,
         display,
       });

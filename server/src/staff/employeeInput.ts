@@ -2,6 +2,7 @@
 // the field rules, checked in the order the app checks them, each with its own message.
 import { fail, RespCode } from '../http/envelope.ts';
 import { Roles } from '../http/auth.ts';
+import { numericText } from '../http/numericText.ts';
 
 export const STAFF_ROLE = 'ORDINARY_STAFF';
 const ASSIGNABLE_ROLES: readonly string[] = [Roles.OWNER, Roles.MANAGER, STAFF_ROLE];
@@ -11,20 +12,19 @@ const MAX_SERVE_TIMES = 10_000_000;
 const MAX_TARGET = 99;
 const MAX_PERFORMANCE_FEN = 10_000_000_000; // 100 million yuan
 
-/** A number, or the text of one as a page sends it. */
-const numberOrText = (title: string) =>
+/** An amount in yuan: decimal text as money travels, or a number; converted to fen without binary fractions. */
+const money = (title: string) =>
   ({ anyOf: [{ type: 'string', maxLength: 20 }, { type: 'number' }], title }) as const;
 
 const text = (title: string, maxLength: number) => ({ type: 'string', maxLength, title }) as const;
 
 export const employeeIdSchema = {
-  anyOf: [
-    { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-    { type: 'string', pattern: '^[1-9][0-9]{0,9}$' },
-  ],
+  ...numericText({ type: 'integer', minimum: 1, maximum: 2_147_483_647 }),
   title: '员工ID',
   errorMessage: '员工ID不正确',
 } as const;
+
+const target = (title: string) => numericText({ type: 'integer', minimum: 0, maximum: MAX_TARGET, title });
 
 /** The body of addEmployee and modifyEmployee; keys the form does not edit are accepted and ignored. */
 export function employeeBodySchema(withId: boolean) {
@@ -38,34 +38,45 @@ export function employeeBodySchema(withId: boolean) {
       nickName: text('员工昵称', 30),
       idNo: text('员工身份证', 30),
       phone: text('员工手机号', 20),
-      serveYears: numberOrText('员工从业年数'),
-      serveTimes: numberOrText('员工服务顾客'),
+      serveYears: numericText({
+        type: 'number',
+        minimum: 0,
+        maximum: MAX_SERVE_YEARS,
+        title: '员工从业年数',
+      }),
+      serveTimes: numericText({
+        type: 'integer',
+        minimum: 0,
+        maximum: MAX_SERVE_TIMES,
+        title: '员工服务顾客',
+      }),
       expertise: text('擅长', 100),
       personality: text('性格', 100),
       shopRole: text('员工身份', 30),
       shiftDaysList: { type: 'array', maxItems: 7, items: { type: 'integer' }, title: '排班情况' },
-      cusExtendTarget: numberOrText('拓客目标'),
-      cusReviewTarget: numberOrText('回访目标'),
-      performanceTarget: numberOrText('业绩目标'),
+      cusExtendTarget: target('拓客目标'),
+      cusReviewTarget: target('回访目标'),
+      performanceTarget: money('业绩目标'),
     },
   } as const;
 }
 
+/** The body after validation: numeric text of the number fields has become numbers. */
 export interface EmployeeBody {
-  id?: number | string;
+  id?: number;
   userName?: string;
   photo?: string;
   nickName?: string;
   idNo?: string;
   phone?: string;
-  serveYears?: number | string;
-  serveTimes?: number | string;
+  serveYears?: number;
+  serveTimes?: number;
   expertise?: string;
   personality?: string;
   shopRole?: string;
   shiftDaysList?: number[];
-  cusExtendTarget?: number | string;
-  cusReviewTarget?: number | string;
+  cusExtendTarget?: number;
+  cusReviewTarget?: number;
   performanceTarget?: number | string;
 }
 
@@ -112,26 +123,10 @@ function isAbsent(value: number | string | undefined): boolean {
   return value === undefined || (typeof value === 'string' && value.trim() === '');
 }
 
-function amount(
-  value: number | string | undefined,
-  options: { decimals: number; max: number; missing: string; bad: string },
-): number {
-  if (isAbsent(value)) invalid(options.missing);
-  const parts = decimalParts(value);
-  if (!parts || parts.fraction.length > options.decimals || parts.whole.length > 12) invalid(options.bad);
-  const number = Number(`${parts!.whole}.${parts!.fraction || '0'}`);
-  if (number > options.max) invalid(options.bad);
-  return number;
-}
-
-function target(value: number | string | undefined, name: string): number {
-  if (isAbsent(value)) return 0;
-  return amount(value, {
-    decimals: 0,
-    max: MAX_TARGET,
-    missing: '',
-    bad: `${name}只能是0到${MAX_TARGET}的整数`,
-  });
+/** A count or years the schema has checked as a number within its range; absent is refused. */
+function presentNumber(value: number | undefined, missing: string): number {
+  if (value === undefined) invalid(missing);
+  return value!;
 }
 
 /** Yuan with at most two decimals as whole fen, without binary fractions on the way. */
@@ -162,18 +157,9 @@ export function readEmployeeInput(body: EmployeeBody): EmployeeInput {
   if (!IDENTITY_NUMBER.test(idNo)) invalid('员工身份证格式不正确');
   const phone = required(body.phone, '员工手机号必填');
   if (!MOBILE.test(phone)) invalid('员工手机号格式不正确');
-  const serveYears = amount(body.serveYears, {
-    decimals: 1,
-    max: MAX_SERVE_YEARS,
-    missing: '员工从业年数必填',
-    bad: `员工从业年数只能是0到${MAX_SERVE_YEARS}的数字(最多一位小数)`,
-  });
-  const serveTimes = amount(body.serveTimes, {
-    decimals: 0,
-    max: MAX_SERVE_TIMES,
-    missing: '员工服务顾客必填',
-    bad: '员工服务顾客只能是不小于0的整数',
-  });
+  const serveYears = presentNumber(body.serveYears, '员工从业年数必填');
+  if ((decimalParts(serveYears)?.fraction.length ?? 2) > 1) invalid('员工从业年数最多一位小数');
+  const serveTimes = presentNumber(body.serveTimes, '员工服务顾客必填');
   const shopRole = required(body.shopRole, '员工身份未选择');
   if (!ASSIGNABLE_ROLES.includes(shopRole)) invalid('员工身份不正确');
   return {
@@ -188,13 +174,8 @@ export function readEmployeeInput(body: EmployeeBody): EmployeeInput {
     personality: (body.personality ?? '').trim(),
     shopRole,
     shiftDays: shiftDays(body.shiftDaysList),
-    cusExtendTarget: target(body.cusExtendTarget, '拓客目标'),
-    cusReviewTarget: target(body.cusReviewTarget, '回访目标'),
+    cusExtendTarget: body.cusExtendTarget ?? 0,
+    cusReviewTarget: body.cusReviewTarget ?? 0,
     performanceTargetFen: performanceFen(body.performanceTarget),
   };
-}
-
-/** An id as a number, from a number or its text. */
-export function employeeIdOf(value: number | string): number {
-  return typeof value === 'number' ? value : Number(value);
 }

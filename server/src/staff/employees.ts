@@ -137,27 +137,24 @@ const fieldValues = (input: EmployeeInput, photoPath: string) => [
   input.performanceTargetFen,
 ];
 
-/** Adds an employee to the actor's shop and answers his id. */
+/** Adds an employee to the actor's shop. */
 export function addEmployee(
   db: Db,
   actor: SessionInfo,
   input: EmployeeInput,
   photoPath: string,
   now: number,
-): number {
+): void {
   checkAdd(actor, input.shopRole);
-  return guardPhone(() =>
+  guardPhone(() =>
     db.transaction(() => {
       if (phoneTakenBy(db, input.phone, 0)) fail(PHONE_TAKEN);
-      const result = db
-        .prepare(
-          `INSERT INTO employee (shop_id, name, nick_name, phone, shop_role, avatar_url, id_card_no, serve_years,
+      db.prepare(
+        `INSERT INTO employee (shop_id, name, nick_name, phone, shop_role, avatar_url, id_card_no, serve_years,
              serve_times, expertise, personality, shift_days, cus_extend_target, cus_review_target,
              performance_target_fen, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(actor.shopId, ...fieldValues(input, photoPath), now, now);
-      return Number(result.lastInsertRowid);
+      ).run(actor.shopId, ...fieldValues(input, photoPath), now, now);
     })(),
   );
 }
