@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ApiClient } from './support/fixtures';
+import { toast } from './support/toast';
 import { pullDown } from './support/gestures';
 
 const SHOTS = 'test-results/screens';
 const HOME = '/#/pages/home/home';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
 const block = (page: Page, name: string) => page.locator(`[data-block="${name}"]`);
 
 /** The dashboard blocks in page order. */

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import type { Cart } from '../../contract/cart';
 import { expect, test, type ApiClient } from './support/fixtures';
+import { toast } from './support/toast';
 
 // The owner of the second demo shop: a cart and purchase orders of its own, which no other browser test
 // touches, so the figures these tests expect are theirs alone.
@@ -63,7 +64,6 @@ async function pullDown(page: Page): Promise<void> {
   await touch.detach();
 }
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
 /** A text of the page on top (covered pages stay in the document, hidden). */
 const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const shown = (page: Page, text: string) =>

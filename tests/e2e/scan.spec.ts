@@ -1,9 +1,9 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expect, test } from './support/fixtures';
+import { toast } from './support/toast';
 import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
 import { writeBarcodeVideo } from '../../scripts/make-barcode-video.mjs';
 import { DEMO_PICKUP_CODES } from '../../server/src/db/seed/100_home';
@@ -44,8 +44,6 @@ function ageVerification(ms: number): void {
     db.close();
   }
 }
-
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
 
 test.describe.serial('scan to verify', () => {
   test('the scanned code reaches the server and opens the result with its order number', async ({

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { RespCode } from '../../contract/envelope';
 import { expect, test } from './support/fixtures';
-import { loginHeading, signInThroughPages, toast } from './support/signInPages';
+import { loginHeading, signInThroughPages } from './support/signInPages';
+import { toast } from './support/toast';
 
 const versionText = (page: Page) => page.getByTestId('settings-version').getByText('v1.0.6');
 const envRow = (page: Page) => page.getByTestId('settings-env');

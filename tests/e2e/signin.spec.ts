@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, revokeToken, test } from './support/fixtures';
 import { DEMO_SMS_CODE } from './support/servers';
-import { enterCode, loginHeading, requestCode, toast } from './support/signInPages';
+import { enterCode, loginHeading, requestCode } from './support/signInPages';
+import { toast } from './support/toast';
 
 const navTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const codeBoxes = (page: Page) => page.getByTestId('sms-code-box');

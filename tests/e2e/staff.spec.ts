@@ -2,12 +2,12 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expect, signInAs, test, type ApiClient } from './support/fixtures';
+import { toast } from './support/toast';
 
 // Every test works on employees it adds itself: the seeded ones are read by other tests.
 
 const SHOTS = 'test-results/screens';
 const M = '/api/shop/employeeManagement';
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
 
 // a 1×1 PNG, enough for the upload's type check
 const PNG = Buffer.from(

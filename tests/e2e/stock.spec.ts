@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, api, type ApiClient } from './support/fixtures';
+import { toast } from './support/toast';
 
 interface StockItem {
   skuCode: string;
@@ -10,7 +11,6 @@ interface StockItem {
 // The owner of the second demo shop: its stock is changed by these tests alone (each test its own SKUs).
 const SHOP2_OWNER = '13800000009';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
 const item = (page: Page, skuCode: string) =>
   page
     .getByTestId('stock-item')

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { toast } from './support/toast';
 
 const SHOTS = 'test-results/screens';
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
 
 // a 1×1 PNG, enough for the upload's type check
 const PNG = Buffer.from(

@@ -4,10 +4,6 @@ import { DEMO_SMS_CODE } from './servers';
 
 export const loginHeading = (page: Page) => page.getByRole('heading', { name: '欢迎登录Quorvel连锁' });
 
-// a new toast replaces the one before, which may still be fading out
-export const toast = (page: Page, text: string | RegExp) =>
-  page.locator('.van-toast').filter({ hasText: text }).last();
-
 /** On the login page: agrees, types the number and asks for a code; waits for the verification page. */
 export async function requestCode(page: Page, phone: string): Promise<void> {
   // the splash may hold the screen up to two seconds after its picture has loaded
