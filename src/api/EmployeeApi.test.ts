@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { buildSettings } from '@/config';
 import { EmployeeApi } from '@/api/EmployeeApi';
 import { HomeApi } from '@/api/HomeApi';
@@ -11,13 +11,11 @@ import { useAppSession } from '@/test/appSession';
 const server = useMswServer();
 useAppSession();
 
-let showToast: MockInstance<typeof feedback.showToast>;
-let showLoading: MockInstance<typeof feedback.showLoading>;
+let showToast: FeedbackSpies['showToast'];
+let showLoading: FeedbackSpies['showLoading'];
 beforeEach(() => {
   setActivePinia(createPinia());
-  showToast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  showLoading = vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  ({ showToast, showLoading } = spyOnFeedback());
 });
 
 const SERVER_FAULT = '服务器开小差了，稍后再试一下吧';

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
@@ -12,15 +12,13 @@ import { useAppSession } from '@/test/appSession';
 const server = useMswServer();
 useAppSession();
 
-let showToast: MockInstance<typeof feedback.showToast>;
-let showLoading: MockInstance<typeof feedback.showLoading>;
-let hideLoading: MockInstance<typeof feedback.hideLoading>;
+let showToast: FeedbackSpies['showToast'];
+let showLoading: FeedbackSpies['showLoading'];
+let hideLoading: FeedbackSpies['hideLoading'];
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  showToast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  showLoading = vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  hideLoading = vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  ({ showToast, showLoading, hideLoading } = spyOnFeedback());
 });
 
 interface Seen {

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { unhandledRejectionsDuring } from '@/test/unhandledRejections';
-import * as feedback from '@/platform/feedback';
+import type { ToastOptions } from '@/platform/feedback';
+import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { logger } from '@/platform/logger';
 import { ApiError, isApiError, type ApiErrorKind } from '@/api/ApiError';
 import { HttpClient, resolveOptions } from '@/api/HttpClient';
@@ -25,16 +26,14 @@ provideApiSession({
   signedOut: () => session.signedOut(),
 });
 
-let showToast: MockInstance<typeof feedback.showToast>;
-let showLoading: MockInstance<typeof feedback.showLoading>;
-let hideLoading: MockInstance<typeof feedback.hideLoading>;
+let showToast: FeedbackSpies['showToast'];
+let showLoading: FeedbackSpies['showLoading'];
+let hideLoading: FeedbackSpies['hideLoading'];
 
 beforeEach(() => {
   Object.assign(session, { token: undefined, baseUrl: PROD });
   session.signedOut.mockReset();
-  showToast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  showLoading = vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  hideLoading = vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  ({ showToast, showLoading, hideLoading } = spyOnFeedback());
 });
 
 const ok = (data: unknown = null): ResponseEnvelope => ({
@@ -129,7 +128,7 @@ describe('option defaults', () => {
 });
 
 describe('toasts', () => {
-  it.each<[string, RequestOptions, () => Response, feedback.ToastOptions | undefined]>([
+  it.each<[string, RequestOptions, () => Response, ToastOptions | undefined]>([
     ['a read that succeeds shows nothing', { fetch: true }, json(ok()), undefined],
     ['an action shows 成功 for 1500 ms', {}, json(ok()), { title: '成功', icon: 'none', duration: 1500 }],
     [

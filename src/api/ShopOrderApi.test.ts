@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import { buildSettings } from '@/config';
 import { ShopOrderApi } from '@/api/ShopOrderApi';
 import { ShopCartApi } from '@/api/ShopCartApi';
@@ -17,9 +17,7 @@ useAppSession();
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   setActivePinia(createPinia());
-  toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  ({ showToast: toast } = spyOnFeedback());
 });
 
 function countCalls(path: string, answer: () => Response) {

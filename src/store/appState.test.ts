@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { buildSettings } from '@/config';
 import { getAgreements, getBaseUrl, loadConfig, useAppState } from '@/store/appState';
 import { useAppSession } from '@/test/appSession';
@@ -10,12 +10,10 @@ import { useAppSession } from '@/test/appSession';
 const server = useMswServer();
 useAppSession();
 
-let showToast: MockInstance<typeof feedback.showToast>;
+let showToast: FeedbackSpies['showToast'];
 beforeEach(() => {
   setActivePinia(createPinia());
-  showToast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  ({ showToast } = spyOnFeedback());
 });
 
 describe('setShopInfo', () => {

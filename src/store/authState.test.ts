@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createPinia, setActivePinia } from 'pinia';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
+
+let feedback: FeedbackSpies;
 import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { getValidToken, useAuthState, validTokenAt } from '@/store/authState';
@@ -21,9 +23,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  feedback = spyOnFeedback();
 });
 
 const NOW = 1_700_000_000_000;

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import { createApp } from 'vue';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import { buildSettings } from '@/config';
 import { getStorage, removeStorage } from '@/platform/storage';
 import { persistPlugin } from '@/store/persist';
@@ -19,9 +19,7 @@ useAppSession();
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  spyOnFeedback();
 });
 
 const ok = (data: unknown = null) =>

@@ -10,16 +10,17 @@ export interface FeedbackSpies {
   hideLoading: MockInstance<typeof feedback.hideLoading>;
 }
 
-/** Replaces the toasts and the loading indicator with recorders; call it in `beforeEach` (spies are restored by Vitest). */
-export function spyOnFeedback(): FeedbackSpies {
+/**
+ * Replaces the toasts and the loading indicator with recorders; call it in `beforeEach` (Vitest restores
+ * the spies). A test that re-imports its modules passes the feedback module its subject uses.
+ */
+export function spyOnFeedback(module: typeof feedback = feedback): FeedbackSpies {
   const toasts: string[] = [];
   return {
     toasts,
-    showToast: vi
-      .spyOn(feedback, 'showToast')
-      .mockImplementation((options) => void toasts.push(options.title)),
-    showTextToast: vi.spyOn(feedback, 'showTextToast').mockImplementation((text) => void toasts.push(text)),
-    showLoading: vi.spyOn(feedback, 'showLoading').mockImplementation(() => {}),
-    hideLoading: vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {}),
+    showToast: vi.spyOn(module, 'showToast').mockImplementation((options) => void toasts.push(options.title)),
+    showTextToast: vi.spyOn(module, 'showTextToast').mockImplementation((text) => void toasts.push(text)),
+    showLoading: vi.spyOn(module, 'showLoading').mockImplementation(() => {}),
+    hideLoading: vi.spyOn(module, 'hideLoading').mockImplementation(() => {}),
   };
 }

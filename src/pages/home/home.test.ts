@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { buildSettings } from '@/config';
 import { useAppSession } from '@/test/appSession';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -63,9 +64,7 @@ async function mountOwnerHome(): Promise<VueWrapper> {
     ]);
   setActivePinia(createPinia());
   useAuthState().setLoginAuthToken('token', undefined, { shopRole: 'OWENER' });
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  spyOnFeedback(feedback);
   return mount(Home, { global: { plugins: [installKit] }, attachTo: document.body });
 }
 

@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import { pageRecordKey } from '@/platform/pageContext';
 import type { PageRecord } from '@/platform/pageTypes';
 import { router } from '@/navigation/router';
@@ -38,18 +38,15 @@ const loginData = {
   address: '静安区南京西路 1 号',
 };
 
-const toasts: string[] = [];
+let toasts: string[] = [];
 let loginBodies: unknown[] = [];
 let smsBodies: unknown[] = [];
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  toasts.length = 0;
   loginBodies = [];
   smsBodies = [];
-  vi.spyOn(feedback, 'showToast').mockImplementation((options) => void toasts.push(options.title));
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  toasts = spyOnFeedback().toasts;
   vi.spyOn(router, 'replaceAll').mockResolvedValue();
   vi.spyOn(router, 'pushTab').mockResolvedValue();
 });

@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import { pageRecordKey } from '@/platform/pageContext';
 import { pageHost } from '@/platform/pageStack';
 import type { PageRecord } from '@/platform/pageTypes';
@@ -36,9 +36,7 @@ beforeEach(() => {
   setActivePinia(createPinia());
   useAuthState().setLoginAuthToken('token', undefined, { id: 1, shopRole: 'OWENER' });
   asked = [];
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  spyOnFeedback();
   server.use(
     http.post(`${buildSettings.productionBaseUrl}/api/shop/order/page`, async ({ request }) => {
       const body = (await request.json()) as PageBody;

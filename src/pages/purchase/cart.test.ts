@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import { pageRecordKey } from '@/platform/pageContext';
 import { pageHost } from '@/platform/pageStack';
 import type { PageRecord } from '@/platform/pageTypes';
@@ -45,9 +45,7 @@ beforeEach(() => {
   calls = [];
   placed = [];
   updateAnswer = () => HttpResponse.json({ success: true, data: null });
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  spyOnFeedback();
   vi.spyOn(router, 'push').mockResolvedValue();
   server.use(
     http.post(api('shopcart/list'), async () => {

@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
-import * as feedback from '@/platform/feedback';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import { pageRecordKey } from '@/platform/pageContext';
 import { pageHost } from '@/platform/pageStack';
 import type { PageRecord } from '@/platform/pageTypes';
@@ -26,9 +26,7 @@ beforeEach(() => {
   useAuthState().setLoginAuthToken('token', undefined, { id: 1, shopRole: 'OWENER' });
   adds = [];
   reloadAnswer = () => HttpResponse.json({ success: true, data: {} });
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  spyOnFeedback();
   // opening the cart takes a moment, as a page does
   vi.spyOn(router, 'push').mockImplementation(() => delay(50));
   server.use(
