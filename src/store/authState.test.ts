@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { createPinia, setActivePinia } from 'pinia';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 
@@ -11,15 +10,13 @@ import { getValidToken, useAuthState, validTokenAt } from '@/store/authState';
 import { useCartState } from '@/store/cartState';
 import { unhandledRejectionsDuring } from '@/test/unhandledRejections';
 import { useAppSession } from '@/test/appSession';
+import { useMswServer } from '@/test/mswServer';
 
-const server = setupServer();
+const server = useMswServer();
 useAppSession();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   setActivePinia(createPinia());

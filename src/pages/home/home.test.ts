@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { buildSettings } from '@/config';
 import { useAppSession } from '@/test/appSession';
 import { spyOnFeedback } from '@/test/feedbackSpies';
+import { useMswServer } from '@/test/mswServer';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = useMswServer();
 // The first import of the page's modules transforms them all, which on a busy machine takes longer than
 // a case may: done once here, the cases' imports after each module reset find them transformed.
 beforeAll(async () => {
@@ -15,10 +14,8 @@ beforeAll(async () => {
 }, 60_000);
 afterEach(() => {
   vi.useRealTimers();
-  server.resetHandlers();
   document.body.innerHTML = '';
 });
-afterAll(() => server.close());
 // the page remembers, per app run, that it has been shown once: every case starts a fresh run
 beforeEach(() => vi.resetModules());
 useAppSession();

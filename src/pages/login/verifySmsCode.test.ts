@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
@@ -13,16 +12,14 @@ import { router } from '@/navigation/router';
 import { GLOBAL_SCOPE, pageHooks } from '@/navigation/pageHooks';
 import VerifySmsCode from './verifySmsCode.vue';
 import { useAppSession } from '@/test/appSession';
+import { useMswServer } from '@/test/mswServer';
 
-const server = setupServer();
+const server = useMswServer();
 useAppSession();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   pageHooks.remove(GLOBAL_SCOPE, 'useLoginFromPage');
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 const PHONE = '13800000002';
 const api = (name: string) => `${buildSettings.productionBaseUrl}/api/shop/employee/${name}`;
