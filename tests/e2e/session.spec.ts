@@ -2,7 +2,8 @@
 // the next sign-in; and a start-up without service worker that stays quiet.
 import type { Page } from '@playwright/test';
 import { expect, serverUrl, test } from './support/fixtures';
-import { signInThroughPages, toast } from './support/signInPages';
+import { signInThroughPages } from './support/signInPages';
+import { toast } from './support/toast';
 
 // the owner's shop has two cart lines in the seed that no other test changes; the manager has no cart
 const OWNER = '13800000001';

@@ -2,6 +2,9 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_SMS_CODE } from './servers';
 
+// the toast locator lives in ./toast; here too for the sign-in steps' callers
+export { toast } from './toast';
+
 export const loginHeading = (page: Page) => page.getByRole('heading', { name: '欢迎登录Quorvel连锁' });
 
 /** On the login page: agrees, types the number and asks for a code; waits for the verification page. */
