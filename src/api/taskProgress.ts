@@ -1,24 +1,13 @@
 // The monthly task summary of the server and the three progress rows the screens show.
+import type { Received } from '@contract/envelope';
+import type { TaskCustomer as WireTaskCustomer, TaskSummary as WireTaskSummary } from '@contract/tasks';
 
 /** Picture keys of the image assets for the three task kinds. */
 export type TaskIcon = 'iconCusExtend' | 'iconCusReview' | 'iconPerformance';
 
-export interface TaskCustomer {
-  id?: number | string;
-  customerName?: string;
-  customerPhone?: string;
-}
-
-export interface TaskSummary {
-  cusExtendCount?: number;
-  cusExtendTarget?: number;
-  cusExtendTaskBeans?: TaskCustomer[];
-  cusReviewCount?: number;
-  cusReviewTarget?: number;
-  cusReviewTaskBeans?: TaskCustomer[];
-  performance?: number;
-  performanceTarget?: number;
-}
+export type TaskCustomer = Received<WireTaskCustomer>;
+/** Every field may be absent: absent numbers count as 0 and absent lists as empty. */
+export type TaskSummary = Received<WireTaskSummary>;
 
 export interface TaskProgressRow {
   icon: TaskIcon;

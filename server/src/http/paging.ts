@@ -1,12 +1,16 @@
-// The paging fields of list requests (`page` from 1, `size` rows a page) and the SQL window they select.
+// The paging fields of list requests (`page` from 1, `size` or `limit` rows a page) and the SQL window
+// they select: one place for their bounds.
 
 export const MAX_PAGE = 100_000;
 export const MAX_PAGE_SIZE = 100;
 
-export const pagingProperties = {
-  page: { type: 'integer', minimum: 1, maximum: MAX_PAGE, title: '页码' },
-  size: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, title: '每页条数' },
-} as const;
+const page = { type: 'integer', minimum: 1, maximum: MAX_PAGE, title: '页码' } as const;
+const pageSize = { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, title: '每页条数' } as const;
+
+export const pagingProperties = { page, size: pageSize } as const;
+
+/** The same for the lists that name their page size `limit` (members, commissions, member orders). */
+export const limitPagingProperties = { page, limit: pageSize } as const;
 
 export interface Paging {
   page: number;

@@ -1,5 +1,3 @@
-import { pagingProperties } from '../http/paging.ts';
-
 // The mobile-number search of the member and commission lists: a part of a number, matched with LIKE as a
 // bound parameter, so "%" and "_" in the text are plain characters and never wildcards.
 
@@ -10,7 +8,3 @@ export function containsPattern(text: string): string {
 
 /** The body key of the search: what the user typed, sent while it is not empty. */
 export const phoneSearchProperty = { type: 'string', maxLength: 20, title: '手机号' } as const;
-
-// The member and commission lists name their page size `limit`, with the bounds of every list.
-export const pageProperty = pagingProperties.page;
-export const limitProperty = pagingProperties.size;

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
-import { limitProperty, pageProperty } from '../members/phoneSearch.ts';
+import { limitPagingProperties } from '../http/paging.ts';
 import {
   CommissionStatus,
   MAX_SETTLE_ORDERS,
@@ -43,8 +43,7 @@ export default async function commissionRoutes(app: FastifyInstance): Promise<vo
           type: 'object',
           required: ['page', 'limit', 'status'],
           properties: {
-            page: pageProperty,
-            limit: limitProperty,
+            ...limitPagingProperties,
             status: { type: 'integer', enum: Object.values(CommissionStatus), title: '结算状态' },
             code: phoneSearchProperty,
           },
@@ -95,8 +94,7 @@ export default async function commissionRoutes(app: FastifyInstance): Promise<vo
           type: 'object',
           required: ['page', 'limit'],
           properties: {
-            page: pageProperty,
-            limit: limitProperty,
+            ...limitPagingProperties,
             level: { type: 'integer', enum: inviterLevelCodes, title: '会员等级' },
           },
         },

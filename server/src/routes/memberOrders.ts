@@ -6,7 +6,7 @@ import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { numericText } from '../http/numericText.ts';
-import { limitProperty, pageProperty } from '../members/phoneSearch.ts';
+import { limitPagingProperties } from '../http/paging.ts';
 import {
   LISTED_STATUSES,
   listMemberOrders,
@@ -31,8 +31,7 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
           type: 'object',
           required: ['page', 'limit'],
           properties: {
-            page: pageProperty,
-            limit: limitProperty,
+            ...limitPagingProperties,
             status: numericText({ type: 'integer', enum: LISTED_STATUSES, title: '订单状态' } as const),
             memberId: memberIdProperty,
           },

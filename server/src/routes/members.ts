@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { limitProperty, pageProperty } from '../members/phoneSearch.ts';
+import { limitPagingProperties } from '../http/paging.ts';
 import { memberLevelCodes } from '../members/levels.ts';
 import {
   listMembers,
@@ -35,8 +35,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
           type: 'object',
           required: ['page', 'limit'],
           properties: {
-            page: pageProperty,
-            limit: limitProperty,
+            ...limitPagingProperties,
             code: phoneSearchProperty,
             level: { type: 'integer', enum: memberLevelCodes, title: '会员等级' },
             memberId: memberIdProperty,

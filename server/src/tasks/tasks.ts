@@ -1,5 +1,6 @@
 // Employees' monthly tasks: the customers they record as won (extension) or followed up (review), and the
 // month's summary of those records and of their sales against their targets.
+import type { TaskCustomer, TaskSummary } from '../../../contract/tasks.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/envelope.ts';
 import { soldFen } from '../memberOrders/sales.ts';
@@ -9,23 +10,7 @@ import { monthBounds, parseMonth } from '../time.ts';
 export const TaskType = { EXTENSION: 1, REVIEW: 2 } as const;
 export type TaskTypeCode = (typeof TaskType)[keyof typeof TaskType];
 
-export interface TaskBean {
-  id: number;
-  customerName: string;
-  customerPhone: string;
-}
-
-/** The task summary the app turns into its progress rows. */
-export interface TaskSummary {
-  cusExtendCount: number;
-  cusExtendTarget: number;
-  cusExtendTaskBeans: TaskBean[];
-  cusReviewCount: number;
-  cusReviewTarget: number;
-  cusReviewTaskBeans: TaskBean[];
-  performance: number;
-  performanceTarget: number;
-}
+export type { TaskSummary };
 
 interface TaskRow {
   id: number;
@@ -75,7 +60,7 @@ export function monthTaskSummary(
        ORDER BY created_at DESC, id DESC`,
     )
     .all(...ids, month.start, month.end) as TaskRow[];
-  const beans = (type: TaskTypeCode): TaskBean[] =>
+  const beans = (type: TaskTypeCode): TaskCustomer[] =>
     tasks
       .filter((task) => task.task_type === type)
       .map((task) => ({ id: task.id, customerName: task.customer_name, customerPhone: task.customer_phone }));
