@@ -25,6 +25,7 @@ import { installIdempotency } from './http/idempotency.ts';
 import { MAX_JSON_BYTES, MAX_JSON_DEPTH, nestsDeeperThan, serverTimeouts } from './http/limits.ts';
 import { defaultSmsPolicy, type SmsPolicy, type SmsOutbox, consoleOutbox } from './sms.ts';
 import { demoPicturePath, registerDemoPictures } from './demo/pictures.ts';
+import { registerMaterialPictures } from './content/pictureRoutes.ts';
 import { registerAgreementPages } from './static/agreements.ts';
 import { UPLOAD_READ_LIMIT, uploadDir } from './uploads.ts';
 
@@ -306,6 +307,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   for (const { plugin } of await discoverRoutes()) await app.register(plugin);
 
   registerDemoPictures(app);
+  registerMaterialPictures(app);
   registerAgreementPages(app);
   await app.register(fastifyStatic, {
     root: uploadDir(resolved.dataDir),

@@ -16,12 +16,41 @@ export interface LessonPage {
   content?: Lesson[];
 }
 
-/** Operations of the shop's resources under /api/shop. */
+/** A marketing picture of the material library. */
+export interface Material {
+  id?: number | string;
+  /** the full-size picture */
+  url?: string;
+  name?: string;
+  /** milliseconds since the epoch */
+  createTime?: number;
+}
+
+export interface MaterialPage {
+  content?: Material[];
+}
+
+/** Operations of the shop's resources under /api/shop; all are reads, so a repeat is harmless. */
 export class ShopResourceApi {
   static learningResources(query: { page: number; size: number }) {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<LessonPage>(
       `${PREFIX}/learningResources`,
       query,
+    );
+  }
+
+  static mediaResources(query: { page: number; size: number }) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<MaterialPage>(
+      `${PREFIX}/mediaResources`,
+      query,
+    );
+  }
+
+  /** `id` as the page got it (text from its address); an empty id is sent as it is. */
+  static learningResourceDetail(id: string | number) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<Lesson>(
+      `${PREFIX}/learningResourceDetail`,
+      { id },
     );
   }
 }

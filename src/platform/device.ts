@@ -1,6 +1,7 @@
 import { showModal } from '@/platform/feedback';
 import { logger } from '@/platform/logger';
 import { exitFromApp } from '@/platform/pageStack';
+import { releaseDownloadedFile, type DownloadedFile } from '@/platform/http';
 
 /** The widest the app's column gets on a large screen, in CSS pixels. */
 export const COLUMN_MAX_WIDTH = 480;
@@ -98,11 +99,27 @@ export function chooseImage(): Promise<File | undefined> {
   });
 }
 
-function fileNameOf(url: string, type: string): string {
-  const last = new URL(url, window.location.href).pathname.split('/').pop() ?? '';
-  if (/\.\w{2,5}$/.test(last)) return decodeURIComponent(last);
-  return `image.${type.split('/')[1] || 'jpg'}`;
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/svg+xml': 'svg',
+};
+
+/** A file name from a picture's title: characters file systems refuse become "_", the type's extension added. */
+export function pictureFileName(title: string, type: string): string {
+  const extension = EXTENSIONS[type.split(';')[0].trim().toLowerCase()] ?? 'jpg';
+  const base =
+    title
+      .replace(/[\u0000-\u001f\\/:*?"<>|]+/g, '_')
+      .trim()
+      .slice(0, 60) || 'image';
+  return base.toLowerCase().endsWith(`.${extension}`) ? base : `${base}.${extension}`;
 }
+
+/** How long a download link keeps its object URL: the browser reads the file after the click returns. */
+export const DOWNLOAD_RELEASE_DELAY_MS = 40_000;
 
 function download(href: string, name: string): void {
   const link = document.createElement('a');
@@ -112,19 +129,39 @@ function download(href: string, name: string): void {
   link.click();
 }
 
-/** Saves a picture: through the share sheet where the browser offers one for files, else as a download. */
-export async function saveImageToPhotosAlbum(url: string): Promise<void> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`图片下载失败 (${response.status})`);
-  const blob = await response.blob();
-  const file = new File([blob], fileNameOf(url, blob.type), { type: blob.type || 'image/jpeg' });
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    await navigator.share({ files: [file] });
-    return;
+function isError(error: unknown, name: string): boolean {
+  return error instanceof Error && error.name === name;
+}
+
+export type SaveImageResult = 'saved' | 'dismissed';
+
+/**
+ * Saves a downloaded picture and releases it: through the share sheet where the browser can share files
+ * (the user then picks the album), else as a download named from `title`. A share sheet the user closes
+ * answers 'dismissed'; one the browser refuses to open (the tap was too long ago) falls back to a download.
+ */
+export async function saveImageToPhotosAlbum(file: DownloadedFile, title: string): Promise<SaveImageResult> {
+  const type = file.blob.type || 'image/jpeg';
+  const picture = new File([file.blob], pictureFileName(title, type), { type });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [picture] })) {
+    try {
+      await navigator.share({ files: [picture] });
+      releaseDownloadedFile(file);
+      return 'saved';
+    } catch (error) {
+      if (isError(error, 'AbortError')) {
+        releaseDownloadedFile(file);
+        return 'dismissed';
+      }
+      if (!isError(error, 'NotAllowedError')) {
+        releaseDownloadedFile(file);
+        throw error;
+      }
+    }
   }
-  const objectUrl = URL.createObjectURL(file);
-  download(objectUrl, file.name);
-  setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
+  download(file.tempFilePath, picture.name);
+  setTimeout(() => releaseDownloadedFile(file), DOWNLOAD_RELEASE_DELAY_MS);
+  return 'saved';
 }
 
 export async function setFullScreen(on: boolean): Promise<void> {
@@ -188,4 +225,16 @@ export function onAppVisibilityChange(callback: (visible: boolean) => void): () 
   const handler = (): void => callback(!document.hidden);
   document.addEventListener('visibilitychange', handler);
   return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/** Opens an http(s) address outside the app (a new tab that cannot reach back into the app); others are ignored. */
+export function openExternalUrl(address: string): void {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  window.open(url.href, '_blank', 'noopener,noreferrer');
 }

@@ -113,11 +113,15 @@ export function uploadFile(request: UploadRequest): PendingRequest<{ status: num
   );
 }
 
-/** Download; answers the status and a local object URL the save step can use. */
-export async function downloadFile(
-  url: string,
-  timeout = 60000,
-): Promise<{ status: number; tempFilePath: string; blob: Blob }> {
+/** A downloaded file: the answer's status and the body, held under a local object URL until released. */
+export interface DownloadedFile {
+  status: number;
+  tempFilePath: string;
+  blob: Blob;
+}
+
+/** Download without the app's headers; answers the status and a local object URL the save step can use. */
+export async function downloadFile(url: string, timeout = 60000): Promise<DownloadedFile> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   try {
@@ -131,4 +135,9 @@ export async function downloadFile(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Frees a downloaded file's object URL; releasing it twice is harmless. */
+export function releaseDownloadedFile(file: DownloadedFile): void {
+  URL.revokeObjectURL(file.tempFilePath);
 }

@@ -113,6 +113,7 @@ const labels: Record<string, string> = {
   banner: '活动',
   poster: '海报',
   ad: '推荐',
+  figure: '图解',
 };
 
 function generic(name: string): string {

@@ -1,17 +1,24 @@
-// Learning articles for the shop's employees, newest first, under /api/shop.
+// Learning articles for the shop's employees under /api/shop: the paged list and one article.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { pageWindow, pagingProperties } from '../http/paging.ts';
+import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
+import { lessonDetail, lessonIdOf, listLessons } from '../content/lessons.ts';
 
-const pagingSchema = { body: { type: 'object', properties: pagingProperties } } as const;
+const pagingSchema = {
+  body: { type: 'object', additionalProperties: false, properties: pagingProperties },
+} as const;
 
-interface LessonRow {
-  id: number;
-  name: string;
-  image_url: string;
-  create_time: number;
-}
+const detailSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      // the app passes the id from its page address, as text
+      id: { type: ['integer', 'string'], maxLength: 20, title: '学习资料编号' },
+    },
+  },
+} as const;
 
 export default async function shopLearningRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -20,25 +27,23 @@ export default async function shopLearningRoutes(app: FastifyInstance): Promise<
     '/api/shop/learningResources',
     { schema: pagingSchema },
     async (request) => {
-      const page = request.body.page ?? 1;
-      const size = request.body.size ?? 10;
-      const { limit, offset } = pageWindow({ page, size });
-      const rows = db
-        .prepare(
-          `SELECT id, name, image_url, create_time FROM learning_resource
-           ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(limit, offset) as LessonRow[];
-      const total = db.prepare('SELECT COUNT(*) FROM learning_resource').pluck().get() as number;
+      const { rows, total } = listLessons(db, {
+        page: request.body.page ?? 1,
+        size: request.body.size ?? 10,
+      });
       return ok({
-        content: rows.map((row) => ({
-          id: row.id,
-          name: row.name,
-          imageUrl: absoluteUrl(request, row.image_url),
-          createTime: row.create_time,
-        })),
+        content: rows.map((row) => ({ ...row, imageUrl: absoluteUrl(request, row.imageUrl) })),
         totalElements: total,
       });
+    },
+  );
+
+  app.post<{ Body: { id?: number | string } }>(
+    '/api/shop/learningResourceDetail',
+    { schema: detailSchema },
+    async (request) => {
+      const lesson = lessonDetail(db, lessonIdOf(request.body.id));
+      return ok({ ...lesson, imageUrl: absoluteUrl(request, lesson.imageUrl) });
     },
   );
 }

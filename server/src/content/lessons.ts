@@ -1,0 +1,48 @@
+// Learning articles for the shop's employees.
+import type { Db } from '../db/database.ts';
+import { pageWindow, type Paging } from '../http/paging.ts';
+import { fail, RespCode } from '../http/envelope.ts';
+
+export interface LessonRow {
+  id: number;
+  name: string;
+  imageUrl: string;
+  createTime: number;
+}
+
+export interface LessonDetail extends LessonRow {
+  /** HTML; picture addresses may be paths of this server */
+  content: string;
+}
+
+/** One page of lessons, newest first; ties in time keep a fixed order by id. */
+export function listLessons(db: Db, paging: Paging): { rows: LessonRow[]; total: number } {
+  const { limit, offset } = pageWindow(paging);
+  const rows = db
+    .prepare(
+      `SELECT id, name, image_url AS imageUrl, create_time AS createTime FROM learning_resource
+       ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(limit, offset) as LessonRow[];
+  const total = db.prepare('SELECT COUNT(*) FROM learning_resource').pluck().get() as number;
+  return { rows, total };
+}
+
+/** The id a caller sent (a number or its text); refuses what is missing or not a whole number. */
+export function lessonIdOf(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (text === '') fail('学习资料编号不能为空', RespCode.INVALID_INPUT);
+  if (!/^\d{1,15}$/.test(text)) fail('学习资料编号格式不正确', RespCode.INVALID_INPUT);
+  return Number(text);
+}
+
+export function lessonDetail(db: Db, id: number): LessonDetail {
+  const row = db
+    .prepare(
+      `SELECT id, name, image_url AS imageUrl, create_time AS createTime, content
+       FROM learning_resource WHERE id = ?`,
+    )
+    .get(id) as LessonDetail | undefined;
+  if (!row) fail('学习资料不存在或已下架');
+  return row;
+}

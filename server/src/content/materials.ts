@@ -1,0 +1,23 @@
+// The chain's marketing pictures, newest first.
+import type { Db } from '../db/database.ts';
+import { pageWindow, type Paging } from '../http/paging.ts';
+
+export interface MaterialRow {
+  id: number;
+  name: string;
+  url: string;
+  createTime: number;
+}
+
+/** One page of materials; ties in time keep a fixed order by id, so pages never repeat or skip a row. */
+export function listMaterials(db: Db, paging: Paging): { rows: MaterialRow[]; total: number } {
+  const { limit, offset } = pageWindow(paging);
+  const rows = db
+    .prepare(
+      `SELECT id, name, url, create_time AS createTime FROM media_resource
+       ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(limit, offset) as MaterialRow[];
+  const total = db.prepare('SELECT COUNT(*) FROM media_resource').pluck().get() as number;
+  return { rows, total };
+}

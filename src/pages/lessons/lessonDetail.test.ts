@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+// (the article goes through DOMPurify, which needs a browser-like DOM)
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { createPinia, setActivePinia } from 'pinia';
+import { useMswServer } from '@/test/mswServer';
+import { buildSettings } from '@/config';
+import * as feedback from '@/platform/feedback';
+import { pageRecordKey } from '@/platform/pageContext';
+import { getCurrentPages, pageHost, reLaunch, registerRoutes } from '@/platform/pageStack';
+import { testRoute } from '@/platform/testRoute';
+import { useAuthState } from '@/store/authState';
+import LessonDetail from '@/pages/lessons/lessonDetail.vue';
+
+const server = useMswServer();
+const PATH = '/pages/lessons/lessonDetail';
+
+let bodies: unknown[] = [];
+let answers: Array<() => Response> = [];
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  useAuthState().setLoginAuthToken('token', undefined, { id: 1, shopRole: 'OWENER' });
+  bodies = [];
+  answers = [];
+  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
+  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  server.use(
+    http.post(`${buildSettings.productionBaseUrl}/api/shop/learningResourceDetail`, async ({ request }) => {
+      bodies.push(await request.json());
+      return answers.shift()?.() ?? HttpResponse.json({ success: true, data: {} });
+    }),
+  );
+});
+
+async function open(query: string) {
+  registerRoutes([testRoute(PATH, { pullDownRefresh: true })]);
+  await reLaunch(`${PATH}${query}`);
+  const page = getCurrentPages().at(-1)!;
+  const stop = vi.fn();
+  pageHost.registerView(page.id, { scrollTo: () => {}, stopPullDownRefresh: stop });
+  const wrapper = mount(LessonDetail, { global: { provide: { [pageRecordKey as symbol]: page } } });
+  pageHost.lifecycle.mounted(page.id);
+  await vi.waitFor(() => expect(bodies.length).toBeGreaterThan(0));
+  await flushPromises();
+  return { wrapper, page, stop };
+}
+
+const lesson = {
+  id: 42,
+  name: '深层补水护理的操作要点',
+  createTime: new Date(2026, 2, 5, 10, 30).getTime(),
+  content: '<h3>操作步骤</h3><p>温水洁面</p><script>window.pwned = 1</script>',
+};
+
+describe('lesson detail', () => {
+  it.each([
+    ['the id as text', '?id=42', { id: '42' }],
+    ['an empty id when the address has none', '', { id: '' }],
+  ])('sends %s', async (_case, query, body) => {
+    const { wrapper } = await open(query);
+    expect(bodies).toEqual([body]);
+    wrapper.unmount();
+  });
+
+  it('shows the title, the date and the cleaned article, then the end mark', async () => {
+    answers.push(() => HttpResponse.json({ success: true, data: lesson }));
+    const { wrapper } = await open('?id=42');
+    expect(wrapper.find('.name').text()).toBe(lesson.name);
+    expect(wrapper.find('.date').text()).toBe('2026-03-05');
+    expect(wrapper.find('.rich-text h3').text()).toBe('操作步骤');
+    expect(wrapper.find('.rich-text script').exists()).toBe(false);
+    expect(wrapper.text()).toContain('没有更多了');
+    wrapper.unmount();
+  });
+
+  it('shows no date (not today) and no article for a lesson without them', async () => {
+    answers.push(() => HttpResponse.json({ success: true, data: { id: 7, name: '只有标题' } }));
+    const { wrapper } = await open('?id=7');
+    expect(wrapper.find('.date').text()).toBe('');
+    expect(wrapper.find('.rich-text').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('keeps the article on a failed pull-down and stops the indicator', async () => {
+    answers.push(() => HttpResponse.json({ success: true, data: lesson }));
+    answers.push(() =>
+      HttpResponse.json({ success: false, respCode: 'BIZ_ERROR_000001', respMsg: '学习资料不存在或已下架' }),
+    );
+    const { wrapper, page, stop } = await open('?id=42');
+    pageHost.lifecycle.emit(page.id, 'pullDownRefresh', undefined);
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1));
+    expect(bodies).toEqual([{ id: '42' }, { id: '42' }]);
+    expect(wrapper.find('.name').text()).toBe(lesson.name);
+    expect(feedback.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '学习资料不存在或已下架' }),
+    );
+    wrapper.unmount();
+  });
+});
