@@ -66,7 +66,7 @@ beforeEach(() => {
   linkClicks = [];
   revoked = [];
   vi.useFakeTimers({ toFake: ['setTimeout'] });
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
+  vi.spyOn(feedback, 'showTextToast').mockImplementation(() => {});
   vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
   vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
@@ -103,8 +103,8 @@ describe('saving a material picture', () => {
       expect(request.url).toBe(PICTURE);
       expect(request.headers.has('x-tob-token')).toBe(false);
     }
-    const texts = vi.mocked(feedback.showToast).mock.calls.map(([options]) => options);
-    expect(texts).toEqual(toast ? [{ title: toast, icon: 'none' }] : []);
+    const texts = vi.mocked(feedback.showTextToast).mock.calls.map(([text]) => text);
+    expect(texts).toEqual(toast ? [toast] : []);
     // the indicator: shown for a download and hidden in every outcome, before any toast
     expect(vi.mocked(feedback.showLoading).mock.calls).toEqual(downloads ? [[{ title: '下载中' }]] : []);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(downloads);
