@@ -60,7 +60,7 @@ describe('mediaResources', () => {
   it.each([
     [{ page: 0, size: 10 }, '页码不能小于1'],
     [{ page: 1, size: 1000 }, '每页条数不能大于100'],
-    [{ page: 1.5, size: 10 }, '页码必须是数字'],
+    [{ page: 1.5, size: 10 }, '页码必须是整数'],
     [{ page: 'x', size: 10 }, '页码必须是数字'],
   ])('refuses %j with a Chinese message', async (body, message) => {
     expect(await server.post('/api/shop/mediaResources', body, staff)).toMatchObject({

@@ -4,9 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
+import { useAppSession } from '@/test/appSession';
+import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { useMswServer } from '@/test/mswServer';
 import { buildSettings } from '@/config';
-import * as feedback from '@/platform/feedback';
 import { pageRecordKey } from '@/platform/pageContext';
 import { getCurrentPages, pageHost, reLaunch, registerRoutes } from '@/platform/pageStack';
 import { testRoute } from '@/platform/testRoute';
@@ -14,6 +15,8 @@ import { useAuthState } from '@/store/authState';
 import LessonDetail from '@/pages/lessons/lessonDetail.vue';
 
 const server = useMswServer();
+useAppSession();
+let spies: FeedbackSpies;
 const PATH = '/pages/lessons/lessonDetail';
 
 let bodies: unknown[] = [];
@@ -24,9 +27,7 @@ beforeEach(() => {
   useAuthState().setLoginAuthToken('token', undefined, { id: 1, shopRole: 'OWENER' });
   bodies = [];
   answers = [];
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  spies = spyOnFeedback();
   server.use(
     http.post(`${buildSettings.productionBaseUrl}/api/shop/learningResourceDetail`, async ({ request }) => {
       bodies.push(await request.json());
@@ -94,9 +95,7 @@ describe('lesson detail', () => {
     await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1));
     expect(bodies).toEqual([{ id: '42' }, { id: '42' }]);
     expect(wrapper.find('.name').text()).toBe(lesson.name);
-    expect(feedback.showToast).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '学习资料不存在或已下架' }),
-    );
+    expect(spies.toasts).toEqual(['学习资料不存在或已下架']);
     wrapper.unmount();
   });
 });

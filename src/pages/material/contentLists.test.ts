@@ -4,9 +4,10 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
+import { useAppSession } from '@/test/appSession';
+import { spyOnFeedback } from '@/test/feedbackSpies';
 import { useMswServer } from '@/test/mswServer';
 import { buildSettings } from '@/config';
-import * as feedback from '@/platform/feedback';
 import { pageRecordKey } from '@/platform/pageContext';
 import { getCurrentPages, pageHost, reLaunch, registerRoutes } from '@/platform/pageStack';
 import { testRoute } from '@/platform/testRoute';
@@ -15,6 +16,7 @@ import Material from '@/pages/material/material.vue';
 import Lessons from '@/pages/lessons/lessons.vue';
 
 const server = useMswServer();
+useAppSession();
 
 interface ListPage {
   name: string;
@@ -56,9 +58,7 @@ beforeEach(() => {
   asked = [];
   counts = {};
   held = undefined;
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  spyOnFeedback();
 });
 
 async function open(list: ListPage) {

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { useAppSession } from '@/test/appSession';
+import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { useMswServer } from '@/test/mswServer';
-import * as feedback from '@/platform/feedback';
 import { materialPictureUrl, saveMaterial } from '@/pages/material/components/saveMaterial';
 
 const server = useMswServer();
+useAppSession();
+let spies: FeedbackSpies;
 
 const PICTURE = 'https://img.example.test/materials/m-1.png';
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -66,9 +69,7 @@ beforeEach(() => {
   linkClicks = [];
   revoked = [];
   vi.useFakeTimers({ toFake: ['setTimeout'] });
-  vi.spyOn(feedback, 'showTextToast').mockImplementation(() => {});
-  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {});
+  spies = spyOnFeedback();
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     linkClicks.push({ href: this.href, download: this.download });
@@ -103,11 +104,10 @@ describe('saving a material picture', () => {
       expect(request.url).toBe(PICTURE);
       expect(request.headers.has('x-tob-token')).toBe(false);
     }
-    const texts = vi.mocked(feedback.showTextToast).mock.calls.map(([text]) => text);
-    expect(texts).toEqual(toast ? [toast] : []);
+    expect(spies.toasts).toEqual(toast ? [toast] : []);
     // the indicator: shown for a download and hidden in every outcome, before any toast
-    expect(vi.mocked(feedback.showLoading).mock.calls).toEqual(downloads ? [[{ title: '下载中' }]] : []);
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(downloads);
+    expect(spies.showLoading.mock.calls).toEqual(downloads ? [[{ title: '下载中' }]] : []);
+    expect(spies.hideLoading).toHaveBeenCalledTimes(downloads);
 
     if (saved === 'share') {
       expect(shared).toHaveLength(1);
