@@ -1,0 +1,123 @@
+// What the member-sales operations of OrderCollectApi answer. Every key may be absent: pages show an absent
+// text as empty and, where they say so, an absent figure as 0. Amounts are yuan as the server sends them.
+import type { Money } from '@/api/ShopCartApi';
+
+/** A member's order as the shop sees it. */
+export interface MemberOrder {
+  orderNo?: string;
+  headimg?: string;
+  nickname?: string;
+  /** 1 waiting for payment, 2 paid, 3 shipped, 4 waiting for pickup, 5 completed, 6 cancelled, 7 refunding */
+  status?: number;
+  statusDesc?: string;
+  /** seconds left to pay, while `status` is 1 */
+  surplusTime?: number;
+  skuCode?: string;
+  productLogo?: string;
+  productTitle?: string;
+  productSpec?: string;
+  productPrice?: Money;
+  totalProductNum?: number;
+  orderCreateTimeFormat?: string;
+  totalOrderPrice?: Money;
+  deliveryTypeDesc?: string;
+  shareCoupon?: Money;
+  discountFee?: Money;
+  memberIntegral?: number;
+}
+
+export interface MemberOrderPageQuery {
+  page: number;
+  limit: number;
+  /** only 1 (待支付) or 4 (待自提); absent for every order */
+  status?: 1 | 4;
+  memberId?: string | number;
+}
+
+export interface CommissionSummary {
+  commissionMemberCount?: number;
+  commissionOrderCount?: number;
+  commissionAmount?: Money;
+  settleAmount?: Money;
+  unSettleAmount?: Money;
+}
+
+export interface CommissionRecord {
+  orderNo?: string;
+  inviterName?: string;
+  memberName?: string;
+  skuName?: string;
+  createTimeDesc?: string;
+  totalCommissionAmt?: Money;
+}
+
+/** 0 unsettled (未结算), 1 settled (已结算). */
+export type CommissionStatus = 0 | 1;
+
+export interface CommissionPageQuery {
+  page: number;
+  limit: number;
+  status: CommissionStatus;
+  /** the search text, sent only when not empty */
+  code?: string;
+}
+
+export interface InviterSummary {
+  inviterName?: string;
+  memberLevelDesc?: string;
+  commissionMemberCount?: number;
+  settleAmount?: Money;
+  settleOrderCount?: number;
+  unSettleAmount?: Money;
+  unSettleOrderCount?: number;
+  commissionAmount?: Money;
+  commissionOrderCount?: number;
+}
+
+export interface InviterPageQuery {
+  page: number;
+  limit: number;
+  level?: number;
+}
+
+export interface MemberSummary {
+  memberCount?: number;
+  memberOrderCount?: number;
+  memberOrderAmount?: Money;
+}
+
+export interface MemberRow {
+  memberId?: number | string;
+  memberName?: string;
+  memberLevelDesc?: string;
+  headimg?: string;
+  phone?: string;
+  createTimeDesc?: string;
+  memberOrderCount?: number;
+  memberOrderAmount?: Money;
+  memberUnConsumeAmount?: Money;
+}
+
+export interface MemberPageQuery {
+  page: number;
+  limit: number;
+  code?: string;
+  level?: number;
+  memberId?: string | number;
+}
+
+export interface ServiceItem {
+  skuCode?: string;
+  productTitle?: string;
+  serviceDuration?: number;
+  surplusNum?: number;
+}
+
+/** Services a member bought: `productComboType` 0 a single service, 1 a package of `serviceOrderItemDtoList`. */
+export interface ServiceOrder {
+  orderNo?: string;
+  productComboType?: number;
+  productTitle?: string;
+  surplusNum?: number;
+  serviceOrderItemDtoList?: ServiceItem[];
+}
