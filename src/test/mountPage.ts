@@ -4,16 +4,18 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { pageRecordKey } from '@/platform/pageContext';
 import { pageHost } from '@/platform/pageStack';
-import type { PageEventName } from '@/platform/pageLifecycle';
 import type { PageRecord } from '@/platform/pageTypes';
 
 let nextId = 50_000;
+
+/** The events a page's own view raises. */
+type ViewEvent = 'pullDownRefresh' | 'reachBottom' | 'pageScroll';
 
 export interface MountedPage {
   wrapper: VueWrapper;
   page: PageRecord;
   /** Delivers a page event to this page, as the platform would. */
-  emit(name: PageEventName, arg?: unknown): void;
+  emit(name: ViewEvent, arg?: unknown): void;
 }
 
 export function mountPage(

@@ -65,6 +65,12 @@ test.describe.serial('scan to verify', () => {
     expect(JSON.parse((await verified).request().postData() ?? '{}')).toEqual({ writeOffCode: CODE });
     await expect(page).toHaveURL(new RegExp(`#/pages/scan/verifyOrderResult\\?orderNo=${answer.data}$`));
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0);
+    // the result card: the verified order, without the avatar
+    const card = page.getByTestId('member-order').filter({ visible: true });
+    await expect(card).toHaveAttribute('data-order-no', answer.data);
+    await expect(card.locator('.nickname')).toHaveText(/\S 核销的商品$/);
+    await expect(card.locator('img.avatar')).toHaveCount(0);
+    await expect(card.getByTestId('order-status')).toHaveText('已完成');
     expect(offHost).toEqual([]);
   });
 

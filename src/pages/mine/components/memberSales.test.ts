@@ -17,7 +17,8 @@ describe('the countdown of an unpaid order', () => {
     [3600, '60:00'],
   ])('surplusTime %j starts at %s', (surplusTime, shown) => {
     const wrapper = mount(OrderHeader, {
-      props: { order: { status: 1, statusDesc: '待支付', surplusTime } },
+      // the server may send any of these; each counts as its whole non-negative seconds
+      props: { order: { status: 1, statusDesc: '待支付', surplusTime: surplusTime as number } },
     });
     expect(wrapper.get('[data-testid="order-status"]').text().replace(/\s+/g, ' ')).toBe(
       `待支付 剩余 ${shown}`,

@@ -1,0 +1,344 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test, type ApiClient } from './support/fixtures';
+import { pullDown } from './support/gestures';
+
+// Sale orders and members are read from the first shop's seed. Settling commissions changes data, so those
+// tests use the second shop (owner 13800000009), whose small commission set no other test touches.
+const SHOP2_OWNER = '13800000009';
+const SHOTS = 'test-results/screens';
+
+const PREFIX = '/api/shop/orderCollect';
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
+/** Elements of the page on top (covered pages stay in the document, hidden). */
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** Records the JSON bodies the app posts to an operation. */
+function recordPosts(page: Page, operation: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === `${PREFIX}/${operation}`)
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+/** "12.30" → 1230, so the test compares money in fen. */
+const fen = (text: string): number => {
+  const match = /(\d+)\.(\d{2})/.exec(text);
+  if (!match) throw new Error(`no amount in ${text}`);
+  return Number(match[1]) * 100 + Number(match[2]);
+};
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByText('没有更多了').filter({ visible: true }).scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 600);
+}
+
+test.describe('sale orders', () => {
+  for (const role of ['owner', 'manager'] as const) {
+    test(`the ${role} sees each tab, a ticking countdown, the second page and an order's detail`, async ({
+      page,
+      signInAs,
+    }) => {
+      const asked = recordPosts(page, 'queryMemberOrderListByPage');
+      await signInAs(page, role);
+      await page.goto('/#/pages/mine/saleOrderList');
+      const cards = visible(page, 'member-order');
+      await expect(cards).toHaveCount(10);
+      await page.getByRole('tab', { name: '待支付' }).click();
+      await expect(cards.first()).toContainText('待支付');
+      await expect(async () => {
+        const texts = await cards.locator('[data-testid="order-status"]').allTextContents();
+        expect(texts.length).toBeGreaterThan(0);
+        expect(texts.every((text) => text.includes('待支付'))).toBe(true);
+      }).toPass();
+      const countdown = cards.first().getByTestId('order-countdown');
+      const before = await countdown.textContent();
+      expect(before).toMatch(/^\d{2,}:\d{2}$/);
+      await expect(countdown).not.toHaveText(before ?? '', { timeout: 3000 });
+      await page.screenshot({ path: `${SHOTS}/sale-orders-unpaid-${role}.png` });
+      await page.getByRole('tab', { name: '待自提' }).click();
+      await expect(async () => {
+        const texts = await cards.locator('[data-testid="order-status"]').allTextContents();
+        expect(texts.length).toBeGreaterThan(0);
+        expect(texts.every((text) => text.trim() === '待自提')).toBe(true);
+      }).toPass();
+      await page.getByRole('tab', { name: '全部' }).click();
+      await expect(cards.first()).toBeVisible();
+      await expect.poll(() => asked.at(-1)).toEqual({ page: 1, limit: 10 });
+      await scrollToEnd(page);
+      await expect.poll(() => cards.count()).toBeGreaterThan(10);
+      expect(asked.slice(0, 3)).toEqual([
+        { page: 1, limit: 10 },
+        { page: 1, limit: 10, status: 1 },
+        { page: 1, limit: 10, status: 4 },
+      ]);
+      expect(asked).toContainEqual({ page: 2, limit: 10 });
+
+      const chosen = cards.nth(11);
+      const orderNo = await chosen.getAttribute('data-order-no');
+      await chosen.locator('.product-info .title').click();
+      await expect(page).toHaveURL(new RegExp(`saleOrderDetail\\?orderNo=${orderNo}$`));
+      await expect(page.getByText(orderNo ?? '-', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('微信支付').filter({ visible: true })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/sale-order-detail-${role}.png` });
+      // back to the list: page 1 again
+      const sentBefore = asked.length;
+      await page.goBack();
+      await expect.poll(() => asked.slice(sentBefore)).toContainEqual({ page: 1, limit: 10 });
+    });
+  }
+
+  test('a picture opens its product', async ({ page, signInAs }) => {
+    await signInAs(page, 'owner');
+    await page.goto('/#/pages/mine/saleOrderList');
+    const card = visible(page, 'member-order').first();
+    const title = (await card.locator('.product-info .title').textContent())?.trim() ?? '';
+    await card.getByTestId('product-logo').click();
+    await expect(page).toHaveURL(/#\/pages\/purchase\/productDetail\?skuCode=HQ/);
+    await expect(page.getByText('商品不存在或已下架')).toHaveCount(0);
+    await expect(page.getByText(title.split(' ')[0]).filter({ visible: true }).first()).toBeVisible();
+  });
+});
+
+test.describe('verifying a pickup code typed by staff', () => {
+  test('a fresh code from the demo step shows the result card, then its detail', async ({
+    page,
+    signInAs,
+    api,
+  }) => {
+    const manager = await api('manager');
+    const placed = await manager.post<{ orderNo: string; pickupCode: string }>(
+      '/api/demo/memberOrder/place',
+      {
+        kind: 'pickup',
+      },
+    );
+    expect(placed.data?.pickupCode).toMatch(/^\d{12}$/);
+    await signInAs(page, 'staff');
+    await page.goto('/#/pages/home/home');
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
+    });
+    await page.getByRole('button', { name: '扫码核销' }).click();
+    const scanner = page.getByRole('dialog', { name: '扫码' });
+    await scanner.getByPlaceholder('请输入条码').fill(placed.data!.pickupCode);
+    await scanner.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(new RegExp(`verifyOrderResult\\?orderNo=${placed.data!.orderNo}$`));
+    const card = visible(page, 'member-order');
+    await expect(page.getByText('核销成功').filter({ visible: true }).last()).toBeVisible();
+    await expect(card.locator('.nickname')).toHaveText(/\S 核销的商品$/);
+    await expect(card.locator('img.avatar')).toHaveCount(0);
+    await expect(card.getByTestId('order-status')).toHaveText('已完成');
+    await page.screenshot({ path: `${SHOTS}/verify-result.png` });
+    await card.locator('.order-header').click();
+    await expect(page).toHaveURL(new RegExp(`saleOrderDetail\\?orderNo=${placed.data!.orderNo}$`));
+    await expect(page.getByText('门店自提').filter({ visible: true })).toBeVisible();
+  });
+});
+
+test.describe.serial('commission settlement in the second shop', () => {
+  let owner: ApiClient;
+  test.beforeAll(async ({ api }) => {
+    owner = await api(SHOP2_OWNER);
+  });
+
+  const openRows = async (code?: string) =>
+    (
+      await owner.post<{ orderNo: string; memberName: string; totalCommissionAmt: string }[]>(
+        `${PREFIX}/queryOrderCommissionInfoByPage`,
+        { page: 1, limit: 100, status: 0, ...(code ? { code } : {}) },
+      )
+    ).data!;
+
+  test('"结算确认" with nothing ticked asks for a choice; a phone number finds its rows', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, SHOP2_OWNER);
+    await page.goto('/#/pages/mine/commissionManage');
+    const rows = visible(page, 'commission-row');
+    await expect(rows.first()).toBeVisible();
+    await page.getByRole('button', { name: '结算确认' }).click();
+    await expect(toast(page, '请选择分佣明细')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const asked = recordPosts(page, 'queryOrderCommissionInfoByPage');
+    const search = page.getByPlaceholder('请输入手机号搜索');
+    await search.fill('139111');
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+    await search.fill('13911112359');
+    const expected = await openRows('13911112359');
+    expect(expected.length).toBeGreaterThan(0);
+    await expect(rows).toHaveCount(expected.length);
+    for (const name of await rows.locator('.member').allTextContents())
+      expect(name).toBe(expected[0].memberName);
+    expect(asked).toEqual([{ page: 1, limit: 10, status: 0, code: '13911112359' }]);
+    await page.screenshot({ path: `${SHOTS}/commission-search.png` });
+  });
+
+  test('two ticked records move to "已结算" and the summary drops by their sum', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, SHOP2_OWNER);
+    await page.goto('/#/pages/mine/commissionManage');
+    const rows = visible(page, 'commission-row');
+    const unsettled = page.getByTestId('unsettled-total').filter({ visible: true });
+    await expect(unsettled).toContainText(/\d+\.\d{2}/);
+    const before = fen((await unsettled.textContent()) ?? '');
+    const open = await openRows();
+    await expect(rows).toHaveCount(open.length);
+    const chosen = [open[1], open[0]];
+    for (const row of chosen) await page.getByRole('checkbox', { name: `选择 ${row.orderNo}` }).click();
+    await page.getByRole('tab', { name: '已结算' }).click();
+    await page.getByRole('tab', { name: '未结算' }).click();
+    for (const row of chosen)
+      await expect(page.getByRole('checkbox', { name: `选择 ${row.orderNo}` })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+    const settle = recordPosts(page, 'updateCommissionInfo');
+    await page.getByRole('button', { name: '结算确认' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认是否已完成打款' });
+    await expect(dialog).toContainText('结算确认');
+    await expect(dialog).toContainText('确认是否已完成打款');
+    await page.screenshot({ path: `${SHOTS}/commission-confirm.png` });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '确认成功')).toBeVisible();
+    expect(settle).toEqual([{ orderNos: chosen.map((row) => row.orderNo) }]);
+    const paid = chosen.reduce((sum, row) => sum + fen(row.totalCommissionAmt), 0);
+    await expect.poll(async () => fen((await unsettled.textContent()) ?? '')).toBe(before - paid);
+    await expect(rows).toHaveCount(open.length - 2);
+    await page.getByRole('tab', { name: '已结算' }).click();
+    for (const row of chosen)
+      await expect(rows.and(page.locator(`[data-order-no="${row.orderNo}"]`))).toHaveCount(1);
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+  });
+
+  test('a settlement whose first answer is lost settles once and says "确认成功"', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, SHOP2_OWNER);
+    await page.goto('/#/pages/mine/commissionManage');
+    const open = await openRows();
+    const chosen = open[0];
+    await page.getByRole('checkbox', { name: `选择 ${chosen.orderNo}` }).click();
+    let sent = 0;
+    let lost = false;
+    await page.route(`**${PREFIX}/updateCommissionInfo`, async (route) => {
+      sent += 1;
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: '结算确认' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确认是否已完成打款' })
+      .getByRole('button', { name: '确认' })
+      .click();
+    await expect(toast(page, '确认成功')).toBeVisible();
+    expect(sent).toBe(2);
+    const after = await openRows();
+    expect(after.map((row) => row.orderNo)).toEqual(open.slice(1).map((row) => row.orderNo));
+    const settled = await owner.post<{ orderNo: string }[]>(`${PREFIX}/queryOrderCommissionInfoByPage`, {
+      page: 1,
+      limit: 100,
+      status: 1,
+    });
+    expect(settled.data!.filter((row) => row.orderNo === chosen.orderNo)).toHaveLength(1);
+  });
+
+  test('the inviters page filters by level', async ({ page, signInAs }) => {
+    const asked = recordPosts(page, 'queryOrderCommissionMemberCollectInfo');
+    await signInAs(page, SHOP2_OWNER);
+    await page.goto('/#/pages/mine/commissionManage');
+    await page.getByRole('button', { name: '分销会员' }).click();
+    await expect(page).toHaveURL(/commissionCustomer$/);
+    const rows = visible(page, 'inviter-row');
+    await expect(rows).toHaveCount(2);
+    await page.getByRole('tab', { name: '星耀卡' }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('星耀卡');
+    await page.getByRole('tab', { name: '黑钻卡' }).click();
+    await expect(page.getByText('暂无相关信息').filter({ visible: true })).toBeVisible();
+    expect(asked).toEqual([
+      { page: 1, limit: 20 },
+      { page: 1, limit: 20, level: 42 },
+      { page: 1, limit: 20, level: 41 },
+    ]);
+  });
+});
+
+test.describe('members', () => {
+  test('a level tab, a search and a member’s detail with its orders and services', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, 'manager');
+    await page.goto('/#/pages/mine/customerManage');
+    const rows = visible(page, 'member-row');
+    await expect(rows).toHaveCount(10);
+    await page.getByRole('tab', { name: '黑钻卡' }).click();
+    await expect(async () => {
+      const levels = await rows.locator('.level-chip').allTextContents();
+      expect(levels.length).toBeGreaterThan(0);
+      expect(levels.every((level) => level === '黑钻卡')).toBe(true);
+    }).toPass();
+    await page.screenshot({ path: `${SHOTS}/members-level.png` });
+    await page.getByPlaceholder('请输入手机号搜索').fill('13911112201');
+    await page.getByRole('tab', { name: '全部' }).click();
+    await expect(rows).toHaveCount(1);
+    await rows.first().click();
+    await expect(page).toHaveURL(/customerDetail\?memberId=1$/);
+    await expect(visible(page, 'member-call')).toHaveText(/13911112201/);
+    const orders = visible(page, 'member-order');
+    await expect(orders).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect.poll(() => orders.count()).toBeGreaterThan(10);
+    const ordersAsked = recordPosts(page, 'queryMemberOrderListByPage');
+    await page.getByRole('tab', { name: '项目信息' }).click();
+    await expect(visible(page, 'service-order').first()).toBeVisible();
+    await expect(
+      page
+        .getByText(/（剩余\d+次）/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/member-services.png` });
+    await pullDown(page.locator('.member-detail').filter({ visible: true }));
+    await expect(page.getByRole('tab', { name: '订单信息' })).toHaveAttribute('aria-selected', 'true');
+    await expect(orders).toHaveCount(10);
+    expect(ordersAsked).toEqual([{ page: 1, limit: 10, memberId: 1 }]);
+  });
+});
+
+test('manager and staff are refused commission calls, staff member calls', async ({ api }) => {
+  const calls = [
+    ['queryOrderCommissionCollectInfo', {}],
+    ['updateCommissionInfo', { orderNos: ['MO2026000001'] }],
+  ] as const;
+  for (const who of ['manager', 'staff'] as const) {
+    const client = await api(who);
+    for (const [operation, body] of calls) {
+      expect(await client.post(`${PREFIX}/${operation}`, body)).toMatchObject({
+        success: false,
+        respCode: 'COMMON_ERROR_000003',
+      });
+    }
+  }
+  const staff = await api('staff');
+  for (const [operation, body] of [
+    ['queryMemberCollectInfo', {}],
+    ['queryMemberOrderInfoByPage', { page: 1, limit: 10 }],
+  ] as const) {
+    expect(await staff.post(`${PREFIX}/${operation}`, body)).toMatchObject({
+      success: false,
+      respCode: 'COMMON_ERROR_000003',
+    });
+  }
+});
