@@ -8,6 +8,7 @@ import { useAuthState } from '@/store/authState';
 import { useMswServer } from '@/test/mswServer';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { mountPage } from '@/test/mountPage';
+import { useAppSession } from '@/test/appSession';
 import SaleOrderList from './saleOrderList.vue';
 import CommissionManage from './commissionManage.vue';
 import CommissionCustomer from './commissionCustomer.vue';
@@ -15,6 +16,7 @@ import CustomerManage from './customerManage.vue';
 import CustomerDetail from './customerDetail.vue';
 
 const server = useMswServer();
+useAppSession();
 const PREFIX = `${buildSettings.productionBaseUrl}/api/shop/orderCollect`;
 
 type Body = Record<string, unknown>;
