@@ -27,9 +27,9 @@ function refusedUnsent(): ApiResult<unknown> {
 }
 
 /**
- * Every operation may repeat once after a transport failure: the server answers a repeated add (same
- * caller, same record, within a minute) and a repeated removal as the first time, and the other writes
- * set values, so a repeat changes nothing.
+ * Every operation may repeat once after a transport failure: a repeated add carries the first call's
+ * Idempotency-Key and gets the first answer, a removal of someone already removed answers success, and the
+ * other writes set values, so a repeat changes nothing.
  */
 export class EmployeeManagementApi {
   static listEmployeesByBooking(bookingNo: string | undefined) {
