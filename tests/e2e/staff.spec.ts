@@ -293,6 +293,21 @@ test.describe('owner', () => {
     await page.screenshot({ path: `${SHOTS}/employee-detail.png`, fullPage: true });
   });
 
+  test('a page opened without an id sends no id, and asks for no evaluations when the record is refused', async ({
+    page,
+  }) => {
+    const bodies: unknown[] = [];
+    const evaluations = countCalls(page, '/queryEmployeeEvaluationByPage');
+    page.on('request', (request) => {
+      if (request.url().includes('/employee/detail')) bodies.push(request.postDataJSON());
+    });
+    await page.goto('/#/pages/employee/employeeDetail');
+    await expect(toast(page, '员工ID不能为空')).toBeVisible();
+    expect(bodies).toEqual([{}]);
+    await page.waitForTimeout(300);
+    expect(evaluations.count).toBe(0);
+  });
+
   test('removes an employee: cancel sends nothing, confirm signs his open session out', async ({
     page,
     api,

@@ -18,11 +18,12 @@ const money = (title: string) =>
 
 const text = (title: string, maxLength: number) => ({ type: 'string', maxLength, title }) as const;
 
-export const employeeIdSchema = {
-  ...numericText({ type: 'integer', minimum: 1, maximum: 2_147_483_647 }),
+export const employeeIdSchema = numericText({
+  type: 'integer',
+  minimum: 1,
+  maximum: 2_147_483_647,
   title: '员工ID',
-  errorMessage: '员工ID不正确',
-} as const;
+});
 
 const target = (title: string) => numericText({ type: 'integer', minimum: 0, maximum: MAX_TARGET, title });
 
