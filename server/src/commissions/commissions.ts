@@ -90,6 +90,18 @@ export function commissionSummary(db: Db, shopId: number): CommissionSummary {
   };
 }
 
+/** What the shop still owes on the commissions earned in [range.start, range.end), as a yuan text. */
+export function unsettledAmount(db: Db, shopId: number, range: { start: number; end: number }): string {
+  const fen = db
+    .prepare(
+      `SELECT COALESCE(SUM(amount_fen), 0) FROM order_commission
+       WHERE shop_id = ? AND settled_at IS NULL AND created_at >= ? AND created_at < ?`,
+    )
+    .pluck()
+    .get(shopId, range.start, range.end) as number;
+  return fenToYuanText(fen);
+}
+
 export interface CommissionRecord {
   orderNo: string;
   inviterName: string;

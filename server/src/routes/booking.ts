@@ -14,6 +14,7 @@ import {
 } from '../bookings/bookings.ts';
 import { employeeBookingCounts, shopBookingCounts } from '../bookings/counts.ts';
 import { confirmBooking } from '../bookings/confirm.ts';
+import { memberFiguresOf } from '../bookings/memberFigures.ts';
 import {
   changeBookingStatus,
   REQUESTABLE_STATUSES,
@@ -92,6 +93,11 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     const { start, end } = readRange(request.body);
     return ok(employeeBookingCounts(db, request.session.employeeId, start, end));
   });
+
+  // the caller's own member figures: anyone may read their own
+  app.post(`${PREFIX}/queryMemberInfoCollectByEmp`, { schema: emptyBody }, async (request) =>
+    ok(memberFiguresOf(db, request.session.employeeId)),
+  );
 
   app.post(`${PREFIX}/bookingInfoList`, { schema: emptyBody, preHandler: shopSide }, async (request) => {
     const rows = waitingBookings(db, request.session.shopId);

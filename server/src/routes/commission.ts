@@ -11,10 +11,12 @@ import {
   inviterSummaries,
   listCommissions,
   settleCommissions,
+  unsettledAmount,
   type CommissionStatusCode,
 } from '../commissions/commissions.ts';
 import { inviterLevelCodes } from '../members/levels.ts';
 import { phoneSearchProperty } from '../members/phoneSearch.ts';
+import { rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 
 const PREFIX = '/api/shop/orderCollect';
 // checked before the body, so a refusal never depends on what was sent
@@ -101,5 +103,13 @@ export default async function commissionRoutes(app: FastifyInstance): Promise<vo
       },
     },
     async (request) => ok(inviterSummaries(app.db, request.session.shopId, request.body)),
+  );
+
+  // what is still to be paid on the commissions earned in a range (the mine page asks for last month)
+  app.post<{ Body: RangeBody }>(
+    `${PREFIX}/selectOrderCommissionUnSettle`,
+    { ...ownerOnly, schema: rangeSchema },
+    async (request) =>
+      ok({ unSettleAmount: unsettledAmount(app.db, request.session.shopId, readRange(request.body)) }),
   );
 }

@@ -22,6 +22,7 @@ import {
   viewEmployee,
 } from '../staff/employees.ts';
 import { evaluationPage, setEvaluationDisplay } from '../staff/evaluations.ts';
+import { shopTaskSummary } from '../tasks/tasks.ts';
 
 const PREFIX = '/api/shop/employeeManagement';
 
@@ -104,6 +105,11 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     `${PREFIX}/listAllEmployees`,
     { schema: { body: emptyBody }, ...shopManagement },
     async (request) => ok(listShopEmployees(db, request.session.shopId, app.now(), urlOf(request))),
+  );
+
+  // this month's tasks of the whole shop, for its owner's and managers' mine page
+  app.post(`${PREFIX}/taskSummary`, { schema: { body: emptyBody }, ...shopManagement }, async (request) =>
+    ok(shopTaskSummary(db, request.session.shopId, app.now())),
   );
 
   app.post<{ Body: { id: number } }>(

@@ -115,3 +115,23 @@ export function averageScores(db: Db, shopId: number): Map<number, number> {
   // one decimal is all five stars with halves can show
   return new Map(rows.map((row) => [row.employee_id, Math.round(row.average * 10) / 10]));
 }
+
+/** From this score on (4 of 5 stars) an evaluation counts as praise. */
+export const PRAISE_SCORE = 8;
+
+/**
+ * The member who praised the employee most often, with how often; anonymous evaluations count for no one,
+ * so that their authors stay unnamed. Ties go to the member who praised most recently.
+ */
+export function mostPraisingMember(db: Db, employeeId: number): { name: string; count: number } | undefined {
+  return db
+    .prepare(
+      `SELECT m.nick_name AS name, COUNT(*) AS count
+       FROM employee_evaluation v JOIN member m ON m.id = v.member_id
+       WHERE v.employee_id = ? AND v.score >= ? AND v.anonymous = 0
+       GROUP BY v.member_id
+       ORDER BY count DESC, MAX(v.created_at) DESC, v.member_id
+       LIMIT 1`,
+    )
+    .get(employeeId, PRAISE_SCORE) as { name: string; count: number } | undefined;
+}

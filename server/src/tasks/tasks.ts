@@ -78,6 +78,15 @@ export function monthTaskSummary(
   };
 }
 
+/** This month's summary of every current employee of the shop together. */
+export function shopTaskSummary(db: Db, shopId: number, now: number): TaskSummary {
+  const ids = db
+    .prepare('SELECT id FROM employee WHERE shop_id = ? AND deleted_at IS NULL')
+    .pluck()
+    .all(shopId) as number[];
+  return monthTaskSummary(db, ids, monthBounds(now));
+}
+
 export interface TaskRecord {
   employeeId: number;
   shopId: number;
