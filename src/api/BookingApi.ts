@@ -71,6 +71,15 @@ export interface MyBooking {
   items?: BookedItem[];
 }
 
+/** The signed-in employee's own member figures. */
+export interface MemberFigures {
+  serviceMemberCount?: number;
+  frequentServiceMemberName?: string;
+  frequentServiceMemberCount?: number;
+  praiseMemberName?: string;
+  praiseMemberCount?: number;
+}
+
 export class BookingApi {
   static bookingInfoCount(range: PeriodQuery) {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<ShopBookingCount>(
@@ -118,6 +127,13 @@ export class BookingApi {
   static queryMyBookingInfo() {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<{ bookingInfoList?: MyBooking[] }>(
       `${PREFIX}/queryMyBookingInfo`,
+      {},
+    );
+  }
+
+  static queryMemberInfoCollectByEmp() {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<MemberFigures>(
+      `${PREFIX}/queryMemberInfoCollectByEmp`,
       {},
     );
   }

@@ -43,6 +43,13 @@ export class EmployeeApi {
       .then((answer) => buildTaskProgress(answer.data));
   }
 
+  /** This month's tasks of the whole shop (owner and managers), as the three progress rows. */
+  static taskSummary() {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 })
+      .post<TaskSummary>('/api/shop/employeeManagement/taskSummary', {})
+      .then((answer) => buildTaskProgress(answer.data));
+  }
+
   /** Never repeated by itself: a repeat after a lost answer would record the customer twice. */
   static addCusExtendTask(form: TaskRecordForm) {
     return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 0 }).post<unknown>(

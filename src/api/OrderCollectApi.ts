@@ -26,10 +26,22 @@ export interface OrderCollectInfo {
   grossProfitRate?: number;
 }
 
+/** What the shop still owes on the commissions of a range, in yuan. */
+export interface UnsettledCommission {
+  unSettleAmount?: number | string;
+}
+
 export class OrderCollectApi {
   static queryOrderCollectInfo(range: PeriodQuery) {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<OrderCollectInfo>(
       `${PREFIX}/queryOrderCollectInfo`,
+      range,
+    );
+  }
+
+  static selectOrderCommissionUnSettle(range: { startTime: number; endTime: number }) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<UnsettledCommission>(
+      `${PREFIX}/selectOrderCommissionUnSettle`,
       range,
     );
   }

@@ -30,6 +30,13 @@ export interface MaterialPage {
   content?: Material[];
 }
 
+/** A notice of headquarters; the mine page shows its `content`. */
+export interface Notice {
+  id?: number;
+  content?: string;
+  createTime?: number;
+}
+
 /** Operations of the shop's resources under /api/shop; all are reads, so a repeat is harmless. */
 export class ShopResourceApi {
   static learningResources(query: { page: number; size: number }) {
@@ -51,6 +58,13 @@ export class ShopResourceApi {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<Lesson>(
       `${PREFIX}/learningResourceDetail`,
       { id },
+    );
+  }
+
+  static messageList(query: { page: number; size: number }) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<{ content?: Notice[] }>(
+      `${PREFIX}/messageList`,
+      query,
     );
   }
 }
