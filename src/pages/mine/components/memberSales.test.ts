@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import OrderHeader from './OrderHeader.vue';
 import OrderItem from './OrderItem.vue';
@@ -24,6 +24,33 @@ describe('the countdown of an unpaid order', () => {
       `待支付 剩余 ${shown}`,
     );
     wrapper.unmount();
+  });
+
+  it('ticks down, and starts again from each load’s figure, also when the card stays', async () => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'Date',
+        'performance',
+      ],
+    });
+    try {
+      const order = { status: 1, statusDesc: '待支付', surplusTime: 90 };
+      const wrapper = mount(OrderHeader, { props: { order } });
+      const shown = () => wrapper.get('[data-testid="order-countdown"]').text();
+      await vi.advanceTimersByTimeAsync(2_500);
+      expect(shown()).toBe('01:27');
+      await wrapper.setProps({ order: { ...order } });
+      expect(shown()).toBe('01:30');
+      await vi.advanceTimersByTimeAsync(95_000);
+      expect(shown()).toBe('00:00');
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([2, 4, 5])('status %i shows no countdown', (status) => {
