@@ -128,7 +128,7 @@ test.describe('verifying a pickup code typed by staff', () => {
     const card = visible(page, 'member-order');
     await expect(page.getByText('核销成功').filter({ visible: true }).last()).toBeVisible();
     await expect(card.locator('.nickname')).toHaveText(/\S 核销的商品$/);
-    await expect(card.locator('img.avatar')).toHaveCount(0);
+    await expect(card.locator('.avatar')).toHaveCount(0);
     await expect(card.getByTestId('order-status')).toHaveText('已完成');
     await page.screenshot({ path: `${SHOTS}/verify-result.png` });
     await card.locator('.order-header').click();

@@ -69,7 +69,7 @@ test.describe.serial('scan to verify', () => {
     const card = page.getByTestId('member-order').filter({ visible: true });
     await expect(card).toHaveAttribute('data-order-no', answer.data);
     await expect(card.locator('.nickname')).toHaveText(/\S 核销的商品$/);
-    await expect(card.locator('img.avatar')).toHaveCount(0);
+    await expect(card.locator('.avatar')).toHaveCount(0);
     await expect(card.getByTestId('order-status')).toHaveText('已完成');
     expect(offHost).toEqual([]);
   });

@@ -83,7 +83,7 @@ describe('the order card', () => {
     expect(listed.find('img.avatar').exists()).toBe(true);
     expect(listed.get('.nickname').text()).toBe('王小姐');
     const verified = mount(OrderItem, { props: { item: order, verify: true } });
-    expect(verified.find('img.avatar').exists()).toBe(false);
+    expect(verified.find('.avatar').exists()).toBe(false);
     expect(verified.get('.nickname').text()).toBe('王小姐 核销的商品');
   });
 });
