@@ -9,6 +9,7 @@ import { bundleReport } from './build/bundleReport';
 import { kitResolver } from './build/kitResolver';
 import { iconFontFile } from './build/iconFontFile';
 import { chunkFileName, chunkGroups } from './build/chunkGroups';
+import { contentSecurityPolicyMeta } from './build/contentSecurityPolicyMeta';
 
 export default defineConfig({
   plugins: [
@@ -20,6 +21,7 @@ export default defineConfig({
       resolvers: [kitResolver(fileURLToPath(new URL('./src/components/kit', import.meta.url)))],
     }),
     bundleReport(),
+    contentSecurityPolicyMeta(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     // Installable app: manifest plus a service worker that precaches the shell. Registration and the
     // update check live in src/platform/serviceWorker.ts.

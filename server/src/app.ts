@@ -22,6 +22,7 @@ import { convertNumericText, hasNumericText } from './http/numericText.ts';
 import { completeRouteSchema } from './http/routeSchemas.ts';
 import { installCors } from './http/cors.ts';
 import { installIdempotency } from './http/idempotency.ts';
+import { installSecurityHeaders, readAppShell } from './http/securityHeaders.ts';
 import { MAX_JSON_BYTES, MAX_JSON_DEPTH, nestsDeeperThan, serverTimeouts } from './http/limits.ts';
 import { defaultSmsPolicy, type SmsPolicy, type SmsOutbox, consoleOutbox } from './sms.ts';
 import { demoPicturePath, registerDemoPictures } from './demo/pictures.ts';
@@ -263,10 +264,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  installCors(app, options.corsOrigins ?? []);
+  const appOriginsOf = installCors(app, options.corsOrigins ?? []);
   installAuth(app, db, now);
   // before compression, whose onSend turns the answer into a stream
   installIdempotency(app, now);
+  let buildOrigins: readonly string[] = [];
+  installSecurityHeaders(app, () => buildOrigins);
   app.addHook('onSend', async (request, reply) => {
     // Answers carry tokens and personal data: no cache may keep them.
     if (request.routeOptions.url?.startsWith('/api/') || request.url.startsWith('/api/')) {
@@ -308,7 +311,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerDemoPictures(app);
   registerMaterialPictures(app);
-  registerAgreementPages(app);
+  registerAgreementPages(app, appOriginsOf);
   await app.register(fastifyStatic, {
     root: uploadDir(resolved.dataDir),
     prefix: '/uploads/',
@@ -335,7 +338,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         else res.setHeader('Cache-Control', 'no-cache');
       },
     });
-    app.get('/', (_request, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'));
+    // the shell without the build's meta policy: the header carries it, with this server's origins
+    buildOrigins = readAppShell(distRoot).buildOrigins;
+    const serveShell = (_request: FastifyRequest, reply: FastifyReply) => {
+      const shell = readAppShell(distRoot);
+      buildOrigins = shell.buildOrigins;
+      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(shell.html);
+    };
+    app.get('/', serveShell);
+    app.get('/index.html', serveShell);
   }
   return app;
 }

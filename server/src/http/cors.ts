@@ -35,23 +35,27 @@ export function allowedOrigins(
   return origins;
 }
 
-function allowedOrigin(
-  request: FastifyRequest,
-  originsFor: (port: number) => Set<string>,
-): string | undefined {
+/** The app's origins for a request (by the port it came in on). */
+export type AppOriginsOf = (request: FastifyRequest) => ReadonlySet<string>;
+
+function allowedOrigin(request: FastifyRequest, originsOf: AppOriginsOf): string | undefined {
   const header = request.headers.origin;
   if (typeof header !== 'string' || header === '' || header === 'null') return undefined;
   const origin = canonicalOrigin(header);
   // the header must be an origin exactly as a browser sends it
   if (!origin || origin !== header.toLowerCase()) return undefined;
-  return originsFor(request.socket.localPort ?? 0).has(origin) ? origin : undefined;
+  return originsOf(request).has(origin) ? origin : undefined;
 }
 
-/** Installs the CORS answers on /api/ (first of the onRequest hooks, so refusals carry them too). */
-export function installCors(app: FastifyInstance, configured: readonly string[]): void {
+/**
+ * Installs the CORS answers on /api/ (first of the onRequest hooks, so refusals carry them too); answers
+ * the app's origins, which may also frame the server's documents.
+ */
+export function installCors(app: FastifyInstance, configured: readonly string[]): AppOriginsOf {
   const hosts = ownHostNames();
   const byPort = new Map<number, Set<string>>();
-  const originsFor = (port: number) => {
+  const originsOf: AppOriginsOf = (request) => {
+    const port = request.socket.localPort ?? 0;
     let origins = byPort.get(port);
     if (!origins) byPort.set(port, (origins = allowedOrigins(port, hosts, configured)));
     return origins;
@@ -60,7 +64,7 @@ export function installCors(app: FastifyInstance, configured: readonly string[])
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.url.startsWith('/api/') && request.url !== '/api') return;
     reply.header('Vary', 'Origin');
-    const origin = allowedOrigin(request, originsFor);
+    const origin = allowedOrigin(request, originsOf);
     if (origin) reply.header('Access-Control-Allow-Origin', origin);
     if (request.method !== 'OPTIONS') return;
     if (!origin || typeof request.headers['access-control-request-method'] !== 'string') {
@@ -75,4 +79,5 @@ export function installCors(app: FastifyInstance, configured: readonly string[])
       .header('Access-Control-Max-Age', String(PREFLIGHT_MAX_AGE_S))
       .send();
   });
+  return originsOf;
 }

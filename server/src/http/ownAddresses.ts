@@ -2,8 +2,18 @@
 // only origins (with the configured ones) whose pages may call it from another origin.
 import { hostname, networkInterfaces } from 'node:os';
 
-/** Host names and addresses (lower case, IPv6 in brackets) by which this machine can be reached. */
-export function ownHostNames(): Set<string> {
+let known: ReadonlySet<string> | undefined;
+
+/**
+ * Host names and addresses (lower case, IPv6 in brackets) by which this machine can be reached, read once
+ * (the interfaces of a demo machine do not change while it runs).
+ */
+export function ownHostNames(): ReadonlySet<string> {
+  known ??= readOwnHostNames();
+  return known;
+}
+
+function readOwnHostNames(): Set<string> {
   const names = new Set(['localhost', '127.0.0.1', '[::1]']);
   const own = hostname().toLowerCase();
   if (own) {
@@ -16,14 +26,6 @@ export function ownHostNames(): Set<string> {
     }
   }
   return names;
-}
-
-/** The host name of a Host header value ('a.b:8080' → 'a.b', '[::1]:80' → '[::1]'), lower case. */
-export function hostNameOf(host: string): string {
-  const lower = host.trim().toLowerCase();
-  if (lower.startsWith('[')) return lower.slice(0, lower.indexOf(']') + 1);
-  const colon = lower.indexOf(':');
-  return colon === -1 ? lower : lower.slice(0, colon);
 }
 
 /** An origin ('http://host:port') in its canonical form, or undefined when the text is not one. */

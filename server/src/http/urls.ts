@@ -1,11 +1,21 @@
 // Absolute addresses for pictures and uploads, so the app can show them whichever origin it runs on.
 import type { FastifyRequest } from 'fastify';
+import { ownHostNames } from './ownAddresses.ts';
 
-/** The server's own origin as the request reached it (or the configured public base URL). */
+const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/;
+
+/**
+ * The server's own origin: the configured public base URL, else the origin the request names when its
+ * Host is one of this machine's names or addresses, else the loopback address on the request's port. A
+ * foreign Host never reaches an answer's URLs.
+ */
 export function requestOrigin(request: FastifyRequest): string {
   const configured = request.server.appOptions.publicBaseUrl;
   if (configured) return configured.replace(/\/+$/, '');
-  return `${request.protocol}://${request.host}`;
+  const host = request.host.toLowerCase();
+  const named = HOST_HEADER.exec(host);
+  if (named && ownHostNames().has(named[1])) return `${request.protocol}://${host}`;
+  return `${request.protocol}://127.0.0.1:${request.socket.localPort ?? ''}`;
 }
 
 /** Turns a path of this server ('/demo/imgs/x.svg') into an absolute URL; absolute URLs pass unchanged. */

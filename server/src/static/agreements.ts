@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import type { AppOriginsOf } from '../http/cors.ts';
+import { agreementPolicy } from '../http/securityHeaders.ts';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const pages = ['ffxy.html', 'ysxy.html'];
@@ -19,14 +21,15 @@ function agreementPage(page: string): string {
   return html.replace(STYLE_LINK, () => `<style>\n${css}</style>`);
 }
 
-export function registerAgreementPages(app: FastifyInstance): void {
+/** Serves the documents; the app's origins (the web page of the other environment too) may frame them. */
+export function registerAgreementPages(app: FastifyInstance, appOriginsOf: AppOriginsOf): void {
   for (const page of pages) {
     const html = agreementPage(page);
-    app.get(`/static/${page}`, async (_request, reply) =>
+    app.get(`/static/${page}`, async (request, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')
-        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', agreementPolicy(appOriginsOf(request)))
         .send(html),
     );
   }

@@ -1,0 +1,65 @@
+// Headers that tell the browser what the app may do: on every answer nosniff and the referrer policy; on
+// the app shell the Content-Security-Policy (contentSecurityPolicy.ts), the camera for our origin only and
+// no framing; the agreement documents their own, stricter policy, framed only by the app's origins.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { connectOrigins, contentSecurityPolicy, META_TAG_PATTERN } from './contentSecurityPolicy.ts';
+import { requestOrigin } from './urls.ts';
+
+const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=()';
+
+/** The origin one port above the request's own: where the demo setup runs its development server. */
+function developmentOrigin(request: FastifyRequest): string | undefined {
+  try {
+    const url = new URL(requestOrigin(request));
+    const port = url.port ? Number(url.port) : url.protocol === 'https:' ? 443 : 80;
+    if (port >= 65535) return undefined;
+    url.port = String(port + 1);
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The policy of an agreement document: its inline stylesheet, nothing else, framed only by the app. */
+export function agreementPolicy(appOrigins: Iterable<string>): string {
+  const ancestors = [...appOrigins].join(' ') || "'none'";
+  return `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors ${ancestors}`;
+}
+
+export interface AppShell {
+  /** The built index.html as served: without the build's meta policy, which the header replaces. */
+  html: string;
+  /** Origins the build was configured to talk to (its meta policy's connect-src). */
+  buildOrigins: string[];
+}
+
+/** Reads the built index.html (each time: a rebuild while the server runs is served at once). */
+export function readAppShell(distDir: string): AppShell {
+  const built = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const meta = META_TAG_PATTERN.exec(built);
+  return {
+    html: meta ? built.replace(META_TAG_PATTERN, '') : built,
+    buildOrigins: meta ? connectOrigins(meta[1]) : [],
+  };
+}
+
+/** The shell's policy for this request: the build's origins and the development server beside this one. */
+export function shellPolicy(request: FastifyRequest, buildOrigins: readonly string[]): string {
+  const development = developmentOrigin(request);
+  return contentSecurityPolicy({
+    appOrigins: [...buildOrigins, ...(development ? [development] : [])],
+    frameAncestors: true,
+  });
+}
+
+export function installSecurityHeaders(app: FastifyInstance, buildOrigins: () => readonly string[]): void {
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (request.url.startsWith('/api/') || reply.hasHeader('Content-Security-Policy')) return;
+    reply.header('Content-Security-Policy', shellPolicy(request, buildOrigins()));
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+  });
+}

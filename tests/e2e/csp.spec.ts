@@ -1,0 +1,159 @@
+// The Content-Security-Policy against what the app really loads: every landed screen, as each role, in
+// both environments, fails on any policy violation the browser reports.
+import { existsSync, readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test, type Role, type ServerEnv } from './support/fixtures';
+import { api, serverUrl } from './support/fixtures';
+
+/** Routes of the route table whose page file is written (the rest show the coming-soon page). */
+function landedRoutes(): string[] {
+  const table = readFileSync('src/pages.ts', 'utf8');
+  const paths = [...table.matchAll(/path: '(\/pages\/[\w/]+)'/g)].map((match) => match[1]);
+  return [...new Set(paths)].filter((path) => existsSync(`src${path}.vue`));
+}
+
+/** The query a screen needs to show a real record, read from the demo server. */
+async function queryOf(path: string, role: Role, env: ServerEnv): Promise<string> {
+  const client = await api(role === 'staff' ? 'owner' : role, env);
+  switch (path) {
+    case '/pages/mine/purchaseOrderDetail': {
+      const owner = role === 'owner' ? client : await api('owner', env);
+      const page = await owner.post<{ content: { orderNo: string }[] }>('/api/shop/order/page', {
+        page: 1,
+        size: 1,
+      });
+      return `?orderNo=${page.data?.content[0]?.orderNo ?? ''}`;
+    }
+    case '/pages/purchase/productDetail': {
+      const owner = await api('owner', env);
+      const list = await owner.post<{ id: number }[]>('/api/shopProduct/list', {});
+      return `?id=${list.data?.[0]?.id ?? ''}`;
+    }
+    case '/pages/employee/employeeDetail':
+    case '/pages/employee/employeeEdit':
+      return '?id=3';
+    case '/pages/task/taskUpdate':
+      return '?type=1';
+    case '/pages/login/verifySmsCode':
+      return '?phoneNumber=13800000003';
+    case '/pages/h5/h5': {
+      const url = encodeURIComponent(`${serverUrl(env)}/static/ysxy.html`);
+      return `?url=${url}&title=${encodeURIComponent('Quorvel连锁加盟隐私政策')}`;
+    }
+    default:
+      return '';
+  }
+}
+
+interface Violation {
+  page: string;
+  directive: string;
+  blocked: string;
+}
+
+/** Collects every violation the page reports, with the screen it happened on. */
+async function watchViolations(page: Page): Promise<Violation[]> {
+  const violations: Violation[] = [];
+  let current = '';
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) current = frame.url();
+  });
+  await page.exposeFunction('reportPolicyViolation', (directive: string, blocked: string) => {
+    violations.push({ page: current, directive, blocked });
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (d: string, b: string) => void })
+        .reportPolicyViolation;
+      report(event.effectiveDirective, event.blockedURI);
+    });
+  });
+  // violations in frames (the web page's documents) reach the console only
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) {
+      violations.push({ page: current, directive: 'console', blocked: message.text() });
+    }
+  });
+  return violations;
+}
+
+let loads = 0;
+
+/** Opens each screen with a fresh load of the app (a change of the hash alone would not reload it). */
+async function walk(page: Page, role: Role, env: ServerEnv, paths: string[]): Promise<void> {
+  for (const path of paths) {
+    const query = await queryOf(path, role, env);
+    loads += 1;
+    await page.goto(`/?load=${loads}#${path}${query}`);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('#app')).not.toBeEmpty();
+  }
+}
+
+test.describe('content security policy', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('the shell carries the policy as a header, with frame-ancestors, and no meta tag', async ({
+    request,
+  }) => {
+    const response = await request.get('/');
+    const policy = response.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("'wasm-unsafe-eval'");
+    expect(policy).toContain(serverUrl('dev'));
+    expect(await response.text()).not.toContain('Content-Security-Policy');
+    expect(response.headers()['x-content-type-options']).toBe('nosniff');
+    expect(response.headers()['permissions-policy']).toContain('camera=(self)');
+    // the build's meta tag, for hosts without our server, says the same but for what only a header can say
+    const built = readFileSync(`${process.env.E2E_APP_DIST || 'dist'}/index.html`, 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(built)?.[1] ?? '';
+    expect(meta).not.toContain('frame-ancestors');
+    const withoutServers = (text: string) =>
+      text.replace(/ https?:\/\/[^\s;]+/g, '').replace(/; frame-ancestors 'none'/, '');
+    expect(withoutServers(policy)).toBe(withoutServers(meta));
+  });
+
+  test('the watch sees a violation when there is one', async ({ page }) => {
+    const violations = await watchViolations(page);
+    await page.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'));
+    await walk(page, 'staff', 'prod', ['/pages/login/login']);
+    await page.evaluate(() => {
+      const picture = new Image();
+      picture.src = 'http://192.0.2.1/elsewhere.png';
+    });
+    await expect.poll(() => violations.map((violation) => violation.directive)).toContain('img-src');
+  });
+
+  for (const role of ['owner', 'manager', 'staff'] as const) {
+    test(`every landed screen as the ${role} loads without a violation`, async ({ page, signInAs }) => {
+      const violations = await watchViolations(page);
+      await signInAs(page, role);
+      await walk(page, role, 'prod', landedRoutes());
+      expect(violations).toEqual([]);
+    });
+  }
+
+  test('the development environment, its pictures and its documents load without a violation', async ({
+    page,
+    signInAs,
+  }) => {
+    const violations = await watchViolations(page);
+    await signInAs(page, 'owner', { env: 'dev' });
+    await walk(page, 'owner', 'dev', [
+      '/pages/home/home',
+      '/pages/purchase/purchase',
+      '/pages/mine/mine',
+      '/pages/mine/purchaseOrder',
+      '/pages/h5/h5',
+    ]);
+    await expect(page.getByTestId('web-page-frame')).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+
+  test('the signed-out screens load without a violation', async ({ page }) => {
+    const violations = await watchViolations(page);
+    await page.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'));
+    await walk(page, 'staff', 'prod', ['/pages/splash/splash', '/pages/login/login', '/pages/h5/h5']);
+    expect(violations).toEqual([]);
+  });
+});
