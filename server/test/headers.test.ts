@@ -153,6 +153,8 @@ describe('security headers', () => {
     expect(ancestors).toContain(`http://127.0.0.1:${port}`);
     expect(ancestors).toContain(`http://localhost:${port - 1}`);
     expect(ancestors).not.toContain('*');
+    // CSP cannot name IPv6 addresses: browsers report each one as an error
+    expect(ancestors.filter((source) => source.includes('['))).toEqual([]);
     expect(answer.headers['permissions-policy']).toBeUndefined();
   });
 });

@@ -70,7 +70,7 @@ async function watchViolations(page: Page): Promise<Violation[]> {
   });
   // violations in frames (the web page's documents) reach the console only
   page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) {
+    if (/Content.Security.Policy/i.test(message.text())) {
       violations.push({ page: current, directive: 'console', blocked: message.text() });
     }
   });

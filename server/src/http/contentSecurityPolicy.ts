@@ -17,7 +17,7 @@ export interface PolicyOptions {
  * transforms, sizes), which style-src-attr allows, while <style> elements stay refused.
  */
 export function contentSecurityPolicy({ appOrigins, frameAncestors }: PolicyOptions): string {
-  const servers = ["'self'", ...new Set(appOrigins)].join(' ');
+  const servers = ["'self'", ...policySources(appOrigins)].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self' 'wasm-unsafe-eval'"],
@@ -36,6 +36,14 @@ export function contentSecurityPolicy({ appOrigins, frameAncestors }: PolicyOpti
   ];
   if (frameAncestors) directives.push(['frame-ancestors', "'none'"]);
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+/**
+ * The origins a policy can name, once each. CSP has no way to write an IPv6 address, so those are left out
+ * (browsers would report each as an error); a page opened through one still has 'self'.
+ */
+export function policySources(origins: Iterable<string>): string[] {
+  return [...new Set(origins)].filter((origin) => !origin.includes('['));
 }
 
 /** The origins a policy allows connections to besides 'self' (how the server reads the build's policy). */

@@ -4,7 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { connectOrigins, contentSecurityPolicy, META_TAG_PATTERN } from './contentSecurityPolicy.ts';
+import {
+  connectOrigins,
+  contentSecurityPolicy,
+  META_TAG_PATTERN,
+  policySources,
+} from './contentSecurityPolicy.ts';
 import { requestOrigin } from './urls.ts';
 
 const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=()';
@@ -24,7 +29,7 @@ function developmentOrigin(request: FastifyRequest): string | undefined {
 
 /** The policy of an agreement document: its inline stylesheet, nothing else, framed only by the app. */
 export function agreementPolicy(appOrigins: Iterable<string>): string {
-  const ancestors = [...appOrigins].join(' ') || "'none'";
+  const ancestors = policySources(appOrigins).join(' ') || "'none'";
   return `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors ${ancestors}`;
 }
 
