@@ -21,16 +21,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // the wire contract: types and constants that every side imports, so it imports nothing itself
-    files: ['contract/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(?!\\./)', message: 'The contract imports only its own files.' }] },
-      ],
-    },
-  },
   ...layerRules,
   prettier,
 );

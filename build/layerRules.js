@@ -80,4 +80,15 @@ export const layerRules = [
       ),
     },
   },
+  {
+    // the wire contract: types and constants that the server, the app and the tests import, so it
+    // imports nothing itself but its own files (no package, nothing of src/ or server/)
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': restrict({
+        regex: '^(?!\\./)',
+        message: 'the contract imports only its own files',
+      }),
+    },
+  },
 ];

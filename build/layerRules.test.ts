@@ -40,6 +40,11 @@ describe('imports that run back up a layer fail the lint', () => {
     ['server/src/routes/layerFixture.ts', '../../../src/config', false],
     ['server/test/layerFixture.ts', '@/config', false],
     ['server/test/layerFixture.ts', '../src/app.ts', true],
+    ['contract/layerFixture.ts', './envelope.ts', true],
+    ['contract/layerFixture.ts', '../server/src/http/envelope.ts', false],
+    ['contract/layerFixture.ts', '../src/api/types', false],
+    ['contract/layerFixture.ts', '@/api/types', false],
+    ['contract/layerFixture.ts', 'vue', false],
     // tests may set up what their subject needs
     ['src/api/LayerFixture.test.ts', '@/store/authState', true],
   ])('%s importing %s passes: %s', async (file, source, passes) => {
