@@ -1,75 +1,36 @@
+import {
+  BookingStatus,
+  RANDOM_STAFF_NO,
+  type BookedItem as WireBookedItem,
+  type BookedService as WireBookedService,
+  type BookedStaff as WireBookedStaff,
+  type BookingStatusUpdate,
+  type ConfirmBookingBody,
+  type MyBooking as WireMyBooking,
+  type MyBookingCount as WireMyBookingCount,
+  type ShopBooking as WireShopBooking,
+  type ShopBookingCount as WireShopBookingCount,
+  type ShopBookingList as WireShopBookingList,
+} from '@contract/bookings';
+import type { Received } from '@contract/envelope';
+import type { PeriodQuery as WirePeriodQuery } from '@contract/period';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 
 const PREFIX = '/api/shop/booking';
 
-/** Booking statuses the client sends and tests. */
-export const BookingStatus = {
-  WAITING_START: 2,
-  IN_CARE: 3,
-  CARE_ENDED: 4,
-  CANCELLED: 6,
-} as const;
-export type BookingStatusUpdate = 3 | 4 | 6;
-
-export interface PeriodQuery {
-  startTime?: number;
-  endTime?: number;
-}
-
-export interface ShopBookingCount {
-  totalCount?: number;
-  finishCount?: number;
-  unFinishCount?: number;
-}
-
-export interface MyBookingCount {
-  bookingCount?: number;
-  finishCount?: number;
-  unFinishCount?: number;
-  evaluateCount?: number;
-}
-
-export interface BookedStaff {
-  shopEmployeeNo?: string;
-  shopEmployeeName?: string;
-}
-
+export { BookingStatus, RANDOM_STAFF_NO, type BookingStatusUpdate };
+/** A period report's range as a block holds it; the server refuses one left unset. */
+export type PeriodQuery = Partial<WirePeriodQuery>;
+export type ShopBookingCount = Received<WireShopBookingCount>;
+export type MyBookingCount = Received<WireMyBookingCount>;
+export type BookedStaff = Received<WireBookedStaff>;
 /** A booking waiting for the shop's confirmation. */
-export interface ShopBooking {
-  bookingNo?: string;
-  nickName?: string;
-  phone?: string;
-  bookingTimeDesc?: string;
-  bookingServiceEmpDtoList?: BookedStaff[];
-}
-
-export interface ShopBookingList {
-  count?: number;
-  bookingInfoDtoList?: ShopBooking[];
-}
-
-export interface BookedService {
-  skuCode?: string;
-  productTitle?: string;
-  serviceDuration?: number;
-  consumeNum?: number;
-}
-
-export interface BookedItem extends BookedService {
-  /** 1: a combination of services */
-  productComboType?: number;
-  itemCombos?: BookedService[];
-}
-
+export type ShopBooking = Received<WireShopBooking>;
+export type ShopBookingList = Received<WireShopBookingList>;
+export type BookedService = Received<WireBookedService>;
+export type BookedItem = Received<WireBookedItem>;
 /** A booking assigned to the signed-in employee. */
-export interface MyBooking {
-  bookingNo?: string;
-  nickName?: string;
-  status?: number;
-  phone?: string;
-  bookingTimeDesc?: string;
-  items?: BookedItem[];
-}
+export type MyBooking = Received<WireMyBooking>;
 
 /** The signed-in employee's own member figures. */
 export interface MemberFigures {
@@ -103,11 +64,7 @@ export class BookingApi {
   }
 
   /** Repeating it is harmless: the server answers a confirmation it already made as the first time. */
-  static confirmBookingInfo(body: {
-    bookingNo: string;
-    empNo: number | undefined;
-    empList: { shopEmployeeNo: string }[];
-  }) {
+  static confirmBookingInfo(body: ConfirmBookingBody) {
     return HttpClient.server({ ...optionSets.successTitle('确认成功'), retryCnt: 1 }).post<unknown>(
       `${PREFIX}/confirmBookingInfo`,
       body,

@@ -1,3 +1,5 @@
+import type { Received } from '@contract/envelope';
+import type { OrderCollectInfo as WireOrderCollectInfo } from '@contract/sales';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 import type { PeriodQuery } from '@/api/BookingApi';
 import type {
@@ -17,14 +19,7 @@ import type {
 const PREFIX = '/api/shop/orderCollect';
 
 /** The shop's sales figures of a period, in yuan (counts for tradeNum). */
-export interface OrderCollectInfo {
-  salesAmount?: number;
-  consumeAmount?: number;
-  tradeNum?: number;
-  avgPrice?: number;
-  /** the gross profit amount, sent to the owner only */
-  grossProfitRate?: number;
-}
+export type OrderCollectInfo = Received<WireOrderCollectInfo>;
 
 /** What the shop still owes on the commissions of a range, in yuan. */
 export interface UnsettledCommission {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { ShopBooking, ShopBookingList } from '../../contract/bookings';
 import { expect, test, type ApiClient } from './support/fixtures';
 import { toast } from './support/toast';
 import { pullDown } from './support/gestures';
@@ -24,15 +25,8 @@ async function confirmDialog(page: Page): Promise<void> {
   await page.locator('.van-dialog__confirm').click();
 }
 
-interface WaitingBooking {
-  bookingNo: string;
-  bookingServiceEmpDtoList: { shopEmployeeNo: string; shopEmployeeName: string }[];
-}
-
-async function waitingBookings(owner: ApiClient): Promise<WaitingBooking[]> {
-  const answer = await owner.post<{ bookingInfoDtoList: WaitingBooking[] }>(
-    '/api/shop/booking/bookingInfoList',
-  );
+async function waitingBookings(owner: ApiClient): Promise<ShopBooking[]> {
+  const answer = await owner.post<ShopBookingList>('/api/shop/booking/bookingInfoList');
   return answer.data?.bookingInfoDtoList ?? [];
 }
 

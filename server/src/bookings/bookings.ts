@@ -1,18 +1,16 @@
 // Bookings of a shop: their statuses and reading them as the dashboard shows them.
+import {
+  BookingStatus,
+  RANDOM_STAFF_NO,
+  type BookedItem,
+  type BookedStaff,
+  type BookingStatusCode,
+} from '../../../contract/bookings.ts';
 import type { Db } from '../db/database.ts';
 import { sqlList } from '../db/sql.ts';
 import { formatTimeSpan } from '../time.ts';
 
-export const BookingStatus = {
-  WAITING_SHOP: 1,
-  CONFIRMED: 2,
-  IN_CARE: 3,
-  CARE_ENDED: 4,
-  EVALUATED: 5,
-  CANCELLED: 6,
-} as const;
-
-export type BookingStatusCode = (typeof BookingStatus)[keyof typeof BookingStatus];
+export { BookingStatus, RANDOM_STAFF_NO, type BookingStatusCode };
 
 /** Assigned and still to be served or in care. */
 export const OPEN_STATUSES = [BookingStatus.CONFIRMED, BookingStatus.IN_CARE] as const;
@@ -28,14 +26,11 @@ export const statusNames: Record<number, string> = {
   [BookingStatus.CANCELLED]: '已取消',
 };
 
-/** The placeholder number of "any staff member". */
-export const RANDOM_STAFF_NO = '-1';
-
 export interface BookingRow {
   id: number;
   booking_no: string;
   shop_id: number;
-  status: number;
+  status: BookingStatusCode;
   booking_start: number;
   booking_end: number;
   nick_name: string;
@@ -113,16 +108,7 @@ interface ItemRow {
   consume_num: number;
 }
 
-export interface BookingItem {
-  skuCode: string;
-  productTitle: string;
-  productComboType: number;
-  serviceDuration: number;
-  consumeNum: number;
-  itemCombos?: Omit<BookingItem, 'itemCombos' | 'productComboType'>[];
-}
-
-export function itemsOf(db: Db, bookingId: number): BookingItem[] {
+export function itemsOf(db: Db, bookingId: number): BookedItem[] {
   const rows = db
     .prepare(
       `SELECT id, parent_id, sku_code, product_title, product_combo_type, service_duration, consume_num
@@ -138,7 +124,7 @@ export function itemsOf(db: Db, bookingId: number): BookingItem[] {
   return rows
     .filter((row) => row.parent_id === null)
     .map((row) => {
-      const item: BookingItem = { ...entry(row), productComboType: row.product_combo_type };
+      const item: BookedItem = { ...entry(row), productComboType: row.product_combo_type };
       if (row.product_combo_type === 1) {
         item.itemCombos = rows.filter((child) => child.parent_id === row.id).map(entry);
       }
@@ -151,7 +137,7 @@ export function bookingTimeDesc(row: BookingRow): string {
 }
 
 /** The staff list of a waiting booking, as the shop sees the customer's request. */
-export function requestedStaff(slots: StaffSlot[]): { shopEmployeeNo: string; shopEmployeeName: string }[] {
+export function requestedStaff(slots: StaffSlot[]): BookedStaff[] {
   return slots.map((slot) =>
     slot.requested_employee_id === null
       ? { shopEmployeeNo: RANDOM_STAFF_NO, shopEmployeeName: '' }

@@ -1,4 +1,5 @@
 // Booking counts of a period (by booking start): the shop's, and those of one employee's own bookings.
+import type { MyBookingCount, ShopBookingCount } from '../../../contract/bookings.ts';
 import type { Db } from '../db/database.ts';
 import { sqlList } from '../db/sql.ts';
 import { BookingStatus, FINISHED_STATUSES, OPEN_STATUSES } from './bookings.ts';
@@ -7,21 +8,8 @@ const NOT_YET_FINISHED = [BookingStatus.WAITING_SHOP, ...OPEN_STATUSES];
 /** Statuses that are not, or no longer, any employee's booking. */
 const UNASSIGNED = [BookingStatus.WAITING_SHOP, BookingStatus.CANCELLED];
 
-export interface ShopBookingCounts {
-  totalCount: number;
-  finishCount: number;
-  unFinishCount: number;
-}
-
-export interface EmployeeBookingCounts {
-  bookingCount: number;
-  finishCount: number;
-  unFinishCount: number;
-  evaluateCount: number;
-}
-
 /** The shop's bookings of [start, end), cancelled ones left out. */
-export function shopBookingCounts(db: Db, shopId: number, start: number, end: number): ShopBookingCounts {
+export function shopBookingCounts(db: Db, shopId: number, start: number, end: number): ShopBookingCount {
   return db
     .prepare(
       `SELECT COUNT(*) AS totalCount,
@@ -29,7 +17,7 @@ export function shopBookingCounts(db: Db, shopId: number, start: number, end: nu
               COALESCE(SUM(CASE WHEN status IN ${sqlList(NOT_YET_FINISHED)} THEN 1 ELSE 0 END), 0) AS unFinishCount
        FROM booking WHERE shop_id = ? AND status <> ? AND booking_start >= ? AND booking_start < ?`,
     )
-    .get(shopId, BookingStatus.CANCELLED, start, end) as ShopBookingCounts;
+    .get(shopId, BookingStatus.CANCELLED, start, end) as ShopBookingCount;
 }
 
 /** The bookings of [start, end) assigned to the employee. */
@@ -38,7 +26,7 @@ export function employeeBookingCounts(
   employeeId: number,
   start: number,
   end: number,
-): EmployeeBookingCounts {
+): MyBookingCount {
   return db
     .prepare(
       `SELECT COUNT(*) AS bookingCount,
@@ -49,5 +37,5 @@ export function employeeBookingCounts(
        WHERE b.status NOT IN ${sqlList(UNASSIGNED)} AND b.booking_start >= ? AND b.booking_start < ?
          AND EXISTS (SELECT 1 FROM booking_staff s WHERE s.booking_id = b.id AND s.assigned_employee_id = ?)`,
     )
-    .get(BookingStatus.EVALUATED, start, end, employeeId) as EmployeeBookingCounts;
+    .get(BookingStatus.EVALUATED, start, end, employeeId) as MyBookingCount;
 }

@@ -1,31 +1,24 @@
 // A booking's status changes after confirmation: start care, end care, cancel, along the allowed
 // transitions and by the employees the rules name.
+import type { BookingStatusUpdate } from '../../../contract/bookings.ts';
 import type { Db } from '../db/database.ts';
 import { fail, RespCode } from '../http/envelope.ts';
 import { BookingStatus, findBooking, isAssigned, statusNames } from './bookings.ts';
 
-/** The statuses a client may ask for. */
-export const REQUESTABLE_STATUSES = [
-  BookingStatus.IN_CARE,
-  BookingStatus.CARE_ENDED,
-  BookingStatus.CANCELLED,
-] as const;
-export type RequestableStatus = (typeof REQUESTABLE_STATUSES)[number];
-
-const actionNames: Record<RequestableStatus, string> = {
+const actionNames: Record<BookingStatusUpdate, string> = {
   [BookingStatus.IN_CARE]: '开始护理',
   [BookingStatus.CARE_ENDED]: '结束护理',
   [BookingStatus.CANCELLED]: '取消',
 };
 
 /** The transitions a status change may make: target → the statuses it may start from. */
-const allowedFrom: Record<RequestableStatus, number[]> = {
+const allowedFrom: Record<BookingStatusUpdate, number[]> = {
   [BookingStatus.IN_CARE]: [BookingStatus.CONFIRMED],
   [BookingStatus.CARE_ENDED]: [BookingStatus.IN_CARE],
   [BookingStatus.CANCELLED]: [BookingStatus.WAITING_SHOP, BookingStatus.CONFIRMED],
 };
 
-const timeColumns: Record<RequestableStatus, string> = {
+const timeColumns: Record<BookingStatusUpdate, string> = {
   [BookingStatus.IN_CARE]: 'started_at',
   [BookingStatus.CARE_ENDED]: 'finished_at',
   [BookingStatus.CANCELLED]: 'cancelled_at',
@@ -37,7 +30,7 @@ export interface StatusChange {
   /** The owner or the manager (the shop side), rather than a staff member. */
   shopSide: boolean;
   bookingNo: string;
-  target: RequestableStatus;
+  target: BookingStatusUpdate;
   now: number;
 }
 

@@ -1,10 +1,8 @@
 // The time range of a period report: `startTime` inclusive, `endTime` exclusive, ms since the epoch.
+import type { PeriodQuery } from '../../../contract/period.ts';
 import { fail } from './envelope.ts';
 
-export interface RangeBody {
-  startTime: number;
-  endTime: number;
-}
+export type RangeBody = PeriodQuery;
 
 const instant = { type: 'number', minimum: 0, maximum: 8.64e15 } as const;
 

@@ -1,4 +1,5 @@
 // Sales figures from member orders: the shop's for a period, and what employees sold.
+import type { OrderCollectInfo } from '../../../contract/sales.ts';
 import type { Db } from '../db/database.ts';
 import { sqlList } from '../db/sql.ts';
 import { fenToYuanNumber } from '../money.ts';
@@ -10,15 +11,6 @@ interface SalesRow {
   trades: number;
 }
 
-export interface ShopSalesFigures {
-  salesAmount: number;
-  consumeAmount: number;
-  tradeNum: number;
-  avgPrice: number;
-  /** The margin, for the owner only. */
-  grossProfitRate?: number;
-}
-
 /** The shop's figures of [start, end), in yuan; the margin only when `withMargin`. */
 export function shopSales(
   db: Db,
@@ -26,7 +18,7 @@ export function shopSales(
   start: number,
   end: number,
   withMargin: boolean,
-): ShopSalesFigures {
+): OrderCollectInfo {
   // sales: paid orders placed in the range
   const sales = db
     .prepare(
@@ -43,7 +35,7 @@ export function shopSales(
     )
     .pluck()
     .get(shopId, start, end) as number;
-  const figures: ShopSalesFigures = {
+  const figures: OrderCollectInfo = {
     salesAmount: fenToYuanNumber(sales.sales),
     consumeAmount: fenToYuanNumber(consumed),
     tradeNum: sales.trades,

@@ -1,6 +1,13 @@
 // Bookings on the dashboard, under /api/shop/booking: counts by period, the shop's waiting bookings and
 // their confirmation, the employee's own bookings, and status changes along the allowed transitions.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  REQUESTABLE_STATUSES,
+  type BookingStatusBody,
+  type ConfirmBookingBody,
+  type MyBookingList,
+  type ShopBookingList,
+} from '../../../contract/bookings.ts';
 import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import {
@@ -15,11 +22,7 @@ import {
 import { employeeBookingCounts, shopBookingCounts } from '../bookings/counts.ts';
 import { confirmBooking } from '../bookings/confirm.ts';
 import { memberFiguresOf } from '../bookings/memberFigures.ts';
-import {
-  changeBookingStatus,
-  REQUESTABLE_STATUSES,
-  type RequestableStatus,
-} from '../bookings/statusChange.ts';
+import { changeBookingStatus } from '../bookings/statusChange.ts';
 import { rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 
 const PREFIX = '/api/shop/booking';
@@ -62,16 +65,6 @@ const statusSchema = {
   },
 } as const;
 
-interface ConfirmBody {
-  bookingNo: string;
-  empList: { shopEmployeeNo: string | number }[];
-}
-
-interface StatusBody {
-  bookingNo: string;
-  status: RequestableStatus;
-}
-
 function isShopSide(request: FastifyRequest): boolean {
   const role = request.session.shopRole;
   return role === Roles.OWNER || role === Roles.MANAGER;
@@ -101,7 +94,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
   app.post(`${PREFIX}/bookingInfoList`, { schema: emptyBody, preHandler: shopSide }, async (request) => {
     const rows = waitingBookings(db, request.session.shopId);
-    return ok({
+    return ok<ShopBookingList>({
       count: rows.length,
       bookingInfoDtoList: rows.map((row) => ({
         bookingNo: row.booking_no,
@@ -113,7 +106,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     });
   });
 
-  app.post<{ Body: ConfirmBody }>(
+  app.post<{ Body: ConfirmBookingBody }>(
     `${PREFIX}/confirmBookingInfo`,
     { schema: confirmSchema, preHandler: shopSide },
     async (request) => {
@@ -128,7 +121,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: StatusBody }>(
+  app.post<{ Body: BookingStatusBody }>(
     `${PREFIX}/updateBookingInfoStatus`,
     { schema: statusSchema },
     async (request) => {
@@ -146,7 +139,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
   app.post(`${PREFIX}/queryMyBookingInfo`, { schema: emptyBody }, async (request) => {
     const rows = openBookingsOf(db, request.session.employeeId);
-    return ok({
+    return ok<MyBookingList>({
       bookingInfoList: rows.map((row) => ({
         bookingNo: row.booking_no,
         nickName: row.nick_name,

@@ -1,8 +1,5 @@
 // How a waiting booking's staff request reads, and what it asks of the confirmation.
-import type { BookedStaff } from '@/api/BookingApi';
-
-/** The employee number standing for "any staff member" (random assignment). */
-export const RANDOM_STAFF_NO = '-1';
+import { RANDOM_STAFF_NO, type BookedStaff } from '@/api/BookingApi';
 
 export interface StaffText {
   text: string;
