@@ -6,7 +6,7 @@ import { expect, test, api, type Role } from './support/fixtures';
 const visibleBlocks = (page: Page) =>
   page.locator('.mine [data-block]').evaluateAll((blocks) => blocks.map((b) => b.getAttribute('data-block')));
 const menuNames = (page: Page) =>
-  page.getByTestId('mine-menu-entry').filter({ visible: true }).allInnerTexts();
+  page.locator('[data-block="MineMenu"]').getByTestId('icon-link').filter({ visible: true }).allInnerTexts();
 
 const cases: { role: Role; menu: string[]; blocks: string[] }[] = [
   {
@@ -146,7 +146,11 @@ test.describe('mine page per role', () => {
     const personality = `沉稳-${Date.now() % 100000}`;
     setEmployeeField(phone, 'personality', personality);
     await page.goto('/#/pages/mine/mine');
-    await page.getByTestId('mine-menu-entry').filter({ hasText: '我的信息' }).click();
+    await page
+      .locator('[data-block="MineMenu"]')
+      .getByTestId('icon-link')
+      .filter({ hasText: '我的信息' })
+      .click();
     await expect(page.locator('[data-field="性格"]')).toHaveText(personality);
     await expect(page.locator('[data-field="身份"]')).toHaveText('店员');
     const onDays = page.getByTestId('shift-day').and(page.locator('.on'));

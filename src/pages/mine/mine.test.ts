@@ -110,7 +110,9 @@ describe('mine page per role', () => {
     const { wrapper } = mountMine(role);
     await vi.waitFor(() => expect(asked).toHaveLength(calls.length));
     await flushPromises();
-    expect(wrapper.findAll('[data-testid="mine-menu-entry"]').map((cell) => cell.text())).toEqual(menu);
+    expect(
+      wrapper.findAll('[data-block="MineMenu"] [data-testid="icon-link"]').map((cell) => cell.text()),
+    ).toEqual(menu);
     expect(wrapper.findAll('[data-block]').map((block) => block.attributes('data-block'))).toEqual(blocks);
     expect(asked.map((call) => call.path.split('/').at(-1)).sort()).toEqual([...calls].sort());
     expect(asked.find((call) => call.path.endsWith('messageList'))?.body).toEqual({ page: 1, size: 1 });

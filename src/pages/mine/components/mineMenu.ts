@@ -1,11 +1,8 @@
-import type { ImageAssetKey } from '@/components/ImageAssets';
+import type { IconLink } from '@/components/IconLinkGrid.vue';
 
 export type MineRole = 'owner' | 'manager' | 'staff';
 
-export interface MenuEntry {
-  name: string;
-  image: ImageAssetKey;
-  path: string;
+export interface MenuEntry extends IconLink {
   roles: MineRole[];
 }
 
