@@ -36,7 +36,10 @@ export class StockApi {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<StockItem[]>(`${PREFIX}/list`, {});
   }
 
-  /** Repeat-safe: the server stores a batch that comes again while it waits for review only once. */
+  /**
+   * Repeat-safe: its own repeat carries the same Idempotency-Key, and the server stores a batch that comes
+   * again while it waits for review only once.
+   */
   static adjust(body: { opDetailDtos: AdjustEntry[] }) {
     return HttpClient.server({ ...optionSets.successTitle('提交成功'), retryCnt: 1 }).post(
       `${PREFIX}/adjust`,
