@@ -7,6 +7,9 @@ import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
 import { FileApi, uploadFileName } from '@/api/FileApi';
+import { installLoginGuard } from '@/navigation/loginGuard';
+import { routes } from '@/pages';
+import { getCurrentPages, openInitialPage, registerRoutes } from '@/platform/pageStack';
 import { useAppSession } from '@/test/appSession';
 
 const server = useMswServer();
@@ -126,13 +129,19 @@ describe('FileApi.uploadFile', () => {
     });
   });
 
-  it('with an expired session on the server signs out like any call, without a toast', async () => {
+  it('with an expired session on the server signs out like any call: no toast, the login page', async () => {
     const auth = useAuthState();
     auth.setLoginAuthToken('tok', 0, { id: 1 });
+    registerRoutes(routes);
+    installLoginGuard();
+    openInitialPage('/pages/task/taskUpdate');
+    const stack = () => getCurrentPages().map((page) => page.fullPath);
+    expect(stack()).toEqual(['/pages/task/taskUpdate']);
     const seen = uploadServer(() => HttpResponse.json({ success: false, respCode: 'COMMON_ERROR_000004' }));
     await expect(FileApi.uploadFile(picture())).rejects.toMatchObject({ kind: 'notSignedIn' });
     expect(seen).toHaveLength(1);
     expect(auth.loginAuthToken).toBeUndefined();
+    await expect.poll(stack).toEqual(['/pages/login/login']);
     expect(showToast).not.toHaveBeenCalled();
   });
 });

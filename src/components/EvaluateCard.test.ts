@@ -11,6 +11,9 @@ import * as device from '@/platform/device';
 import { spyOnFeedback } from '@/test/feedbackSpies';
 import { useAppSession } from '@/test/appSession';
 import { useMswServer } from '@/test/mswServer';
+import { emptyPage } from '@/test/cleanPage';
+
+afterEach(emptyPage);
 
 const network = useMswServer();
 useAppSession();
@@ -23,10 +26,6 @@ beforeEach(() => {
   toasts = spyOnFeedback().toasts;
   dialogs.length = 0;
 });
-afterEach(() => {
-  document.body.innerHTML = '';
-});
-
 /** Taps the card's button and answers the confirmation dialog that opens. */
 async function tapAndAnswer(button: () => DOMWrapper<Element>, confirm: boolean): Promise<void> {
   await button().trigger('click');

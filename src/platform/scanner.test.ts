@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { pickLinearCode, scanCode } from '@/platform/scanner';
+import { emptyPage } from '@/test/cleanPage';
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+afterEach(emptyPage);
 
 const scanner = () => document.querySelector('.hd-scanner') as HTMLElement | null;
 const button = (text: string) =>

@@ -1,6 +1,7 @@
 // What the phone keeps of a session: nothing personal after sign-out, nothing of the previous user after
 // the next sign-in; and a start-up without service worker that stays quiet.
 import type { Page } from '@playwright/test';
+import { RespCode } from '../../contract/envelope';
 import { expect, serverUrl, test } from './support/fixtures';
 import { signInThroughPages } from './support/signInPages';
 import { toast } from './support/toast';
@@ -67,8 +68,17 @@ test.describe('what the phone keeps', () => {
     const logout = page.waitForRequest((request) => request.url().endsWith('/api/shop/employee/logout'));
     await page.getByTestId('settings-logout').click();
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
-    // the server is told, with the session that ends
+    // the server is told, with the session that ends, and the old token reads nothing any more
     expect((await logout).headers()['x-tob-token']).toBe(token);
+    await expect
+      .poll(async () => {
+        const answer = await page.request.post(`${serverUrl('prod')}/api/shop/employee/getEmployeeInfo`, {
+          headers: { 'X-TOB-Token': token },
+          data: {},
+        });
+        return (await answer.json()).respCode;
+      })
+      .toBe(RespCode.NOT_SIGNED_IN);
 
     const afterSignOut = await storage(page);
     const text = JSON.stringify(afterSignOut);

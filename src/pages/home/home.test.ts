@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { buildSettings } from '@/config';
 import { useAppSession } from '@/test/appSession';
+import { emptyPage } from '@/test/cleanPage';
 import { spyOnFeedback } from '@/test/feedbackSpies';
 import { useMswServer } from '@/test/mswServer';
 
@@ -12,9 +13,9 @@ const server = useMswServer();
 beforeAll(async () => {
   await Promise.all([import('@/pages/home/home.vue'), import('@/appSession'), import('@/components/kit')]);
 }, 60_000);
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  document.body.innerHTML = '';
+  await emptyPage();
 });
 // the page remembers, per app run, that it has been shown once: every case starts a fresh run
 beforeEach(() => vi.resetModules());

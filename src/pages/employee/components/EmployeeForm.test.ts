@@ -5,10 +5,9 @@ import { installKit } from '@/components/kit';
 import type { EmployeeForm as EmployeeRecord } from '@/api/employeeRecord';
 import * as picker from '@/platform/picker';
 import EmployeeForm from '@/pages/employee/components/EmployeeForm.vue';
+import { emptyPage } from '@/test/cleanPage';
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+afterEach(emptyPage);
 
 const events: string[] = [];
 beforeEach(() => {

@@ -9,13 +9,12 @@ import { spyOnFeedback } from '@/test/feedbackSpies';
 import BookingMange from '@/pages/home/components/BookingMange.vue';
 import EmployeeBookingInfo from '@/pages/home/components/EmployeeBookingInfo.vue';
 import { useAppSession } from '@/test/appSession';
+import { emptyPage } from '@/test/cleanPage';
+
+afterEach(emptyPage);
 
 const server = useMswServer();
 useAppSession();
-afterEach(() => {
-  document.body.innerHTML = '';
-});
-
 let toasts: string[];
 beforeEach(() => {
   setActivePinia(createPinia());
