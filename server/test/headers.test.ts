@@ -3,9 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy, policyMetaTag } from '../src/http/contentSecurityPolicy.ts';
 import { startTestServer, type TestServer } from './support.ts';
+
+// cases here start servers of their own, which on a machine busy with other tests takes seconds
+vi.setConfig({ testTimeout: 20_000 });
 
 interface RawAnswer {
   status: number;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
-import { DEMO_PICKUP_CODES } from '../src/db/seed/100_home.ts';
+import { randomUUID } from 'node:crypto';
+import { MAX_WRONG_CODES, WRONG_CODE_WINDOW_MS } from '../src/memberOrders/pickup.ts';
 
 // Monday 2 March 2026, 10:00 local: the seed dates its rows around this moment.
 const clock = fakeClock(new Date(2026, 2, 2, 10, 0, 0).getTime());
@@ -138,19 +139,30 @@ describe('period figures', () => {
   });
 });
 
+/** Codes of shop 1's orders waiting for pickup, oldest first; each test takes its own. */
+function waitingPickupCodes(): string[] {
+  return server.app.db
+    .prepare(
+      `SELECT pickup_code FROM member_order WHERE shop_id = 1 AND status = 4 AND verified_at IS NULL
+       AND pickup_code IS NOT NULL ORDER BY id`,
+    )
+    .pluck()
+    .all() as string[];
+}
+
 describe('verifying a pickup code', () => {
-  it('verifies once, answers the same employee’s repeat within 30 s, and refuses everything later', async () => {
-    const code = DEMO_PICKUP_CODES[0];
+  const verify = (code: string, token: string, headers: Record<string, string> = {}) =>
+    server.post<string>('/api/shop/orderCollect/verificationOrder', { writeOffCode: code }, token, headers);
+
+  it('verifies once, answers a repeat with its key as the first time, and refuses every other', async () => {
+    const code = waitingPickupCodes()[0];
     const before = await server.post<Figures>(
       '/api/shop/orderCollect/queryOrderCollectInfo',
       today,
       tokens.owner,
     );
-    const first = await server.post<string>(
-      '/api/shop/orderCollect/verificationOrder',
-      { writeOffCode: code },
-      tokens.staff,
-    );
+    const key = { 'Idempotency-Key': randomUUID() };
+    const first = await verify(code, tokens.staff, key);
     expect(first.success).toBe(true);
     const order = server.app.db
       .prepare('SELECT order_no, pay_fen, status FROM member_order WHERE pickup_code = ?')
@@ -165,37 +177,61 @@ describe('verifying a pickup code', () => {
     expect(after.data!.consumeAmount).toBeCloseTo(before.data!.consumeAmount + order.pay_fen / 100, 2);
 
     clock.advance(20_000);
-    const repeat = await server.post(
-      '/api/shop/orderCollect/verificationOrder',
-      { writeOffCode: code },
-      tokens.staff,
-    );
-    expect(repeat).toMatchObject({ success: true, data: order.order_no });
-    const other = await server.post(
-      '/api/shop/orderCollect/verificationOrder',
-      { writeOffCode: code },
-      tokens.manager,
-    );
-    expect(other).toMatchObject({ success: false, respMsg: '该提货码已核销,不能重复核销' });
-    clock.advance(11_000);
-    const late = await server.post(
-      '/api/shop/orderCollect/verificationOrder',
-      { writeOffCode: code },
-      tokens.staff,
-    );
-    expect(late).toMatchObject({ success: false, respMsg: '该提货码已核销,不能重复核销' });
+    expect(await verify(code, tokens.staff, key)).toEqual(first);
+    // the same employee scanning again (a new key), and another employee
+    for (const token of [tokens.staff, tokens.manager]) {
+      expect(await verify(code, token, { 'Idempotency-Key': randomUUID() })).toMatchObject({
+        success: false,
+        respMsg: '该提货码已核销,不能重复核销',
+      });
+    }
+    expect(await verify(code, tokens.staff)).toMatchObject({ respMsg: '该提货码已核销,不能重复核销' });
+  });
+
+  it('seeds twelve random digits for every pickup code', () => {
+    const codes = server.app.db
+      .prepare('SELECT pickup_code FROM member_order WHERE pickup_code IS NOT NULL ORDER BY id')
+      .pluck()
+      .all() as string[];
+    expect(codes.length).toBeGreaterThan(8);
+    expect(codes.every((code) => /^\d{12}$/.test(code))).toBe(true);
+    expect(new Set(codes).size).toBe(codes.length);
+    // no code tells the next: the steps between the waiting ones are not all the same
+    const waiting = waitingPickupCodes().map(Number);
+    const steps = new Set(waiting.slice(1).map((code, n) => code - waiting[n]));
+    expect(steps.size).toBeGreaterThan(1);
+  });
+
+  it('refuses every code, a right one too, after 10 wrong codes within 10 minutes', async () => {
+    const code = waitingPickupCodes()[1];
+    const wrong = (n: number) => `9${String(n).padStart(11, '0')}`;
+    for (let n = 0; n < MAX_WRONG_CODES; n++) {
+      expect((await verify(wrong(n), tokens.staff4)).respMsg).toBe('核销码无效,请确认是本店订单的提货码');
+      clock.advance(1_000);
+    }
+    const locked = '核销码错误次数过多,请稍后再试';
+    expect((await verify(wrong(99), tokens.staff4)).respMsg).toBe(locked);
+    expect((await verify(code, tokens.staff4)).respMsg).toBe(locked);
+    // another employee is not held up
+    expect((await verify(wrong(98), tokens.manager)).respMsg).toBe('核销码无效,请确认是本店订单的提货码');
+    // the oldest wrong code ages out ten minutes after it was entered
+    clock.advance(WRONG_CODE_WINDOW_MS - MAX_WRONG_CODES * 1_000 - 1);
+    expect((await verify(code, tokens.staff4)).respMsg).toBe(locked);
+    clock.advance(1);
+    expect(await verify(code, tokens.staff4)).toMatchObject({ success: true });
   });
 
   it.each([
-    ['an unknown code', 'staff', '999999999999', '核销码无效,请确认是本店订单的提货码'],
-    ['another shop’s code', 'otherShop', DEMO_PICKUP_CODES[1], '核销码无效,请确认是本店订单的提货码'],
-    ['an empty code', 'staff', '', '请扫描或输入正确的核销码'],
+    ['an unknown code', 'staff', (): string => '999999999999', '核销码无效,请确认是本店订单的提货码'],
+    [
+      'another shop’s code',
+      'otherShop',
+      () => waitingPickupCodes()[2],
+      '核销码无效,请确认是本店订单的提货码',
+    ],
+    ['an empty code', 'staff', (): string => '', '请扫描或输入正确的核销码'],
   ] as const)('refuses %s', async (_case, role, code, message) => {
-    const answer = await server.post(
-      '/api/shop/orderCollect/verificationOrder',
-      { writeOffCode: code },
-      tokens[role],
-    );
+    const answer = await verify(code(), tokens[role]);
     expect(answer).toMatchObject({ success: false, respMsg: message });
   });
 });

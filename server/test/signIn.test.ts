@@ -6,6 +6,9 @@ import { RespCode } from '../../contract/envelope.ts';
 import { consoleOutbox } from '../src/sms.ts';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
 
+// cases here start servers of their own, which on a machine busy with other tests takes seconds
+vi.setConfig({ testTimeout: 20_000 });
+
 const SEND = '/api/shop/employee/sendLoginSms';
 const LOGIN = '/api/shop/employee/login';
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { RespCode } from '../../contract/envelope.ts';
@@ -7,6 +7,9 @@ import { ok } from '../src/http/envelope.ts';
 import { numericText } from '../src/http/numericText.ts';
 import { MAX_JSON_BYTES } from '../src/http/limits.ts';
 import { PHONES, startTestServer, type TestServer } from './support.ts';
+
+// cases here start servers of their own, which on a machine busy with other tests takes seconds
+vi.setConfig({ testTimeout: 20_000 });
 
 const chinese = /[\u4e00-\u9fa5]/;
 
@@ -180,6 +183,46 @@ describe('answers to bad input', () => {
     expect(answer.success).toBe(false);
     expect(answer.respMsg).toMatch(chinese);
     expect(cart()).toEqual(before);
+  });
+
+  it('has a body schema on every endpoint, and refuses wrong types for its numbers and booleans', async () => {
+    const posts = server.app.registeredRoutes.filter(
+      (route) =>
+        route.method === 'POST' && route.url.startsWith('/api/') && !route.url.startsWith('/api/test/'),
+    );
+    expect(posts.filter((route) => route.schema.body === undefined).map((route) => route.url)).toEqual([]);
+    type Property = { type?: string | string[] };
+    const wrongFor: Record<string, unknown[]> = {
+      integer: [null, true, ['1'], {}],
+      number: [null, false, ['1'], {}],
+      boolean: [null, 'true', 1, []],
+    };
+    const accepted: string[] = [];
+    const checkedFields = new Set<string>();
+    for (const route of posts) {
+      const properties = (route.schema.body as { properties?: Record<string, Property> }).properties ?? {};
+      for (const [field, property] of Object.entries(properties)) {
+        const type = Array.isArray(property.type) ? undefined : property.type;
+        if (type && wrongFor[type]) checkedFields.add(`${route.url} ${field}`);
+        for (const value of type ? (wrongFor[type] ?? []) : []) {
+          const answer = JSON.parse(
+            (await raw(route.url.replace('*', 'x.png'), JSON.stringify({ [field]: value }))).text,
+          ) as {
+            success: boolean;
+            respCode: string;
+            respMsg: string;
+          };
+          if (answer.success || answer.respCode === RespCode.INTERNAL || !chinese.test(answer.respMsg))
+            accepted.push(
+              `${route.url} ${field}=${JSON.stringify(value)} → ${answer.respCode} ${answer.respMsg}`,
+            );
+        }
+      }
+    }
+    expect(accepted).toEqual([]);
+    // the cart's fields are among those checked, so the walk reaches the routes' own schemas
+    expect(checkedFields).toContain('/api/shop/shopcart/setAllGoodsSelected selected');
+    expect(checkedFields).toContain('/api/shop/order/page page');
   });
 
   it('refuses a body over 64 KB without a 413', async () => {

@@ -1,19 +1,22 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { expect, test } from './support/fixtures';
+import { api, expect, test } from './support/fixtures';
 import { toast } from './support/toast';
 import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
 import { writeBarcodeVideo } from '../../scripts/make-barcode-video.mjs';
-import { DEMO_PICKUP_CODES } from '../../server/src/db/seed/100_home';
-
-// The fake camera films a real Code 128 bar code of an order waiting for pickup.
-const CODE = DEMO_PICKUP_CODES[DEMO_PICKUP_CODES.length - 1];
+// The fake camera films a real Code 128 bar code of an order of this file's own, waiting for pickup.
+let CODE = '';
 const videoDir = join(tmpdir(), `quorvel-scan-${process.pid}`);
 const video = join(videoDir, 'barcode.y4m');
 // Made in the worker before its browser starts (the runner also loads this file, only to list the tests).
-test.beforeAll(() => {
+test.beforeAll(async () => {
+  const manager = await api('manager');
+  const placed = await manager.post<{ pickupCode: string }>('/api/demo/memberOrder/place', {
+    kind: 'pickup',
+  });
+  CODE = placed.data?.pickupCode ?? '';
+  expect(CODE).toMatch(/^\d{12}$/);
   mkdirSync(videoDir, { recursive: true });
   writeBarcodeVideo(CODE, video);
 });
@@ -31,19 +34,6 @@ test.use({
     ],
   },
 });
-
-/** Moves the verification of the code back in time, as if the clock had run on. */
-function ageVerification(ms: number): void {
-  const dataDir = process.env.E2E_PROD_DATA_DIR;
-  if (!dataDir) throw new Error('the demo servers are not running');
-  const db = new Database(join(dataDir, 'demo.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('UPDATE member_order SET verified_at = verified_at - ? WHERE pickup_code = ?').run(ms, CODE);
-  } finally {
-    db.close();
-  }
-}
 
 test.describe.serial('scan to verify', () => {
   test('the scanned code reaches the server and opens the result with its order number', async ({
@@ -85,8 +75,7 @@ test.describe.serial('scan to verify', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/home$/);
   });
 
-  test('the same employee scanning it again after 30 seconds is refused', async ({ page, signInAs }) => {
-    ageVerification(31_000);
+  test('the same employee scanning it again is refused', async ({ page, signInAs }) => {
     await signInAs(page, 'staff');
     await page.goto('/#/pages/home/home');
     await page.getByRole('button', { name: '扫码核销' }).click();

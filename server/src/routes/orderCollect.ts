@@ -4,7 +4,7 @@ import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import { rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 import { shopSales } from '../memberOrders/sales.ts';
-import { verifyPickup } from '../memberOrders/pickup.ts';
+import { verifyPickup, WrongCodeLimit } from '../memberOrders/pickup.ts';
 
 const PREFIX = '/api/shop/orderCollect';
 
@@ -33,12 +33,13 @@ export default async function orderCollectRoutes(app: FastifyInstance): Promise<
     },
   );
 
+  const wrongCodes = new WrongCodeLimit(app.now);
   app.post<{ Body: { writeOffCode: string } }>(
     `${PREFIX}/verificationOrder`,
     { schema: verifySchema },
     async (request) => {
-      const { shopId, employeeId } = request.session;
-      return ok(verifyPickup(db, shopId, employeeId, request.body.writeOffCode.trim(), app.now()));
+      const code = request.body.writeOffCode.trim();
+      return ok(verifyPickup(db, wrongCodes, request.session, code, app.now()));
     },
   );
 }
