@@ -32,6 +32,12 @@ export function formatDateTime(at: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** "20261223": the local date in digits, as order numbers carry it. */
+export function compactDate(at: number): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+}
+
 /** "2026-12-23 14:00-15:30"; a span over midnight names the end's date as well. */
 export function formatTimeSpan(start: number, end: number): string {
   const e = new Date(end);

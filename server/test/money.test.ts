@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fenToYuanNumber, fenToYuanText } from '../src/money.ts';
+import { fenToYuanNumber, fenToYuanText, yuanToFen } from '../src/money.ts';
 
 describe('fen to yuan', () => {
   it.each([
@@ -27,4 +27,39 @@ describe('fen to yuan', () => {
       expect(() => fenToYuanText(fen)).toThrow(RangeError);
     },
   );
+});
+
+describe('yuan to fen', () => {
+  it.each<[number | string, number | undefined]>([
+    ['0', 0],
+    [0, 0],
+    ['0.01', 1],
+    ['0.1', 10],
+    ['1234.5', 123450],
+    ['1234.50', 123450],
+    [1234.5, 123450],
+    // read by its digits: 0.29 * 100 would be 28.999999999999996 fen
+    ['0.29', 29],
+    [0.29, 29],
+    ['90071992547409.91', Number.MAX_SAFE_INTEGER],
+    ['90071992547409.92', undefined],
+    ['1.005', undefined],
+    [0.1 + 0.2, undefined],
+    ['-1', undefined],
+    [-1, undefined],
+    ['1e3', undefined],
+    [1e21, undefined],
+    ['1.', undefined],
+    ['.5', undefined],
+    [' 1', undefined],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+  ])('%j yuan is %s fen', (yuan, fen) => {
+    expect(yuanToFen(yuan)).toBe(fen);
+  });
+
+  it.each([0, 1, 10, 100, 12345, 123456789012345])('%d fen comes back from its text', (fen) => {
+    expect(yuanToFen(fenToYuanText(fen))).toBe(fen);
+  });
 });

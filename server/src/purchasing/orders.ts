@@ -11,6 +11,7 @@ import { fail } from '../http/envelope.ts';
 import { addToCart, cartRows, MAX_LINE_NUM } from './cart.ts';
 import { pageWindow } from '../http/paging.ts';
 import { fenToYuanText } from '../money.ts';
+import { compactDate } from '../time.ts';
 
 export const OrderStatus = {
   WAIT_APPROVE: 'WAIT_APPROVE',
@@ -62,12 +63,10 @@ function pad(value: number, length = 2): string {
 
 /** "PO" + local date + a running number; unique together with the UNIQUE index. */
 function nextOrderNo(db: Db, now: number): string {
-  const date = new Date(now);
-  const day = `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
   const next = (
     db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM purchase_order').get() as { next: number }
   ).next;
-  return `PO${day}${pad(next, 6)}`;
+  return `PO${compactDate(now)}${pad(next, 6)}`;
 }
 
 export interface OrderOwner {

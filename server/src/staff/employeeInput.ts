@@ -3,6 +3,7 @@
 import { fail, RespCode } from '../http/envelope.ts';
 import { Roles } from '../http/auth.ts';
 import { numericText } from '../http/numericText.ts';
+import { yuanToFen } from '../money.ts';
 
 export const STAFF_ROLE = 'ORDINARY_STAFF';
 const ASSIGNABLE_ROLES: readonly string[] = [Roles.OWNER, Roles.MANAGER, STAFF_ROLE];
@@ -130,15 +131,11 @@ function presentNumber(value: number | undefined, missing: string): number {
   return value!;
 }
 
-/** Yuan with at most two decimals as whole fen, without binary fractions on the way. */
 function performanceFen(value: number | string | undefined): number {
   if (isAbsent(value)) return 0;
-  const bad = '业绩目标只能是不小于0、最多两位小数的金额';
-  const parts = decimalParts(value);
-  if (!parts || parts.fraction.length > 2 || parts.whole.length > 12) invalid(bad);
-  const fen = Number(parts!.whole) * 100 + Number(parts!.fraction.padEnd(2, '0'));
-  if (fen > MAX_PERFORMANCE_FEN) invalid(bad);
-  return fen;
+  const fen = yuanToFen(value!);
+  if (fen === undefined || fen > MAX_PERFORMANCE_FEN) invalid('业绩目标只能是不小于0、最多两位小数的金额');
+  return fen!;
 }
 
 function shiftDays(list: number[] | undefined): number[] {
