@@ -15,6 +15,8 @@ import {
 import type { Received } from '@contract/envelope';
 import type { PeriodQuery as WirePeriodQuery } from '@contract/period';
 import { HttpClient, optionSets } from '@/api/HttpClient';
+import type { BookingDetail, BookingListRow } from '@contract/bookingRecords';
+import type { Received } from '@contract/envelope';
 
 const PREFIX = '/api/shop/booking';
 
@@ -92,6 +94,22 @@ export class BookingApi {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<MemberFigures>(
       `${PREFIX}/queryMemberInfoCollectByEmp`,
       {},
+    );
+  }
+
+  /** The shop's bookings, a page of `limit`; the rows are `data` itself. */
+  static shopBookingInfoList(query: { page: number; limit: number }) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<Received<BookingListRow>[]>(
+      `${PREFIX}/shopBookingInfoList`,
+      query,
+    );
+  }
+
+  /** One booking; its path lies outside the booking prefix. An absent number is sent as empty text. */
+  static queryBookingDetailInfo(bookingNo: string) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<Received<BookingDetail>>(
+      '/api/booking/queryBookingDetailInfo',
+      { bookingNo },
     );
   }
 }

@@ -1,10 +1,12 @@
 // Mounts a page component inside a page record of the real page stack, so its page events (load, show,
 // pull-down, reach bottom) are delivered the way the platform delivers them.
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { pageRecordKey } from '@/platform/pageContext';
-import { pageHost } from '@/platform/pageStack';
+import { getCurrentPages, pageHost, reLaunch, registerRoutes } from '@/platform/pageStack';
 import type { PageRecord } from '@/platform/pageTypes';
+import { testRoute } from '@/platform/testRoute';
 
 let nextId = 50_000;
 
@@ -41,5 +43,35 @@ export function mountPage(
     wrapper,
     page,
     emit: (name, arg) => pageHost.lifecycle.emit(page.id, name, arg as never),
+  };
+}
+
+export interface TopPage extends Omit<MountedPage, 'emit'> {
+  /** the page view's pull-down indicator being stopped */
+  stopPullDown: ReturnType<typeof vi.fn>;
+  /** Delivers a page event and lets what it started settle. */
+  emit(name: ViewEvent): Promise<void>;
+}
+
+/**
+ * Opens `url` (path and query) as the top page of the real page stack and mounts the component in it: for
+ * pages that stop their own pull-down indicator (the platform stops the top page's) or open other pages.
+ */
+export async function mountTopPage(component: Component, url: string): Promise<TopPage> {
+  registerRoutes([testRoute(url.split('?')[0], { pullDownRefresh: true })]);
+  await reLaunch(url);
+  const page = getCurrentPages().at(-1)!;
+  const stopPullDown = vi.fn();
+  pageHost.registerView(page.id, { scrollTo: () => {}, stopPullDownRefresh: stopPullDown });
+  const wrapper = mount(component, { global: { provide: { [pageRecordKey as symbol]: page } } });
+  pageHost.lifecycle.mounted(page.id);
+  return {
+    wrapper,
+    page,
+    stopPullDown,
+    async emit(name) {
+      pageHost.lifecycle.emit(page.id, name, undefined as never);
+      await flushPromises();
+    },
   };
 }

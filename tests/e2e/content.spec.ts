@@ -3,43 +3,11 @@
 import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { pageOf, scrollToEnd, scrollUntilNoMore } from './support/gestures';
 
 const SUFFIX = '?x-image-process=image/resize,m_lfit,h_662,w_343';
-
-function pageOf(page: Page, path: string) {
-  return page.locator(`section[data-page="${path}"]`);
-}
-
-/** Scrolls a page's own scroll container to its end as a finger would, passing on the way, so reach-bottom fires. */
-async function scrollToEnd(page: Page, path: string): Promise<void> {
-  await pageOf(page, path)
-    .locator('[data-page-scroll]')
-    .evaluate(async (el) => {
-      // the page reads its scroll position once a frame
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      for (const top of [el.scrollHeight - el.clientHeight - 400, el.scrollHeight]) {
-        el.scrollTop = top;
-        el.dispatchEvent(new Event('scroll'));
-        await frame();
-        await frame();
-      }
-    });
-}
-
-/** Scrolls to the end again and again while each scroll brings more rows. */
-async function scrollUntilNoMore(page: Page, path: string, rows: Locator): Promise<number> {
-  for (;;) {
-    const before = await rows.count();
-    await scrollToEnd(page, path);
-    try {
-      await expect.poll(() => rows.count(), { timeout: 2000 }).toBeGreaterThan(before);
-    } catch {
-      return before;
-    }
-  }
-}
 
 /** Records the bodies of the calls to an endpoint. */
 function recordBodies(page: Page, endpoint: string): { page: number; size: number }[] {

@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 // (the article goes through DOMPurify, which needs a browser-like DOM)
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
 import { useAppSession } from '@/test/appSession';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
+import { mountTopPage } from '@/test/mountPage';
 import { useMswServer } from '@/test/mswServer';
 import { buildSettings } from '@/config';
-import { pageRecordKey } from '@/platform/pageContext';
-import { getCurrentPages, pageHost, reLaunch, registerRoutes } from '@/platform/pageStack';
-import { testRoute } from '@/platform/testRoute';
+import { pageHost } from '@/platform/pageStack';
 import { useAuthState } from '@/store/authState';
 import LessonDetail from '@/pages/lessons/lessonDetail.vue';
 
@@ -37,13 +36,7 @@ beforeEach(() => {
 });
 
 async function open(query: string) {
-  registerRoutes([testRoute(PATH, { pullDownRefresh: true })]);
-  await reLaunch(`${PATH}${query}`);
-  const page = getCurrentPages().at(-1)!;
-  const stop = vi.fn();
-  pageHost.registerView(page.id, { scrollTo: () => {}, stopPullDownRefresh: stop });
-  const wrapper = mount(LessonDetail, { global: { provide: { [pageRecordKey as symbol]: page } } });
-  pageHost.lifecycle.mounted(page.id);
+  const { wrapper, page, stopPullDown: stop } = await mountTopPage(LessonDetail, `${PATH}${query}`);
   await vi.waitFor(() => expect(bodies.length).toBeGreaterThan(0));
   await flushPromises();
   return { wrapper, page, stop };

@@ -1,16 +1,14 @@
 // The two full-page lists of the content area: material library and lessons, on the real page stack.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
 import { useAppSession } from '@/test/appSession';
 import { spyOnFeedback } from '@/test/feedbackSpies';
+import { mountTopPage } from '@/test/mountPage';
 import { useMswServer } from '@/test/mswServer';
 import { buildSettings } from '@/config';
-import { pageRecordKey } from '@/platform/pageContext';
-import { getCurrentPages, pageHost, reLaunch, registerRoutes } from '@/platform/pageStack';
-import { testRoute } from '@/platform/testRoute';
 import { useAuthState } from '@/store/authState';
 import Material from '@/pages/material/material.vue';
 import Lessons from '@/pages/lessons/lessons.vue';
@@ -76,18 +74,8 @@ async function open(list: ListPage) {
       return HttpResponse.json({ success: true, data: { content: rows } });
     }),
   );
-  registerRoutes([testRoute(list.path, { pullDownRefresh: true })]);
-  await reLaunch(list.path);
-  const page = getCurrentPages().at(-1)!;
-  const stop = vi.fn();
-  pageHost.registerView(page.id, { scrollTo: () => {}, stopPullDownRefresh: stop });
-  const wrapper = mount(list.component, { global: { provide: { [pageRecordKey as symbol]: page } } });
-  pageHost.lifecycle.mounted(page.id);
+  const { wrapper, emit, stopPullDown: stop } = await mountTopPage(list.component, list.path);
   const rows = () => wrapper.findAll(list.rowSelector).length;
-  const emit = async (name: 'reachBottom' | 'pullDownRefresh') => {
-    pageHost.lifecycle.emit(page.id, name, undefined);
-    await flushPromises();
-  };
   const settle = async () => {
     await vi.waitFor(async () => {
       await flushPromises();

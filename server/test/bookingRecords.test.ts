@@ -1,0 +1,159 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { BookingDetail, BookingListRow } from '../../contract/bookingRecords.ts';
+import { RespCode } from '../src/http/envelope.ts';
+import { PHONES, startTestServer, type TestServer } from './support.ts';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const [role, phone] of Object.entries({ ...PHONES, otherOwner: '13800000009' }))
+    tokens[role] = await server.signIn(phone);
+});
+afterAll(() => server.close());
+
+function readDb<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(join(server.dataDir, 'demo.sqlite'), { readonly: true });
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+const list = (token: string, body: unknown) =>
+  server.post<BookingListRow[]>('/api/shop/booking/shopBookingInfoList', body, token);
+const detail = (token: string, body: unknown) =>
+  server.post<BookingDetail>('/api/booking/queryBookingDetailInfo', body, token);
+
+describe('shopBookingInfoList', () => {
+  it('pages every booking of the caller’s shop once, the latest booked time first', async () => {
+    const rows: BookingListRow[] = [];
+    for (let page = 1; page < 50; page++) {
+      const answer = await list(tokens.staff, { page, limit: 20 });
+      expect(answer.success).toBe(true);
+      rows.push(...answer.data!);
+      if (answer.data!.length < 20) break;
+    }
+    const expected = readDb(
+      (db) =>
+        db
+          .prepare('SELECT booking_no FROM booking WHERE shop_id = 1 ORDER BY booking_start DESC, id DESC')
+          .pluck()
+          .all() as string[],
+    );
+    expect(rows.map((row) => row.bookingNo)).toEqual(expected);
+    expect(new Set(rows.map((row) => row.statusDesc))).toEqual(
+      new Set(['待确认', '待服务', '服务中', '已完成', '已评价', '已取消']),
+    );
+    expect(rows[0]).toMatchObject({
+      headimg: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/demo\/imgs\/member-\d+\.svg$/),
+      bookingTimeDesc: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}-/),
+    });
+  });
+
+  it('shows another shop only its own bookings', async () => {
+    const own = (await list(tokens.owner, { page: 1, limit: 100 })).data!.map((row) => row.bookingNo);
+    const other = (await list(tokens.otherOwner, { page: 1, limit: 100 })).data!.map((row) => row.bookingNo);
+    expect(other.filter((no) => own.includes(no))).toEqual([]);
+  });
+
+  it.each([
+    [{ page: 0, limit: 20 }, '页码不能小于1'],
+    [{ page: 1, limit: 101 }, '每页条数不能大于100'],
+    [{ page: 1, limit: 2.5 }, '每页条数必须是整数'],
+  ])('refuses %j', async (body, message) => {
+    expect(await list(tokens.staff, body)).toMatchObject({ success: false, respMsg: message });
+  });
+});
+
+describe('queryBookingDetailInfo', () => {
+  /** The newest booking of shop 1 asking for a named and for any staff member: the seed's showcase. */
+  const showcaseNo = () =>
+    readDb(
+      (db) =>
+        db
+          .prepare(
+            `SELECT b.booking_no FROM booking b WHERE b.shop_id = 1
+               AND EXISTS (SELECT 1 FROM booking_staff s WHERE s.booking_id = b.id AND s.requested_employee_id IS NULL)
+               AND EXISTS (SELECT 1 FROM booking_staff s WHERE s.booking_id = b.id AND s.requested_employee_id IS NOT NULL)
+             ORDER BY b.booking_start DESC, b.id DESC LIMIT 1`,
+          )
+          .pluck()
+          .get() as string,
+    );
+
+  it('answers the services with the uses left on the member’s service orders, and the staff as booked', async () => {
+    const answer = await detail(tokens.staff, { bookingNo: showcaseNo() });
+    expect(answer.success).toBe(true);
+    const booking = answer.data!;
+    const facts = readDb((db) => ({
+      orders: db.prepare('SELECT order_no, surplus_num FROM service_order').all() as {
+        order_no: string;
+        surplus_num: number;
+      }[],
+      items: db
+        .prepare(
+          `SELECT so.order_no, soi.sku_code, soi.surplus_num FROM service_order_item soi
+           JOIN service_order so ON so.id = soi.service_order_id`,
+        )
+        .all() as { order_no: string; sku_code: string; surplus_num: number }[],
+      score: db
+        .prepare(
+          `SELECT ROUND(AVG(score) * 10) / 10 FROM employee_evaluation WHERE employee_id =
+             (SELECT requested_employee_id FROM booking_staff s JOIN booking b ON b.id = s.booking_id
+              WHERE b.booking_no = ? AND s.requested_employee_id IS NOT NULL LIMIT 1)`,
+        )
+        .pluck()
+        .get(booking.bookingNo) as number | null,
+    }));
+
+    const single = booking.bookingServiceItemDtoList.find((item) => item.productComboType === 0)!;
+    const pack = booking.bookingServiceItemDtoList.find((item) => item.productComboType === 1)!;
+    expect(single.surplusNum).toBe(facts.orders.find((o) => o.order_no === single.orderNo)!.surplus_num);
+    expect(pack.bookingServiceItemComboDtoList.length).toBeGreaterThan(0);
+    for (const part of pack.bookingServiceItemComboDtoList) {
+      const stored = facts.items.find((i) => i.order_no === pack.orderNo && i.sku_code === part.skuCode);
+      expect(part).toMatchObject({ surplusNum: stored!.surplus_num, serviceDuration: expect.any(Number) });
+    }
+    const keys = booking.bookingServiceItemDtoList.map((item) => item.orderNo);
+    expect(new Set(keys).size).toBe(keys.length);
+
+    const named = booking.bookingServiceEmpDtoList.find((e) => e.shopEmployeeNo !== '-1')!;
+    expect(named).toMatchObject({
+      shopEmployeeName: expect.any(String),
+      shopEmployeeHeadimg: expect.stringMatching(/^http/),
+      shopEmployeeScore: facts.score ?? 0,
+    });
+    expect(booking.bookingServiceEmpDtoList).toContainEqual({
+      shopEmployeeNo: '-1',
+      shopEmployeeName: '',
+      shopEmployeeHeadimg: '',
+      shopEmployeeScore: 0,
+    });
+    expect(booking).toMatchObject({
+      phone: expect.stringMatching(/^1\d{10}$/),
+      personNum: expect.any(Number),
+    });
+  });
+
+  it.each([
+    ['no number', {}, RespCode.INVALID_INPUT, '预约单号不能为空'],
+    ['an empty number', { bookingNo: '' }, RespCode.INVALID_INPUT, '预约单号不能为空'],
+    ['an unknown number', { bookingNo: 'BK9999999999' }, RespCode.BUSINESS, '预约不存在或不属于本门店'],
+    ['a number as a number', { bookingNo: 202600001 }, RespCode.INVALID_INPUT, '预约单号格式不正确'],
+  ])('refuses %s', async (_case, body, respCode, respMsg) => {
+    expect(await detail(tokens.manager, body)).toMatchObject({ success: false, respCode, respMsg });
+  });
+
+  it('does not show another shop’s booking', async () => {
+    expect(await detail(tokens.otherOwner, { bookingNo: showcaseNo() })).toMatchObject({
+      success: false,
+      respMsg: '预约不存在或不属于本门店',
+    });
+  });
+});

@@ -1,0 +1,151 @@
+// The shop's bookings: the list paged to its end with its status colours, and a booking's detail with its
+// services, the staff booked (a named employee and "any staff member") and the customer's phone.
+import type { Page } from '@playwright/test';
+import type { BookingDetail, BookingListRow } from '../../contract/bookingRecords';
+import { test, expect, type ApiClient } from './support/fixtures';
+import { pageOf, scrollToEnd, scrollUntilNoMore } from './support/gestures';
+
+const LIST = '/pages/mine/bookingList';
+const DETAIL = '/pages/mine/bookingDetail';
+const ACCENT = 'rgb(209, 144, 97)';
+const GREY = 'rgb(122, 129, 140)';
+
+/** Every booking of the shop as the server lists it. */
+async function allBookings(client: ApiClient): Promise<BookingListRow[]> {
+  const rows: BookingListRow[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await client.post<BookingListRow[]>('/api/shop/booking/shopBookingInfoList', {
+      page,
+      limit: 100,
+    });
+    rows.push(...answer.data!);
+    if (answer.data!.length < 100) return rows;
+  }
+}
+
+/** The newest booking with a single service, a package, a named employee and "any staff member". */
+async function showcase(client: ApiClient): Promise<BookingDetail> {
+  for (const row of await allBookings(client)) {
+    const detail = (
+      await client.post<BookingDetail>('/api/booking/queryBookingDetailInfo', { bookingNo: row.bookingNo })
+    ).data!;
+    const kinds = new Set(detail.bookingServiceItemDtoList.map((item) => item.productComboType));
+    const staff = detail.bookingServiceEmpDtoList.map((entry) => entry.shopEmployeeNo);
+    if (kinds.has(0) && kinds.has(1) && staff.includes('-1') && staff.some((no) => no !== '-1'))
+      return detail;
+  }
+  throw new Error('the seed has no booking with every kind of row');
+}
+
+/** tel: links the app follows are recorded instead of handed to the phone. */
+async function recordCalls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __calls: string[] }).__calls = calls;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) calls.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+test.describe('bookings (staff)', () => {
+  test('预约订单 pages by 20 to the end with grey and accent statuses; a detail shows every kind of row', async ({
+    page,
+    signInAs,
+    api,
+  }) => {
+    const client = await api('staff');
+    const expected = await allBookings(client);
+    const booking = await showcase(client);
+    await recordCalls(page);
+    await signInAs(page, 'staff');
+    const asked: { page: number; limit: number }[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/shop/booking/shopBookingInfoList')) asked.push(request.postDataJSON());
+    });
+
+    await page.goto(`/#${LIST}`);
+    const rows = pageOf(page, LIST).getByTestId('book-item');
+    await expect(rows).toHaveCount(20);
+    expect(asked).toEqual([{ page: 1, limit: 20 }]);
+    await scrollToEnd(page, LIST);
+    await expect(rows).toHaveCount(40);
+    expect(asked[1]).toEqual({ page: 2, limit: 20 });
+
+    const shown = await scrollUntilNoMore(page, LIST, rows);
+    expect(shown).toBe(expected.length);
+    const pages = Math.floor(expected.length / 20) + 1;
+    expect(asked).toEqual(Array.from({ length: pages }, (_, i) => ({ page: i + 1, limit: 20 })));
+    await scrollToEnd(page, LIST);
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(pages);
+    await expect(pageOf(page, LIST).getByText('没有更多了')).toBeVisible();
+
+    // each status in its colour: grey for in care and evaluated (other tests move statuses meanwhile, so each
+    // row is read with the status text it shows)
+    const seen = await rows.evaluateAll((items) =>
+      items.map((item) => {
+        const status = item.querySelector('.status')!;
+        return {
+          bookingNo: item.getAttribute('data-booking'),
+          text: status.textContent,
+          color: getComputedStyle(status).color,
+        };
+      }),
+    );
+    expect(seen.map((row) => row.bookingNo)).toEqual(expected.map((row) => row.bookingNo));
+    for (const row of seen)
+      expect(row.color).toBe(['服务中', '已评价'].includes(row.text ?? '') ? GREY : ACCENT);
+    expect(new Set(seen.map((row) => row.color))).toEqual(new Set([ACCENT, GREY]));
+
+    // the showcase booking from its row
+    const row = pageOf(page, LIST).locator(`[data-booking="${booking.bookingNo}"]`);
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    const detail = pageOf(page, DETAIL);
+    await expect(detail.getByText(booking.bookingNo)).toBeVisible();
+    const single = booking.bookingServiceItemDtoList.find((item) => item.productComboType === 0)!;
+    const pack = booking.bookingServiceItemDtoList.find((item) => item.productComboType === 1)!;
+    await expect(detail.getByTestId('service-single').first()).toContainText(
+      `${single.productTitle}（剩余${single.surplusNum}次）`,
+    );
+    const part = pack.bookingServiceItemComboDtoList[0];
+    await expect(detail.getByTestId('service-package').first()).toContainText(pack.productTitle);
+    await expect(detail.getByTestId('service-package').first()).toContainText(
+      `${part.serviceDuration}分钟（剩余${part.surplusNum}次）`,
+    );
+    const random = detail.locator('[data-testid="employee-info"][data-employee="-1"]');
+    await expect(random).toContainText('不指定');
+    await expect(random).toContainText('随机安排');
+
+    // the random entry's photo opens nothing; the phone row calls the customer
+    await random.getByTestId('employee-photo').click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toContain(`${DETAIL}?bookingNo=${booking.bookingNo}`);
+    await detail.getByTestId('booking-phone').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls))
+      .toEqual([`tel:${booking.phone}`]);
+  });
+});
+
+test.describe('bookings (owner)', () => {
+  test('a named employee’s photo opens his detail, once', async ({ page, signInAs, api }) => {
+    const booking = await showcase(await api('owner'));
+    const named = booking.bookingServiceEmpDtoList.find((entry) => entry.shopEmployeeNo !== '-1')!;
+    await signInAs(page, 'owner');
+    await page.goto(`/#${DETAIL}?bookingNo=${booking.bookingNo}`);
+    const card = pageOf(page, DETAIL).locator(
+      `[data-testid="employee-info"][data-employee="${named.shopEmployeeNo}"]`,
+    );
+    await expect(card).toContainText(named.shopEmployeeName);
+    await card.getByTestId('employee-photo').dblclick();
+    await expect(page).toHaveURL(new RegExp(`/pages/employee/employeeDetail\\?id=${named.shopEmployeeNo}$`));
+    await expect(page.locator('section[data-page="/pages/employee/employeeDetail"]')).toHaveCount(1);
+    await expect(
+      pageOf(page, '/pages/employee/employeeDetail').getByText(named.shopEmployeeName).first(),
+    ).toBeVisible();
+  });
+});
