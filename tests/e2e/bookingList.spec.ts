@@ -66,7 +66,8 @@ test.describe('bookings (staff)', () => {
       if (request.url().endsWith('/api/shop/booking/shopBookingInfoList')) asked.push(request.postDataJSON());
     });
 
-    await page.goto(`/#${LIST}`);
+    await page.goto('/#/pages/mine/mine');
+    await page.getByTestId('mine-menu-entry').filter({ hasText: '预约订单' }).click();
     const rows = pageOf(page, LIST).getByTestId('book-item');
     await expect(rows).toHaveCount(20);
     expect(asked).toEqual([{ page: 1, limit: 20 }]);
