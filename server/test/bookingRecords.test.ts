@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { BookingDetail, BookingListRow } from '../../contract/bookingRecords.ts';
+import type { BookingDetail, BookingListRow } from '../../contract/bookings.ts';
 import { RespCode } from '../src/http/envelope.ts';
 import { PHONES, startTestServer, type TestServer } from './support.ts';
 

@@ -4,6 +4,8 @@ import {
   type BookedItem as WireBookedItem,
   type BookedService as WireBookedService,
   type BookedStaff as WireBookedStaff,
+  type BookingDetail,
+  type BookingListRow,
   type BookingStatusUpdate,
   type ConfirmBookingBody,
   type MyBooking as WireMyBooking,
@@ -15,8 +17,6 @@ import {
 import type { Received } from '@contract/envelope';
 import type { PeriodQuery as WirePeriodQuery } from '@contract/period';
 import { HttpClient, optionSets } from '@/api/HttpClient';
-import type { BookingDetail, BookingListRow } from '@contract/bookingRecords';
-import type { Received } from '@contract/envelope';
 
 const PREFIX = '/api/shop/booking';
 

@@ -1,7 +1,7 @@
 // The shop's bookings: the list paged to its end with its status colours, and a booking's detail with its
 // services, the staff booked (a named employee and "any staff member") and the customer's phone.
 import type { Page } from '@playwright/test';
-import type { BookingDetail, BookingListRow } from '../../contract/bookingRecords';
+import type { BookingDetail, BookingListRow } from '../../contract/bookings';
 import { test, expect, type ApiClient } from './support/fixtures';
 import { pageOf, scrollToEnd, scrollUntilNoMore } from './support/gestures';
 

@@ -6,7 +6,7 @@ import type {
   BookedServiceItem,
   BookingDetail,
   BookingListRow,
-} from '../../../contract/bookingRecords.ts';
+} from '../../../contract/bookings.ts';
 import type { Db } from '../db/database.ts';
 import { fail, RespCode } from '../http/envelope.ts';
 import { pageWindow, type Paging } from '../http/paging.ts';

@@ -1,12 +1,15 @@
-import type { BookingDetail } from '@contract/bookingRecords';
+import { BookingStatus, type BookingDetail } from '@contract/bookings';
 import type { Received } from '@contract/envelope';
 import { ACCENT_COLOR, LABEL_GREY } from '@/utils';
 import { serviceView } from '@/pages/mine/components/serviceLines';
 
-/** Accent for a booking still going or done (any status but 0, in care 3 and evaluated 5); grey otherwise. */
+// shown in grey: no status (0 or absent), in care, evaluated
+const GREY_STATUSES: readonly number[] = [0, BookingStatus.IN_CARE, BookingStatus.EVALUATED];
+
+/** The accent colour for a booking's status, grey for none, in care and evaluated. */
 export function bookingStatusColor(status: number | null | undefined): string {
   if (status === undefined || status === null) return LABEL_GREY;
-  return status === 0 || status === 3 || status === 5 ? LABEL_GREY : ACCENT_COLOR;
+  return GREY_STATUSES.includes(status) ? LABEL_GREY : ACCENT_COLOR;
 }
 
 export type ServiceRow =

@@ -1,4 +1,4 @@
-import { RANDOM_STAFF_NO } from '@/pages/home/components/bookingStaff';
+import { RANDOM_STAFF_NO } from '@/api/BookingApi';
 import { navigateGuarded } from '@/utils';
 
 // a second tap while the first one's page is opening opens nothing more
