@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import Components from 'unplugin-vue-components/vite';
@@ -11,15 +11,22 @@ import { iconFontFile } from './build/iconFontFile';
 import { chunkFileName, chunkGroups } from './build/chunkGroups';
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicyMeta';
 
-export default defineConfig({
-  plugins: [
+/** What every build of our pages needs: Vue, and the kit widgets imported where templates use them. */
+export function pagePlugins(): PluginOption[] {
+  return [
     vue(),
-    // kit widgets imported where templates use them; their types come from src/components/kit/index.ts
+    // their types come from src/components/kit/index.ts
     Components({
       dirs: [],
       dts: false,
       resolvers: [kitResolver(fileURLToPath(new URL('./src/components/kit', import.meta.url)))],
     }),
+  ];
+}
+
+export default defineConfig({
+  plugins: [
+    ...pagePlugins(),
     bundleReport(),
     contentSecurityPolicyMeta(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),

@@ -3,20 +3,10 @@
 // build (dist/) leaves it out.
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { kitResolver } from './build/kitResolver';
-import appConfig from './vite.config';
+import appConfig, { pagePlugins } from './vite.config';
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    Components({
-      dirs: [],
-      dts: false,
-      resolvers: [kitResolver(fileURLToPath(new URL('./src/components/kit', import.meta.url)))],
-    }),
-  ],
+  plugins: pagePlugins(),
   resolve: appConfig.resolve,
   css: appConfig.css,
   // the app's build brings the public files

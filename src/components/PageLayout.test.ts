@@ -1,36 +1,39 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { GLOBAL_SCOPE, pageHooks } from '@/navigation/pageHooks';
+import { routes } from '@/pages';
+import { pageRecordKey } from '@/platform/pageContext';
+import { getCurrentPages, reLaunch, registerRoutes } from '@/platform/pageStack';
+import { pageHooks } from '@/navigation/pageHooks';
 import { router } from '@/navigation/router';
 import { routerKey } from '@/navigation/routerKey';
 import PageLayout from './PageLayout.vue';
 
 const FULL_PATH = '/pages/mine/saleOrderDetail?orderNo=SO1';
 
-vi.mock('@/platform/pageEvents', () => ({
-  usePageRecord: () => ({ fullPath: '/pages/mine/saleOrderDetail?orderNo=SO1' }),
-}));
+// the layout of the top page of the real page stack, with the router the app provides
+beforeAll(() => registerRoutes(routes));
+beforeEach(() => reLaunch(FULL_PATH));
+const inPage = () => ({
+  global: { provide: { [pageRecordKey as symbol]: getCurrentPages()[0], [routerKey as symbol]: router } },
+});
 
 describe('PageLayout', () => {
-  it('registers the page loading controller under the page and the router globally, and removes the first on destroy', () => {
-    const wrapper = mount(PageLayout, {
-      slots: { default: '<p>内容</p>' },
-      global: { provide: { [routerKey as symbol]: router } },
-    });
-    expect(pageHooks.getScope(FULL_PATH).usePageLoading?.()).toMatchObject({
-      show: expect.any(Function),
-      hide: expect.any(Function),
-    });
-    expect(pageHooks.callGlobalHook('usePageRouter')).toBe(router);
+  it("reaches the page's loading dots and the router through the page hooks while it exists", async () => {
+    const wrapper = mount(PageLayout, { slots: { default: '<p>内容</p>' }, ...inPage() });
+    pageHooks.callPageHook('usePageLoading')?.show();
+    await nextTick();
+    expect(wrapper.find('#pageLoading').findAll('.hd-loading__dot')).toHaveLength(3);
+    await pageHooks.callGlobalHook('usePageRouter')?.push('/pages/mine/settings');
+    expect(getCurrentPages().map((page) => page.fullPath)).toEqual([FULL_PATH, '/pages/mine/settings']);
     wrapper.unmount();
-    expect(pageHooks.getScope(FULL_PATH).usePageLoading).toBeUndefined();
-    expect(pageHooks.getScope(GLOBAL_SCOPE).usePageRouter).toBeDefined();
+    await reLaunch(FULL_PATH);
+    expect(pageHooks.callPageHook('usePageLoading')).toBeUndefined();
   });
 
   it('show draws the bare dots over the page; show again re-shows on the next pass; hide resets', async () => {
-    const wrapper = mount(PageLayout, { slots: { default: '<p>内容</p>' } });
-    const controller = pageHooks.getScope(FULL_PATH).usePageLoading!();
+    const wrapper = mount(PageLayout, { slots: { default: '<p>内容</p>' }, ...inPage() });
+    const controller = pageHooks.callPageHook('usePageLoading')!;
     controller.show();
     await nextTick();
     const overlay = () => wrapper.find('#pageLoading');
@@ -51,20 +54,23 @@ describe('PageLayout', () => {
     wrapper.unmount();
   });
 
-  it('a later layout of the same address keeps its entry when an earlier one goes', () => {
-    const first = mount(PageLayout);
-    const second = mount(PageLayout);
-    const latest = pageHooks.getScope(FULL_PATH).usePageLoading;
+  it('a later layout of the same address keeps the dots when an earlier one goes', async () => {
+    const first = mount(PageLayout, inPage());
+    const second = mount(PageLayout, inPage());
     first.unmount();
-    expect(pageHooks.getScope(FULL_PATH).usePageLoading).toBe(latest);
+    pageHooks.callPageHook('usePageLoading')?.show();
+    await nextTick();
+    expect(second.find('#pageLoading').findAll('.hd-loading__dot')).toHaveLength(3);
     second.unmount();
-    expect(pageHooks.getScope(FULL_PATH).usePageLoading).toBeUndefined();
+    expect(pageHooks.callPageHook('usePageLoading')).toBeUndefined();
   });
 
   it('draws the background picture once at the top at full width over the colour', () => {
     const style = (
-      mount(PageLayout, { props: { bgImg: '/static/imgs/shopAppBg.svg', bgColor: '#F2F3F6' } })
-        .element as HTMLElement
+      mount(PageLayout, {
+        props: { bgImg: '/static/imgs/shopAppBg.svg', bgColor: '#F2F3F6' },
+        ...inPage(),
+      }).element as HTMLElement
     ).style;
     expect(style.backgroundImage).toContain('/static/imgs/shopAppBg.svg');
     expect(style.backgroundRepeat).toBe('no-repeat');

@@ -1,31 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ResponseEnvelope } from '@/api/types';
 import PagedListFooter from '@/components/PagedListFooter.vue';
+import { pageRecordKey } from '@/platform/pageContext';
+import { getCurrentPages, pageHost, reLaunch, registerRoutes } from '@/platform/pageStack';
+import type { PageRecord } from '@/platform/pageTypes';
+import { testRoute } from '@/test/testRoute';
 import { usePagedList, type PagedList, type PagedListOptions, type PagedQuery } from './usePagedList';
 
-// the page's events, as the platform would deliver them
-const page = vi.hoisted(() => ({
-  handlers: {} as Record<string, Array<(arg?: unknown) => void>>,
-  stopPullDownRefresh: vi.fn(),
-}));
+// The list lives in a page of the real page stack; the stack delivers its events. What the page host would
+// do for the pull-down indicator is a recorder.
+const stopPullDownRefresh = vi.fn();
+let record: PageRecord;
+beforeAll(() => registerRoutes([testRoute('/pages/lab/list', { pullDownRefresh: true })]));
 
-vi.mock('@/platform/pageEvents', () => {
-  const hook = (name: string) => (handler: (arg?: unknown) => void) => {
-    (page.handlers[name] ??= []).push(handler);
-  };
-  return {
-    onPageLoad: hook('load'),
-    onPageShow: hook('show'),
-    onPullDownRefresh: hook('pullDownRefresh'),
-    onReachBottom: hook('reachBottom'),
-    stopPullDownRefresh: page.stopPullDownRefresh,
-  };
-});
-
-function fire(name: string, arg?: unknown): void {
-  for (const handler of page.handlers[name] ?? []) handler(arg);
+function fire(name: 'reachBottom' | 'pullDownRefresh'): void {
+  pageHost.lifecycle.emit(record.id, name, undefined);
 }
 
 interface Call {
@@ -56,11 +47,14 @@ function endpoint() {
 
 const rowsOf = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 
-function mountList(
+async function mountList(
   options: Omit<PagedListOptions, 'request'>,
   request: PagedListOptions['request'],
   divider?: 'whenRows' | 'always' | 'none',
 ) {
+  await reLaunch('/pages/lab/list');
+  record = getCurrentPages()[0];
+  pageHost.registerView(record.id, { scrollTo: () => undefined, stopPullDownRefresh });
   let list!: PagedList<{ id: number }>;
   const Page = defineComponent({
     setup() {
@@ -68,22 +62,22 @@ function mountList(
       return () => h(PagedListFooter, { list, divider });
     },
   });
-  const wrapper = mount(Page);
+  const wrapper = mount(Page, { global: { provide: { [pageRecordKey as symbol]: record } } });
+  // in the document: the stack sends the page its load (and show)
+  pageHost.lifecycle.mounted(record.id);
   return { wrapper, list: () => list };
 }
 
 const ids = (list: PagedList<{ id: number }>) => list.rows.value.map((row) => row.id);
 
 beforeEach(() => {
-  page.handlers = {};
   vi.clearAllMocks();
 });
 
 describe('paged list, end-detecting form', () => {
   it('a first page shorter than the size ends the list: reaching the bottom sends nothing', async () => {
     const api = endpoint();
-    const { list } = mountList({ startOverOn: { load: true } }, api.request);
-    fire('load', {});
+    const { list } = await mountList({ startOverOn: { load: true } }, api.request);
     await api.calls[0].answer(rowsOf(3));
     expect(ids(list())).toEqual([1, 2, 3]);
     expect(list().hasMore.value).toBe(false);
@@ -93,7 +87,7 @@ describe('paged list, end-detecting form', () => {
 
   it('an exact page keeps it open; an empty next page ends it and changes nothing shown', async () => {
     const api = endpoint();
-    const { list } = mountList({ startOverOn: { mount: true } }, api.request);
+    const { list } = await mountList({ startOverOn: { mount: true } }, api.request);
     await api.calls[0].answer(rowsOf(10));
     expect(list().hasMore.value).toBe(true);
     fire('reachBottom');
@@ -106,7 +100,7 @@ describe('paged list, end-detecting form', () => {
   it('appends later pages in order and states the query with the page size key and the filters', async () => {
     const api = endpoint();
     const status = ref(2);
-    const { list } = mountList(
+    const { list } = await mountList(
       {
         sizeKey: 'limit',
         size: 2,
@@ -125,7 +119,7 @@ describe('paged list, end-detecting form', () => {
 
   it('a reach-bottom while a load runs is ignored, so no page is asked for twice', async () => {
     const api = endpoint();
-    mountList({ startOverOn: { mount: true } }, api.request);
+    await mountList({ startOverOn: { mount: true } }, api.request);
     await api.calls[0].answer(rowsOf(10));
     fire('reachBottom');
     fire('reachBottom');
@@ -134,20 +128,20 @@ describe('paged list, end-detecting form', () => {
 
   it('a failed page 1 keeps the rows of before and still stops the pull-down indicator', async () => {
     const api = endpoint();
-    const { list, wrapper } = mountList({ startOverOn: { mount: true } }, api.request);
+    const { list, wrapper } = await mountList({ startOverOn: { mount: true } }, api.request);
     await api.calls[0].answer(rowsOf(10));
     fire('pullDownRefresh');
     expect(api.calls[1].query.page).toBe(1);
-    expect(page.stopPullDownRefresh).not.toHaveBeenCalled();
+    expect(stopPullDownRefresh).not.toHaveBeenCalled();
     await api.calls[1].fail();
     expect(ids(list())).toHaveLength(10);
-    expect(page.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1);
     expect(wrapper.text()).toContain('没有更多了');
   });
 
   it('a pull-down after the end loads page 1 again and re-opens the list', async () => {
     const api = endpoint();
-    const { list } = mountList({ startOverOn: { mount: true } }, api.request);
+    const { list } = await mountList({ startOverOn: { mount: true } }, api.request);
     await api.calls[0].answer(rowsOf(4));
     expect(list().hasMore.value).toBe(false);
     fire('pullDownRefresh');
@@ -165,7 +159,7 @@ describe('paged list, end-detecting form', () => {
   ])('an answer for the old tab arriving $order the new tab’s is dropped', async ({ first, second }) => {
     const api = endpoint();
     const tab = ref('pending');
-    const { list } = mountList(
+    const { list } = await mountList(
       { filters: () => ({ queryType: tab.value }), startOverOn: { mount: true, change: [tab] } },
       api.request,
     );
@@ -186,7 +180,7 @@ describe('paged list, end-detecting form', () => {
 
   it('a failed page 2 is asked for again on the next reach-bottom', async () => {
     const api = endpoint();
-    const { list } = mountList({ startOverOn: { mount: true } }, api.request);
+    const { list } = await mountList({ startOverOn: { mount: true } }, api.request);
     await api.calls[0].answer(rowsOf(10));
     fire('reachBottom');
     await api.calls[1].fail();
@@ -198,7 +192,7 @@ describe('paged list, end-detecting form', () => {
 
   it('an empty answer shows Empty with the page’s message; rows in data itself are read too', async () => {
     const api = endpoint();
-    const { wrapper } = mountList(
+    const { wrapper } = await mountList(
       { rowsAt: 'data', emptyText: '暂无订单', startOverOn: { mount: true } },
       api.request,
     );
@@ -216,8 +210,7 @@ describe('paged list, full-page form', () => {
 
   it('stays open while pages come back full and ends on a short one', async () => {
     const api = endpoint();
-    const { list } = full(api);
-    fire('load', {});
+    const { list } = await full(api);
     await api.calls[0].answer(rowsOf(10));
     fire('reachBottom');
     expect(api.calls[1].query).toEqual({ page: 2, size: 10 });
@@ -230,8 +223,7 @@ describe('paged list, full-page form', () => {
 
   it('a failed page leaves the page number, so the same page is asked for again', async () => {
     const api = endpoint();
-    const { list } = full(api);
-    fire('load', {});
+    const { list } = await full(api);
     await api.calls[0].answer(rowsOf(10));
     fire('reachBottom');
     await api.calls[1].fail();
@@ -242,9 +234,9 @@ describe('paged list, full-page form', () => {
 
   it('a pull-down stopping at once does not wait for the answer', async () => {
     const api = endpoint();
-    mountList({ form: 'fullPage', pullDown: 'atOnce' }, api.request);
+    await mountList({ form: 'fullPage', pullDown: 'atOnce' }, api.request);
     fire('pullDownRefresh');
-    expect(page.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1);
     expect(api.calls[0].query.page).toBe(1);
   });
 });
@@ -259,7 +251,7 @@ describe('paged list, debounced loads and emptied rows', () => {
     const api = endpoint();
     const tab = ref(0);
     const code = ref('');
-    const { list } = mountList(
+    const { list } = await mountList(
       {
         sizeKey: 'limit',
         rowsAt: 'data',
@@ -289,7 +281,7 @@ describe('paged list, debounced loads and emptied rows', () => {
 
   it('reach-bottoms alone fold into one request for the next page; the end sends nothing', async () => {
     const api = endpoint();
-    const { list } = mountList({ rowsAt: 'data', debounceMs: 300 }, api.request);
+    const { list } = await mountList({ rowsAt: 'data', debounceMs: 300 }, api.request);
     void list().startOver();
     await vi.advanceTimersByTimeAsync(300);
     await api.calls[0].answer(rowsOf(10), 'data');
@@ -307,7 +299,7 @@ describe('paged list, debounced loads and emptied rows', () => {
 
   it('a cleared start-over empties the rows at once and shows no empty state until its own answer', async () => {
     const api = endpoint();
-    const { list, wrapper } = mountList(
+    const { list, wrapper } = await mountList(
       { rowsAt: 'data', debounceMs: 300, emptyText: '暂无相关信息' },
       api.request,
       'none',
@@ -335,7 +327,11 @@ describe('paged list, debounced loads and emptied rows', () => {
   ] as const)('the footer "%s" with %j rows shows the end mark: %s', async (divider, rows, shown) => {
     vi.useRealTimers();
     const api = endpoint();
-    const { wrapper } = mountList({ rowsAt: 'data', startOverOn: { mount: true } }, api.request, divider);
+    const { wrapper } = await mountList(
+      { rowsAt: 'data', startOverOn: { mount: true } },
+      api.request,
+      divider,
+    );
     await api.calls[0].answer([...rows], 'data');
     expect(wrapper.text().includes('没有更多了')).toBe(shown);
   });

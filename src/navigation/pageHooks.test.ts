@@ -1,34 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageRecord } from '@/platform/pageStack';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { navigateBack, navigateTo, reLaunch, registerRoutes } from '@/platform/pageStack';
+import { routes } from '@/pages';
+import { pageHooks } from '@/navigation/pageHooks';
 
-const stack = vi.hoisted(() => ({ pages: [] as Pick<PageRecord, 'fullPath'>[] }));
-vi.mock('@/platform/pageStack', () => ({ getCurrentPages: () => stack.pages }));
-
-const { pageHooks } = await import('@/navigation/pageHooks');
+// over the real page stack: the current page is its top page
+beforeAll(() => registerRoutes(routes));
 
 const loading = (name: string) => ({ show: vi.fn(), hide: vi.fn(), name });
 
 describe('pageHooks', () => {
-  beforeEach(() => {
-    stack.pages = [];
-  });
-
-  it("calls a hook in the current page's scope, by the page's full path", () => {
+  it("calls a hook in the current page's scope, by the page's full path", async () => {
     const first = loading('first');
     const second = loading('second');
     pageHooks.register('/pages/mine/bookingDetail?id=1', 'usePageLoading', () => first);
     pageHooks.register('/pages/mine/bookingDetail?id=2', 'usePageLoading', () => second);
-    stack.pages = [
-      { fullPath: '/pages/mine/bookingDetail?id=1' },
-      { fullPath: '/pages/mine/bookingDetail?id=2' },
-    ];
+    await reLaunch('/pages/mine/bookingDetail?id=1');
+    await navigateTo('/pages/mine/bookingDetail?id=2');
     expect(pageHooks.callPageHook('usePageLoading')).toBe(second);
-    stack.pages.pop();
+    navigateBack();
     expect(pageHooks.callPageHook('usePageLoading')).toBe(first);
   });
 
-  it('gives nothing for a hook that is not registered, or has been removed', () => {
-    stack.pages = [{ fullPath: '/pages/task/task' }];
+  it('gives nothing for a hook that is not registered, or has been removed', async () => {
+    await reLaunch('/pages/task/task');
     expect(pageHooks.callPageHook('usePageLoading')).toBeUndefined();
     pageHooks.register('/pages/task/task', 'usePageLoading', () => loading('task'));
     pageHooks.remove('/pages/task/task', 'usePageLoading');
@@ -36,18 +30,18 @@ describe('pageHooks', () => {
     expect(pageHooks.callGlobalHook('usePageRouter')).toBeUndefined();
   });
 
-  it('keeps the latest global registration and separates global from page scopes', () => {
+  it('keeps the latest global registration and separates global from page scopes', async () => {
     const routerA = { name: 'a' } as never;
     const routerB = { name: 'b' } as never;
     pageHooks.register('global', 'usePageRouter', () => routerA);
     pageHooks.register('global', 'usePageRouter', () => routerB);
-    stack.pages = [{ fullPath: '/pages/home/home' }];
+    await reLaunch('/pages/home/home');
     expect(pageHooks.callGlobalHook('usePageRouter')).toBe(routerB);
     expect(pageHooks.callPageHook('usePageRouter')).toBeUndefined();
   });
 
-  it("getScope gives a scope's record, the current page's by default, created empty on first use", () => {
-    stack.pages = [{ fullPath: '/pages/lessons/lessons' }];
+  it("getScope gives a scope's record, the current page's by default, created empty on first use", async () => {
+    await reLaunch('/pages/lessons/lessons');
     const record = pageHooks.getScope();
     expect(record).toEqual({});
     expect(pageHooks.getScope('/pages/lessons/lessons')).toBe(record);

@@ -1,6 +1,5 @@
 import { showModal } from '@/platform/feedback';
 import { logger } from '@/platform/logger';
-import { exitFromApp } from '@/platform/pageStack';
 import { releaseDownloadedFile, type DownloadedFile } from '@/platform/http';
 
 /** The widest the app's column gets on a large screen, in CSS pixels. */
@@ -189,17 +188,6 @@ export async function getCameraAuthStatus(): Promise<CameraAuthStatus> {
   return 'not determined';
 }
 
-/** Asks for the camera once (the browser shows its own prompt) and releases it at once. */
-export async function requestCameraAccess(): Promise<boolean> {
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-    stream.getTracks().forEach((track) => track.stop());
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Pictures are chosen through the browser's own file picker: nothing to grant. */
 export function getAlbumAuthStatus(): Promise<'authorized'> {
   return Promise.resolve('authorized');
@@ -214,17 +202,6 @@ export function openAppSettings(): void {
     showCancel: false,
     confirmText: '知道了',
   });
-}
-
-export function exitApp(): void {
-  exitFromApp();
-}
-
-/** Reports the app going to the background and coming back; the returned function stops it. */
-export function onAppVisibilityChange(callback: (visible: boolean) => void): () => void {
-  const handler = (): void => callback(!document.hidden);
-  document.addEventListener('visibilitychange', handler);
-  return () => document.removeEventListener('visibilitychange', handler);
 }
 
 /** Opens an http(s) address outside the app (a new tab that cannot reach back into the app); others are ignored. */

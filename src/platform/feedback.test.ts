@@ -1,7 +1,7 @@
-import { closeDialog } from 'vant';
+import { closeDialog, closeToast } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { closeAllToasts, confirmDialog, showTextToast } from '@/platform/feedback';
+import { confirmDialog, showTextToast } from '@/platform/feedback';
 
 // What the user sees: the toast and the dialog as they stand in the document.
 
@@ -12,7 +12,7 @@ const button = (text: string) =>
   );
 
 afterEach(async () => {
-  closeAllToasts();
+  closeToast(true);
   closeDialog();
   await flushPromises();
 });

@@ -1,4 +1,4 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { allowMultipleToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import 'vant/es/toast/style/index.mjs';
 import 'vant/es/dialog/style/index.mjs';
@@ -35,11 +35,6 @@ export function showToast(options: ToastOptions): void {
   }
 }
 
-export function hideToast(): void {
-  textToast?.close();
-  textToast = undefined;
-}
-
 export interface LoadingOptions {
   title?: string;
 }
@@ -59,13 +54,6 @@ export function showLoading(options: LoadingOptions = {}): void {
 
 export function hideLoading(): void {
   loadingToast?.close();
-  loadingToast = undefined;
-}
-
-/** Closes every toast layer (used when the page stack is emptied). */
-export function closeAllToasts(): void {
-  closeToast(true);
-  textToast = undefined;
   loadingToast = undefined;
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { RouteDef } from '@/platform/pageTypes';
-import { testRoute } from '@/platform/testRoute';
+import { testRoute } from '@/test/testRoute';
 
 type Stack = typeof import('@/platform/pageStack');
 type Events = typeof import('@/platform/pageEvents');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavDecision, NavRequest, PageRecord, RouteDef } from '@/platform/pageTypes';
-import { testRoute } from '@/platform/testRoute';
+import { testRoute } from '@/test/testRoute';
 
 type PageStackModule = typeof import('@/platform/pageStack');
 

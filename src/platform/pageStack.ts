@@ -39,10 +39,6 @@ export function registerRoutes(list: RouteDef[]): void {
   for (const route of list) routes.set(route.path, route);
 }
 
-export function findRoute(path: string): RouteDef | undefined {
-  return routes.get(path);
-}
-
 /** The open pages, bottom to top (reactive). */
 export function getCurrentPages(): PageRecord[] {
   return model.stack as PageRecord[];

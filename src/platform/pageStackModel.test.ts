@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPageLifecycle } from '@/platform/pageLifecycle';
 import { createPageStack, type PageStackModel } from '@/platform/pageStackModel';
 import type { PageRecord, RouteDef } from '@/platform/pageTypes';
-import { testRoute } from '@/platform/testRoute';
+import { testRoute } from '@/test/testRoute';
 
 const route = testRoute;
 

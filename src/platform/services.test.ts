@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  getCameraAuthStatus,
-  getSystemInfoCached,
-  previewImages,
-  requestCameraAccess,
-} from '@/platform/device';
+import { getCameraAuthStatus, getSystemInfoCached, previewImages } from '@/platform/device';
 import { checkForUpdate, checkUpdate, setUpdateHandler } from '@/platform/updateService';
 import * as imagePreview from '@/platform/imagePreview';
 import { logger } from '@/platform/logger';
@@ -36,18 +31,6 @@ describe('camera permission state', () => {
     await expect(getCameraAuthStatus()).resolves.toBe('not determined');
     vi.stubGlobal('navigator', { userAgent: 'x' });
     await expect(getCameraAuthStatus()).resolves.toBe('not determined');
-  });
-
-  it('asks for the camera and releases it at once', async () => {
-    const stop = vi.fn();
-    const getUserMedia = vi
-      .fn()
-      .mockResolvedValueOnce({ getTracks: () => [{ stop }, { stop }] })
-      .mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'));
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } });
-    await expect(requestCameraAccess()).resolves.toBe(true);
-    expect(stop).toHaveBeenCalledTimes(2);
-    await expect(requestCameraAccess()).resolves.toBe(false);
   });
 });
 

@@ -15,11 +15,8 @@ const dialogOpen = () => document.querySelector('.van-dialog:not([style*="displa
 export async function closeFeedbackLayers(): Promise<void> {
   if (typeof document === 'undefined' || (!toastOpen() && !dialogOpen())) return;
   // the modules the case ran with (a case may have reset the module registry before it began)
-  const [{ closeAllToasts }, { closeDialog }] = await Promise.all([
-    import('@/platform/feedback'),
-    import('vant'),
-  ]);
-  closeAllToasts();
+  const { closeDialog, closeToast } = await import('vant');
+  closeToast(true);
   closeDialog();
   await settled(() => !toastOpen(), 2000);
 }

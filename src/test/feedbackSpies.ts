@@ -12,15 +12,17 @@ export interface FeedbackSpies {
 
 /**
  * Replaces the toasts and the loading indicator with recorders; call it in `beforeEach` (Vitest restores
- * the spies). A test that re-imports its modules passes the feedback module its subject uses.
+ * the spies).
  */
-export function spyOnFeedback(module: typeof feedback = feedback): FeedbackSpies {
+export function spyOnFeedback(): FeedbackSpies {
   const toasts: string[] = [];
   return {
     toasts,
-    showToast: vi.spyOn(module, 'showToast').mockImplementation((options) => void toasts.push(options.title)),
-    showTextToast: vi.spyOn(module, 'showTextToast').mockImplementation((text) => void toasts.push(text)),
-    showLoading: vi.spyOn(module, 'showLoading').mockImplementation(() => {}),
-    hideLoading: vi.spyOn(module, 'hideLoading').mockImplementation(() => {}),
+    showToast: vi
+      .spyOn(feedback, 'showToast')
+      .mockImplementation((options) => void toasts.push(options.title)),
+    showTextToast: vi.spyOn(feedback, 'showTextToast').mockImplementation((text) => void toasts.push(text)),
+    showLoading: vi.spyOn(feedback, 'showLoading').mockImplementation(() => {}),
+    hideLoading: vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {}),
   };
 }

@@ -1,90 +1,100 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { closeDialog } from 'vant';
+import { logger } from '@/platform/logger';
+import { askPermissionDialog, requestPermission } from '@/utils/permission';
 
-type Status = 'authorized' | 'denied' | 'not determined';
+// The real platform: the browser's Permissions API stubbed at its boundary, dialogs answered by tapping.
 
-const platform = vi.hoisted(() => ({
-  camera: 'authorized' as Status | Error,
-  getCameraAuthStatus: vi.fn(),
-  getAlbumAuthStatus: vi.fn(),
-  openAppSettings: vi.fn(),
-  showModal: vi.fn<(options: object) => Promise<{ confirm: boolean; cancel: boolean }>>(),
-}));
+type BrowserState = 'granted' | 'denied' | 'prompt' | Error;
+const query = vi.fn<(descriptor: { name: string }) => Promise<{ state: string }>>();
 
-vi.mock('@/platform/device', () => ({
-  getCameraAuthStatus: platform.getCameraAuthStatus,
-  getAlbumAuthStatus: platform.getAlbumAuthStatus,
-  openAppSettings: platform.openAppSettings,
-}));
-vi.mock('@/platform/feedback', () => ({
-  showModal: platform.showModal,
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+function cameraIs(state: BrowserState): void {
+  query.mockImplementation(async () => {
+    if (state instanceof Error) throw state;
+    return { state };
+  });
+  vi.stubGlobal('navigator', { ...navigator, permissions: { query } });
+}
 
-const { askPermissionDialog, requestPermission } = await import('@/utils/permission');
-const { logger } = await import('@/platform/logger');
+const modalText = () => document.querySelector('.app-modal')?.textContent ?? '';
+const modalOpen = () => {
+  const modal = document.querySelector<HTMLElement>('.app-modal');
+  return !!modal && modal.style.display !== 'none';
+};
+
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.app-modal button')].find(
+    (b) => b.textContent?.includes(text) && b.style.display !== 'none',
+  );
+
+async function tap(text: string): Promise<void> {
+  await vi.waitFor(() => expect(modalOpen() && button(text)).toBeTruthy());
+  button(text)!.click();
+  await flushPromises();
+}
 
 beforeEach(() => {
-  vi.clearAllMocks();
+  query.mockReset();
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
-  platform.getCameraAuthStatus.mockImplementation(async () => {
-    if (platform.camera instanceof Error) throw platform.camera;
-    return platform.camera;
-  });
-  platform.getAlbumAuthStatus.mockResolvedValue('authorized');
+});
+
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  closeDialog();
+  await flushPromises();
 });
 
 describe('requestPermission', () => {
-  it.each<[Status, boolean]>([
-    ['authorized', true],
-    ['not determined', true],
-    ['denied', false],
-  ])('camera %s: runs the action %s', async (status, runs) => {
-    platform.camera = status;
-    platform.showModal.mockResolvedValue({ confirm: false, cancel: true });
-    const log = vi.mocked(logger.log);
+  it.each<[BrowserState, boolean]>([
+    ['granted', true],
+    ['prompt', true],
+  ])('camera %s: runs the action without a dialog', async (state) => {
+    cameraIs(state);
     const action = vi.fn();
     await requestPermission('camera', action);
-    expect(action).toHaveBeenCalledTimes(runs ? 1 : 0);
-    expect(platform.showModal).toHaveBeenCalledTimes(runs ? 0 : 1);
-    if (runs) expect(log).not.toHaveBeenCalledWith('未获取到权限');
-    else expect(log).toHaveBeenCalledWith('未获取到权限');
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(modalOpen()).toBe(false);
+    expect(logger.log).not.toHaveBeenCalledWith('未获取到权限');
   });
 
-  it('a refused camera offers the settings with the app name and message; "去设置" opens them', async () => {
-    platform.camera = 'denied';
-    platform.showModal.mockResolvedValue({ confirm: true, cancel: false });
+  it('a refused camera offers the settings with the app name and message; "去设置" says how to open them', async () => {
+    cameraIs('denied');
     const action = vi.fn();
-    await requestPermission('camera', action);
-    expect(platform.showModal).toHaveBeenCalledWith({
-      title: '权限申请',
-      content: 'Quorvel连锁申请开启您的相机权限用于使用扫码功能；上传图片时拍摄照片。',
-      confirmText: '去设置',
-      cancelText: '取消',
-    });
-    expect(platform.openAppSettings).toHaveBeenCalledTimes(1);
+    const asked = requestPermission('camera', action);
+    await vi.waitFor(() => expect(modalText()).toContain('权限申请'));
+    expect(modalText()).toContain('Quorvel连锁申请开启您的相机权限用于使用扫码功能；上传图片时拍摄照片。');
+    await tap('去设置');
+    await asked;
+    await vi.waitFor(() => expect(modalText()).toContain('开启权限'));
+    expect(action).not.toHaveBeenCalled();
+    expect(logger.log).toHaveBeenCalledWith('未获取到权限');
+  });
+
+  it('"取消" leaves the settings closed and the action not run', async () => {
+    cameraIs('denied');
+    const action = vi.fn();
+    const asked = requestPermission('camera', action);
+    await tap('取消');
+    await asked;
+    await flushPromises();
+    expect(modalText()).not.toContain('开启权限');
     expect(action).not.toHaveBeenCalled();
   });
 
-  it('"取消" leaves the settings closed', async () => {
-    platform.camera = 'denied';
-    platform.showModal.mockResolvedValue({ confirm: false, cancel: true });
-    await requestPermission('camera', vi.fn());
-    expect(platform.openAppSettings).not.toHaveBeenCalled();
-  });
-
-  it.each(['album', 'saveAlbum'] as const)('%s asks the album state', async (kind) => {
-    const action = vi.fn();
-    await requestPermission(kind, action);
-    expect(platform.getAlbumAuthStatus).toHaveBeenCalled();
-    expect(platform.getCameraAuthStatus).not.toHaveBeenCalled();
-    expect(action).toHaveBeenCalledTimes(1);
-  });
+  it.each(['album', 'saveAlbum'] as const)(
+    '%s is held in a browser: the action runs, the camera is not asked',
+    async (kind) => {
+      cameraIs('denied');
+      const action = vi.fn();
+      await requestPermission(kind, action);
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(query).not.toHaveBeenCalled();
+    },
+  );
 
   it('waits for an asynchronous action', async () => {
-    platform.camera = 'authorized';
+    cameraIs('granted');
     let done = false;
     await requestPermission('camera', async () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
@@ -94,8 +104,7 @@ describe('requestPermission', () => {
   });
 
   it('an unreadable camera state leaves the decision to the browser prompt and never fails', async () => {
-    platform.camera = new Error('permissions api missing');
-    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    cameraIs(new TypeError('camera is not a permission name'));
     const action = vi.fn();
     await expect(requestPermission('camera', action)).resolves.toBeUndefined();
     expect(action).toHaveBeenCalledTimes(1);
@@ -104,16 +113,13 @@ describe('requestPermission', () => {
 
 describe('askPermissionDialog', () => {
   it.each([
-    [{ confirm: true, cancel: false }, true],
-    [{ confirm: false, cancel: true }, false],
-  ])('answer %j gives %s', async (answer, expected) => {
-    platform.showModal.mockResolvedValue(answer);
-    await expect(askPermissionDialog('需要相机')).resolves.toBe(expected);
-    expect(platform.showModal).toHaveBeenCalledWith({
-      title: '权限申请',
-      content: '需要相机',
-      confirmText: '允许',
-      cancelText: '拒绝',
-    });
+    ['允许', true],
+    ['拒绝', false],
+  ])('tapping %s gives %s', async (button, expected) => {
+    const answer = askPermissionDialog('需要相机');
+    await vi.waitFor(() => expect(modalText()).toContain('需要相机'));
+    expect(modalText()).toContain('权限申请');
+    await tap(button);
+    await expect(answer).resolves.toBe(expected);
   });
 });

@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { buildSettings } from '@/config';
 import { useAppSession } from '@/test/appSession';
 import { emptyPage } from '@/test/cleanPage';
-import { spyOnFeedback } from '@/test/feedbackSpies';
 import { useMswServer } from '@/test/mswServer';
 
 const server = useMswServer();
@@ -52,17 +51,23 @@ const lesson = { id: 1, name: '门店晨会', imageUrl: '/demo/imgs/lesson-1.svg
 
 // imported after the module reset, so that each case gets the page as on a fresh start
 async function mountOwnerHome(): Promise<VueWrapper> {
-  const [{ default: Home }, { installKit }, { createPinia, setActivePinia }, { useAuthState }, feedback] =
-    await Promise.all([
-      import('@/pages/home/home.vue'),
-      import('@/components/kit'),
-      import('pinia'),
-      import('@/store/authState'),
-      import('@/platform/feedback'),
-    ]);
+  const [
+    { default: Home },
+    { installKit },
+    { createPinia, setActivePinia },
+    { useAuthState },
+    feedbackSpies,
+  ] = await Promise.all([
+    import('@/pages/home/home.vue'),
+    import('@/components/kit'),
+    import('pinia'),
+    import('@/store/authState'),
+    import('@/test/feedbackSpies'),
+  ]);
   setActivePinia(createPinia());
   useAuthState().setLoginAuthToken('token', undefined, { shopRole: 'OWENER' });
-  spyOnFeedback(feedback);
+  // the helper of this case's fresh modules, so it replaces the feedback the page uses
+  feedbackSpies.spyOnFeedback();
   return mount(Home, { global: { plugins: [installKit] }, attachTo: document.body });
 }
 

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { useAppState } from '@/store/appState';
 import { useAuthState } from '@/store/authState';
 import { spyOnFeedback } from '@/test/feedbackSpies';
-import { pageRecordKey } from '@/platform/pageContext';
-import type { PageRecord } from '@/platform/pageTypes';
+import { buildUrl } from '@/platform/pageStack';
+import { loadPagesFirst, openPage } from '@/test/mountPage';
 import { router } from '@/navigation/router';
 import { GLOBAL_SCOPE, pageHooks } from '@/navigation/pageHooks';
-import VerifySmsCode from './verifySmsCode.vue';
 import { useAppSession } from '@/test/appSession';
 import { useMswServer } from '@/test/mswServer';
 
 const server = useMswServer();
+loadPagesFirst('/pages/login/verifySmsCode');
 useAppSession();
 afterEach(() => {
   pageHooks.remove(GLOBAL_SCOPE, 'useLoginFromPage');
@@ -61,16 +61,8 @@ function answerLogin(envelope: object): void {
   );
 }
 
-async function mountPage(query: Record<string, string> = { phoneNumber: PHONE }) {
-  const page = {
-    id: 1,
-    path: '/pages/login/verifySmsCode',
-    query,
-    fullPath: '/pages/login/verifySmsCode',
-    title: '验证码',
-    route: { path: '/pages/login/verifySmsCode', pullDownRefresh: false, ownBar: false, backQuits: false },
-  } as unknown as PageRecord;
-  const wrapper = mount(VerifySmsCode, { global: { provide: { [pageRecordKey as symbol]: page } } });
+async function openVerifyPage(query: Record<string, string> = { phoneNumber: PHONE }) {
+  const { wrapper } = await openPage(buildUrl('/pages/login/verifySmsCode', query));
   await flushPromises();
   const input = wrapper.get<HTMLInputElement>('[data-testid="sms-code-input"]');
   const boxes = () =>
@@ -84,7 +76,7 @@ async function mountPage(query: Record<string, string> = { phoneNumber: PHONE })
 describe('verification page', () => {
   it('signs in on the sixth digit and keeps session, employee and shop; without a memo it opens home', async () => {
     answerLogin({ success: true, respCode: '000000', respMsg: '成功', data: loginData });
-    const { input, wrapper } = await mountPage();
+    const { input, wrapper } = await openVerifyPage();
     expect(wrapper.get('[data-testid="verify-phone"]').text()).toBe('138****0002');
 
     await input.setValue('12345');
@@ -112,7 +104,7 @@ describe('verification page', () => {
     const remembered = { path: '/pages/mine/saleOrderDetail', query: { orderNo: 'SO 1/2' } };
     const memo = vi.fn(() => remembered);
     pageHooks.register(GLOBAL_SCOPE, 'useLoginFromPage', memo);
-    const { input } = await mountPage();
+    const { input } = await openVerifyPage();
     await input.setValue('123456');
     await flushPromises();
     expect(memo).toHaveBeenCalledOnce();
@@ -128,7 +120,7 @@ describe('verification page', () => {
       respMsg: '验证码错误,还可尝试4次',
       data: null,
     });
-    const { input, boxes, wrapper } = await mountPage();
+    const { input, boxes, wrapper } = await openVerifyPage();
     await input.setValue('000000');
     await flushPromises();
     expect(toasts).toContain('验证码错误,还可尝试4次');
@@ -146,7 +138,7 @@ describe('verification page', () => {
   it('resend unlocks after 60 s, sends again and starts over', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     answerLogin({ success: true, respCode: '000000', respMsg: '成功', data: loginData });
-    const { wrapper, input } = await mountPage();
+    const { wrapper, input } = await openVerifyPage();
     const resend = () => wrapper.get('[data-testid="verify-resend"]');
     expect(resend().text()).toBe('重新发送(60s)');
     await input.setValue('12');
@@ -162,7 +154,7 @@ describe('verification page', () => {
 
   it('opened without a number it starts no countdown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const { wrapper } = await mountPage({});
+    const { wrapper } = await openVerifyPage({});
     await vi.advanceTimersByTimeAsync(120_000);
     expect(wrapper.get('[data-testid="verify-resend"]').text()).toBe('重新发送(10s)');
   });

@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { installKit } from '@/components/kit';
 import { getCurrentPages, registerRoutes } from '@/platform/pageStack';
-import { testRoute } from '@/platform/testRoute';
+import { testRoute } from '@/test/testRoute';
 import { useAuthState } from '@/store/authState';
 import { useAppSession } from '@/test/appSession';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';

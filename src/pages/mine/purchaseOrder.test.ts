@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { spyOnFeedback } from '@/test/feedbackSpies';
-import { pageRecordKey } from '@/platform/pageContext';
 import { pageHost } from '@/platform/pageStack';
-import type { PageRecord } from '@/platform/pageTypes';
 import { useAuthState } from '@/store/authState';
-import PurchaseOrder from '@/pages/mine/purchaseOrder.vue';
+import { loadPagesFirst, openPage } from '@/test/mountPage';
 import { useAppSession } from '@/test/appSession';
 
 const server = useMswServer();
+loadPagesFirst('/pages/mine/purchaseOrder');
 useAppSession();
 
 interface PageBody {
@@ -47,21 +46,8 @@ beforeEach(() => {
   );
 });
 
-let nextId = 2000;
-
-function mountList() {
-  const page = {
-    id: nextId++,
-    path: '/pages/mine/purchaseOrder',
-    query: {},
-    fullPath: '/pages/mine/purchaseOrder',
-    title: '报货订单',
-    route: { path: '/pages/mine/purchaseOrder', pullDownRefresh: true, ownBar: false, backQuits: false },
-  } as unknown as PageRecord;
-  pageHost.lifecycle.add(page);
-  const wrapper = mount(PurchaseOrder, { global: { provide: { [pageRecordKey as symbol]: page } } });
-  pageHost.lifecycle.apply({ previousTop: undefined, removed: [], created: undefined, top: page });
-  pageHost.lifecycle.mounted(page.id);
+async function mountList() {
+  const { page, wrapper } = await openPage('/pages/mine/purchaseOrder');
   const orderNos = () =>
     wrapper.findAll('[data-testid="purchase-order"]').map((row) => row.attributes('data-order-no'));
   return { page, wrapper, orderNos };
@@ -69,7 +55,7 @@ function mountList() {
 
 describe('purchase order list', () => {
   it('asks for a page once when the bottom is reached again while it loads', async () => {
-    const { page, wrapper, orderNos } = mountList();
+    const { page, wrapper, orderNos } = await mountList();
     await vi.waitFor(() => expect(orderNos()).toHaveLength(10));
     pageHost.lifecycle.emit(page.id, 'reachBottom', undefined);
     pageHost.lifecycle.emit(page.id, 'reachBottom', undefined);

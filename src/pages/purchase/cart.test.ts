@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { spyOnFeedback } from '@/test/feedbackSpies';
-import { pageRecordKey } from '@/platform/pageContext';
-import { pageHost } from '@/platform/pageStack';
-import type { PageRecord } from '@/platform/pageTypes';
 import { useAuthState } from '@/store/authState';
 import { router } from '@/navigation/router';
-import Cart from '@/pages/purchase/cart.vue';
+import { loadPagesFirst, openPage } from '@/test/mountPage';
 import { useAppSession } from '@/test/appSession';
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/shop/${path}`;
 const server = useMswServer();
+loadPagesFirst('/pages/purchase/cart');
 useAppSession();
 
 /** What the demo server would hold: one line whose quantity the page changes. */
@@ -72,27 +70,13 @@ beforeEach(() => {
   );
 });
 
-let nextId = 1000;
-
-function mountCart() {
-  const page = {
-    id: nextId++,
-    path: '/pages/purchase/cart',
-    query: {},
-    fullPath: '/pages/purchase/cart',
-    title: '购物车',
-    route: { path: '/pages/purchase/cart', pullDownRefresh: false, ownBar: false, backQuits: false },
-  } as unknown as PageRecord;
-  pageHost.lifecycle.add(page);
-  const wrapper = mount(Cart, { global: { provide: { [pageRecordKey as symbol]: page } } });
-  pageHost.lifecycle.apply({ previousTop: undefined, removed: [], created: undefined, top: page });
-  pageHost.lifecycle.mounted(page.id);
-  return wrapper;
+async function mountCart() {
+  return (await openPage('/pages/purchase/cart')).wrapper;
 }
 
 describe('cart page', () => {
   it('orders only once this showing has loaded the cart, and sends a waiting quantity change first', async () => {
-    const wrapper = mountCart();
+    const wrapper = await mountCart();
     const order = () => wrapper.get('[data-testid="place-order"]');
     expect(order().attributes('disabled')).toBeDefined();
     await vi.waitFor(() => expect(order().attributes('disabled')).toBeUndefined());
@@ -111,7 +95,7 @@ describe('cart page', () => {
   it('places nothing when the waiting quantity change is refused', async () => {
     updateAnswer = () =>
       HttpResponse.json({ success: false, respCode: 'BIZ_ERROR_000001', respMsg: '商品已下架' });
-    const wrapper = mountCart();
+    const wrapper = await mountCart();
     const order = () => wrapper.get('[data-testid="place-order"]');
     await vi.waitFor(() => expect(order().attributes('disabled')).toBeUndefined());
     await wrapper.get('.van-stepper__minus').trigger('click');

@@ -1,21 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { spyOnFeedback } from '@/test/feedbackSpies';
-import { pageRecordKey } from '@/platform/pageContext';
-import { pageHost } from '@/platform/pageStack';
-import type { PageRecord } from '@/platform/pageTypes';
 import { useAuthState } from '@/store/authState';
 import { useCartState } from '@/store/cartState';
 import { router } from '@/navigation/router';
-import ProductDetail from '@/pages/purchase/productDetail.vue';
+import { loadPagesFirst, openPage } from '@/test/mountPage';
 import { useAppSession } from '@/test/appSession';
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/${path}`;
 const server = useMswServer();
+loadPagesFirst('/pages/purchase/productDetail');
 useAppSession();
 
 let adds: unknown[] = [];
@@ -47,22 +44,8 @@ beforeEach(() => {
   );
 });
 
-let nextId = 3000;
-
-function mountDetail() {
-  const page = {
-    id: nextId++,
-    path: '/pages/purchase/productDetail',
-    query: { skuCode: 'HQ1006-50' },
-    fullPath: '/pages/purchase/productDetail?skuCode=HQ1006-50',
-    title: '商品详情',
-    route: { path: '/pages/purchase/productDetail', pullDownRefresh: false, ownBar: true, backQuits: false },
-  } as unknown as PageRecord;
-  pageHost.lifecycle.add(page);
-  const wrapper = mount(ProductDetail, { global: { provide: { [pageRecordKey as symbol]: page } } });
-  pageHost.lifecycle.apply({ previousTop: undefined, removed: [], created: undefined, top: page });
-  pageHost.lifecycle.mounted(page.id);
-  return wrapper;
+async function mountDetail() {
+  return (await openPage('/pages/purchase/productDetail?skuCode=HQ1006-50')).wrapper;
 }
 
 const cartOpened = () =>
@@ -76,7 +59,7 @@ describe('product detail "去结算"', () => {
     ['the reload after the accepted add fails', () => HttpResponse.error()],
   ])('adds one piece once and opens the cart once for a double tap when %s', async (_case, answer) => {
     reloadAnswer = answer;
-    const wrapper = mountDetail();
+    const wrapper = await mountDetail();
     await vi.waitFor(() => expect(wrapper.text()).toContain('护理床单'));
     const checkout = wrapper.get('[data-testid="checkout"]');
     await checkout.trigger('click');
@@ -90,7 +73,7 @@ describe('product detail "去结算"', () => {
 
   it('only opens the cart, once, when the SKU is in the cart already', async () => {
     useCartState().cart = { shopCartList: [{ id: 601, skuCode: 'HQ1006-50', num: 3 }] };
-    const wrapper = mountDetail();
+    const wrapper = await mountDetail();
     await vi.waitFor(() => expect(wrapper.get('[data-testid="checkout"]').text()).toBe('去结算(3)'));
     const checkout = wrapper.get('[data-testid="checkout"]');
     await checkout.trigger('click');
