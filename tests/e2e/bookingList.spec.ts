@@ -67,7 +67,11 @@ test.describe('bookings (staff)', () => {
     });
 
     await page.goto('/#/pages/mine/mine');
-    await page.getByTestId('mine-menu-entry').filter({ hasText: '预约订单' }).click();
+    await page
+      .locator('[data-block="MineMenu"]')
+      .getByTestId('icon-link')
+      .filter({ hasText: '预约订单' })
+      .click();
     const rows = pageOf(page, LIST).getByTestId('book-item');
     await expect(rows).toHaveCount(20);
     expect(asked).toEqual([{ page: 1, limit: 20 }]);
