@@ -1,3 +1,9 @@
+import type {
+  EmployeeRecord as WireEmployeeRecord,
+  LoginAnswer as WireLoginAnswer,
+  ShopInfo as WireShopInfo,
+} from '@contract/employees';
+import type { Received } from '@contract/envelope';
 import type { ToastIcon } from '@/platform/feedback';
 
 // the envelope is the wire contract's, shared with the demo server
@@ -60,33 +66,11 @@ export interface ResolvedRequestOptions {
   retryCnt: number;
 }
 
-/** The signed-in employee (also the rows of staff management). */
-export interface EmployeeRecord {
-  id?: number;
-  shopRole?: string;
-  userName?: string;
-  nickName?: string;
-  idNo?: string;
-  phone?: string;
-  serveYears?: number;
-  serveTimes?: number;
-  expertise?: string;
-  personality?: string;
-  /** 1 = Monday … 7 = Sunday */
-  shiftDaysList?: number[];
-  [field: string]: unknown;
-}
+/** The signed-in employee (also the rows of staff management), kept with any further fields it has. */
+export type EmployeeRecord = Received<WireEmployeeRecord> & { [field: string]: unknown };
 
 /** The signed-in employee's shop, as the app keeps it. */
-export interface ShopInfo {
-  shopName?: string;
-  address?: string;
-  /** the shop's phone number */
-  contract?: string;
-  bizStartTime?: string;
-  bizEndTime?: string;
-  shopImgUrlList?: string[];
-}
+export type ShopInfo = Received<WireShopInfo>;
 
 /** One entry of the home configuration; the app reads the image address only. */
 export interface HomeConfigItem {
@@ -103,11 +87,7 @@ export interface HomeConfig {
 }
 
 /** `data` of a successful sign-in: token, employee fields and shop fields in one record. */
-export interface LoginAnswer extends EmployeeRecord, ShopInfo {
-  loginAuthToken?: string;
-  /** milliseconds since the epoch; absent or 0: no expiry */
-  tokenExpireTime?: number;
-}
+export type LoginAnswer = Received<WireLoginAnswer> & { [field: string]: unknown };
 
 /** `data` of a file upload. */
 export interface UploadAnswer {

@@ -1,5 +1,6 @@
 // Reading employees and shops, and their records as the app reads them.
 import type { FastifyRequest } from 'fastify';
+import type { EmployeeRecord, ShopInfo } from '../../../contract/employees.ts';
 import type { Db } from './database.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { fenToYuanText } from '../money.ts';
@@ -23,26 +24,6 @@ export interface EmployeeRow {
   performance_target_fen: number;
 }
 
-export interface EmployeeRecord {
-  id: number;
-  shopId: number;
-  shopRole: string;
-  userName: string;
-  nickName: string;
-  photo: string;
-  idNo: string;
-  phone: string;
-  serveYears: number;
-  serveTimes: number;
-  expertise: string;
-  personality: string;
-  shiftDaysList: number[];
-  cusExtendTarget: number;
-  cusReviewTarget: number;
-  /** yuan as decimal text ("300.00") */
-  performanceTarget: string;
-}
-
 export interface ShopRow {
   id: number;
   name: string;
@@ -51,16 +32,6 @@ export interface ShopRow {
   biz_start_time: string;
   biz_end_time: string;
   img_urls: string;
-}
-
-export interface ShopInfo {
-  shopId: number;
-  shopName: string;
-  address: string;
-  contract: string;
-  bizStartTime: string;
-  bizEndTime: string;
-  shopImgUrlList: string[];
 }
 
 const employeeColumns = `id, shop_id, name, nick_name, phone, shop_role, avatar_url, id_card_no, serve_years,

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import type { LoginAnswer } from '../../../contract/employees';
 import type { Envelope } from '../../../contract/envelope';
 import { DEMO_SMS_CODE } from './servers';
 
@@ -16,19 +17,9 @@ export const PHONES: Record<Role, string> = {
   staff: '13800000003',
 };
 
-/** The login answer: employee record and shop fields, the token and its expiry. */
-export interface LoginData {
-  loginAuthToken: string;
-  tokenExpireTime: number;
-  id: number;
-  shopId: number;
-  shopRole: string;
-  [field: string]: unknown;
-}
-
 export interface ApiClient {
   token: string;
-  employee: LoginData;
+  employee: LoginAnswer;
   baseURL: string;
   post<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>>;
 }
@@ -54,12 +45,12 @@ function phoneOf(who: Role | string): string {
 }
 
 /** Signs in through sendLoginSms and login (the demo code) and answers the login data. */
-export async function signInByApi(who: Role | string, env: ServerEnv = 'prod'): Promise<LoginData> {
+export async function signInByApi(who: Role | string, env: ServerEnv = 'prod'): Promise<LoginAnswer> {
   const root = serverUrl(env);
   const phone = phoneOf(who);
   const sent = await postJson(`${root}/api/shop/employee/sendLoginSms`, { phone });
   if (!sent.success) throw new Error(`sendLoginSms refused for ${who}: ${sent.respMsg}`);
-  const login = await postJson<LoginData>(`${root}/api/shop/employee/login`, {
+  const login = await postJson<LoginAnswer>(`${root}/api/shop/employee/login`, {
     phone,
     smsCode: DEMO_SMS_CODE,
   });
@@ -80,7 +71,7 @@ export async function api(who: Role | string, env: ServerEnv = 'prod'): Promise<
 }
 
 /** Login data split the way the app keeps it after a sign-in through its own pages. */
-function savedStores(data: LoginData, env: ServerEnv) {
+function savedStores(data: LoginAnswer, env: ServerEnv) {
   const { shopId, shopName, address, contract, bizStartTime, bizEndTime, shopImgUrlList } = data;
   // the app keeps neither the identity number nor a second copy of the token in the employee record
   const { idNo: _idNo, loginAuthToken, tokenExpireTime, ...employee } = data;
@@ -102,7 +93,7 @@ export async function signInAs(
   page: Page,
   who: Role | string,
   options: { env?: ServerEnv } = {},
-): Promise<LoginData> {
+): Promise<LoginAnswer> {
   const env = options.env ?? 'prod';
   const data = await signInByApi(who, env);
   const stores = savedStores(data, env);
