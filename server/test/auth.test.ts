@@ -173,6 +173,16 @@ describe('calls from other origins', () => {
     expect(((await refused.json()) as { respCode: string }).respCode).toBe(RespCode.NOT_SIGNED_IN);
   });
 
+  it('lets the app of the other environment fetch a picture to save it, and no other origin', async () => {
+    const picture = (origin: string) =>
+      fetch(`${server.baseUrl}/demo/imgs/splash.svg`, { headers: { Origin: origin } });
+    const own = `http://localhost:${port - 1}`;
+    const answer = await picture(own);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(own);
+    expect((await picture('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it.each([
     ['null', () => 'null'],
     ['another machine', () => 'http://192.0.2.10:8080'],

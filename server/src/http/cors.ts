@@ -1,7 +1,8 @@
-// CORS for the API: only the app's own origins may call it from another origin, that is this machine's
-// names and addresses on the port the request came in on and its neighbours (the production and the
-// development demo server run on P and P+1), on the development server's port, plus the configured
+// CORS: only the app's own origins may read this server's answers from another origin, that is this
+// machine's names and addresses on the port the request came in on and its neighbours (the production and
+// the development demo server run on P and P+1), on the development server's port, plus the configured
 // origins. Any other origin, `null` included, gets no CORS headers, so its page cannot read an answer.
+// The API and the pictures both: the app saves pictures of the other environment's server by fetching them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure, RespCode } from './envelope.ts';
 import { canonicalOrigin, ownHostNames } from './ownAddresses.ts';
@@ -48,8 +49,8 @@ function allowedOrigin(request: FastifyRequest, originsOf: AppOriginsOf): string
 }
 
 /**
- * Installs the CORS answers on /api/ (first of the onRequest hooks, so refusals carry them too); answers
- * the app's origins, which may also frame the server's documents.
+ * Installs the CORS answers (first of the onRequest hooks, so refusals carry them too); answers the app's
+ * origins, which may also frame the server's documents.
  */
 export function installCors(app: FastifyInstance, configured: readonly string[]): AppOriginsOf {
   const hosts = ownHostNames();
@@ -62,11 +63,11 @@ export function installCors(app: FastifyInstance, configured: readonly string[])
   };
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!request.url.startsWith('/api/') && request.url !== '/api') return;
     reply.header('Vary', 'Origin');
     const origin = allowedOrigin(request, originsOf);
     if (origin) reply.header('Access-Control-Allow-Origin', origin);
-    if (request.method !== 'OPTIONS') return;
+    // only the API takes requests that a browser asks about first
+    if (request.method !== 'OPTIONS' || !request.url.startsWith('/api/')) return;
     if (!origin || typeof request.headers['access-control-request-method'] !== 'string') {
       // no preflight a browser of the app would send: an answer in the envelope, without CORS headers
       reply.removeHeader('Access-Control-Allow-Origin');
