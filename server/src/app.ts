@@ -2,7 +2,6 @@
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Socket } from 'node:net';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -22,6 +21,7 @@ import { convertNumericText, hasNumericText } from './http/numericText.ts';
 import { completeRouteSchema } from './http/routeSchemas.ts';
 import { installCors } from './http/cors.ts';
 import { installIdempotency } from './http/idempotency.ts';
+import { clientError, frameworkError } from './http/rawErrors.ts';
 import { installSecurityHeaders, readAppShell } from './http/securityHeaders.ts';
 import { MAX_JSON_BYTES, MAX_JSON_DEPTH, nestsDeeperThan, serverTimeouts } from './http/limits.ts';
 import { defaultSmsPolicy, type SmsPolicy, type SmsOutbox, consoleOutbox } from './sms.ts';
@@ -101,43 +101,6 @@ const clientErrorMessages: Record<string, string> = {
   FST_PARTS_LIMIT: '上传内容过多',
   FST_FIELDS_LIMIT: '上传内容过多',
 };
-
-/** The failure answer for a request the router cannot take: a broken percent-encoding in its path. */
-function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (request.url.startsWith('/api/')) {
-    return reply.code(200).send(failure(RespCode.INVALID_INPUT, '请求地址不正确'));
-  }
-  return reply
-    .code(400)
-    .type('text/plain; charset=utf-8')
-    .send(error.code === 'FST_ERR_BAD_URL' ? 'Bad URL' : 'Bad Request');
-}
-
-/**
- * Requests Node's parser refuses before any route sees them. A method it does not know gets the envelope
- * (the path is unknown at that point, and every client of this server reads envelopes); the rest answer as
- * Node would.
- */
-function clientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  if (socket.writable) {
-    if (error.code === 'HPE_INVALID_METHOD') {
-      const body = JSON.stringify(failure(RespCode.NOT_FOUND, '不支持的请求方式'));
-      socket.write(
-        `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
-    } else {
-      const status =
-        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? '408 Request Timeout'
-          : error.code === 'HPE_HEADER_OVERFLOW'
-            ? '431 Request Header Fields Too Large'
-            : '400 Bad Request';
-      socket.write(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
-    }
-  }
-  socket.destroy();
-}
 
 function errorEnvelope(error: FastifyError) {
   if (error instanceof AppError) return failure(error.respCode, error.message);

@@ -5,6 +5,7 @@ import { createServer as createHttpsServer, type Server as HttpsServer } from 'n
 import { join } from 'node:path';
 import { buildApp, type AppOptions } from './app.ts';
 import { serverTimeouts } from './http/limits.ts';
+import { clientError } from './http/rawErrors.ts';
 import type { SmsPolicy } from './sms.ts';
 import { demoCertificate } from './tls/demoCertificate.ts';
 import { ownCertificateNames } from './tls/ownNames.ts';
@@ -60,6 +61,7 @@ const tls =
 if (tls) {
   options.serverFactory = (handler) => {
     httpsServer = createHttpsServer({ key: tls.key, cert: tls.cert, ...serverTimeouts() }, handler);
+    httpsServer.on('clientError', clientError);
     return createHttpServer(serverTimeouts(), handler);
   };
 }
