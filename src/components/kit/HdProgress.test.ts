@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import HdProgress from './HdProgress.vue';
 
-vi.mock('@/platform/measure', () => ({
-  measureElement: (el: Element | null | undefined) =>
-    el ? { top: 0, left: 0, width: 200, height: 24 } : undefined,
-}));
+// the browser lays the bar out 200 px wide (happy-dom lays nothing out)
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 200, 24));
+});
 
 async function mountBar(props: Record<string, unknown>) {
   const wrapper = mount(HdProgress, { props });

@@ -1,23 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Utils } from '@/components/kit/Utils';
 
-vi.mock('@/platform/device', () => ({
-  getSystemInfo: () => ({
-    platform: 'web',
-    windowWidth: 375,
-    windowHeight: 800,
-    statusBarHeight: 0,
-    pixelRatio: 2,
-  }),
-}));
-
-vi.mock('@/platform/measure', () => ({
-  // each element's box is derived from its data-top, so a test sees which element was measured
-  measureElement: (el: Element | null | undefined) =>
-    el ? { top: Number(el.getAttribute('data-top') ?? 0), left: 0, width: 10, height: 5 } : undefined,
-}));
+// The browser at its boundary: a 375 px wide window, and each element's box derived from its data-top, so
+// a test sees which element was measured (happy-dom lays nothing out).
+beforeEach(() => {
+  vi.stubGlobal('innerWidth', 375);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return new DOMRect(0, Number(this.getAttribute('data-top') ?? 0), 10, 5);
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('Utils.getPx', () => {
   it.each<[number | string, boolean, number | string]>([
