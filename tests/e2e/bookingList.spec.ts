@@ -79,7 +79,10 @@ test.describe('bookings (staff)', () => {
     await expect(rows).toHaveCount(40);
     expect(asked[1]).toEqual({ page: 2, limit: 20 });
 
-    const shown = await scrollUntilNoMore(page, LIST, rows);
+    const shown = await scrollUntilNoMore(page, LIST, rows, {
+      endpoint: '/api/shop/booking/shopBookingInfoList',
+      pageSize: 20,
+    });
     expect(shown).toBe(expected.length);
     const pages = Math.floor(expected.length / 20) + 1;
     expect(asked).toEqual(Array.from({ length: pages }, (_, i) => ({ page: i + 1, limit: 20 })));

@@ -36,7 +36,10 @@ test.describe('material library (owner)', () => {
     const cards = pageOf(page, path).getByTestId('material-card');
     await expect(cards).toHaveCount(10);
 
-    const shown = await scrollUntilNoMore(page, path, cards);
+    const shown = await scrollUntilNoMore(page, path, cards, {
+      endpoint: '/api/shop/mediaResources',
+      pageSize: 10,
+    });
     await expect(pageOf(page, path).getByText('没有更多了')).toBeVisible();
     expect(shown).toBeGreaterThanOrEqual(23);
     // pages of ten until a short one; nothing asked after it
@@ -61,6 +64,8 @@ test.describe('material library (owner)', () => {
     expect(readFileSync((await download.path())!).equals(expected)).toBe(true);
     await expect(page.getByText('下载成功,已保存到相册')).toBeVisible();
     await expect(page.getByRole('dialog').filter({ hasText: '下载中' })).toHaveCount(0);
+    // the scroll to the end before the download asked for nothing more
+    expect(asked).toHaveLength(pages);
   });
 
   test('a download answered 404 shows no toast and clears the indicator', async ({ page, signInAs }) => {
@@ -133,7 +138,10 @@ test.describe('lessons (manager)', () => {
     const path = '/pages/lessons/lessons';
     const rows = pageOf(page, path).getByTestId('lesson-row');
     await expect(rows).toHaveCount(10);
-    const shown = await scrollUntilNoMore(page, path, rows);
+    const shown = await scrollUntilNoMore(page, path, rows, {
+      endpoint: '/api/shop/learningResources',
+      pageSize: 10,
+    });
     expect(shown).toBeGreaterThanOrEqual(13);
     const listPages = asked.filter((body) => body.size === 10).map((body) => body.page);
     expect(listPages).toEqual(Array.from({ length: Math.floor(shown / 10) + 1 }, (_, i) => i + 1));

@@ -43,15 +43,41 @@ export async function scrollToEnd(page: Page, path: string): Promise<void> {
     });
 }
 
-/** Scrolls to the end again and again while each scroll brings more rows. */
-export async function scrollUntilNoMore(page: Page, path: string, rows: Locator): Promise<number> {
+/** The rows of a paged answer: in `data` itself or in `data.content` / `data.resultList`. */
+function rowsInAnswer(body: unknown): number {
+  const data = (body as { data?: unknown } | null)?.data;
+  if (Array.isArray(data)) return data.length;
+  const record = data as Record<string, unknown> | null | undefined;
+  for (const key of ['content', 'resultList']) {
+    const found = record?.[key];
+    if (Array.isArray(found)) return found.length;
+  }
+  return 0;
+}
+
+/**
+ * Scrolls to the end page after page until a page comes back short, as a user reads a list to its end:
+ * each scroll waits for the answer of the page it asked for and for that page's rows on the screen, however
+ * long the machine takes. Answers the number of rows then shown. The rows shown so far must be whole pages.
+ */
+export async function scrollUntilNoMore(
+  page: Page,
+  path: string,
+  rows: Locator,
+  list: { endpoint: string; pageSize: number },
+): Promise<number> {
+  let shown = await rows.count();
+  if (shown === 0 || shown % list.pageSize !== 0) return shown;
   for (;;) {
-    const before = await rows.count();
+    const answer = page.waitForResponse((response) => {
+      if (!response.url().endsWith(list.endpoint)) return false;
+      const asked = response.request().postDataJSON() as { size?: number; limit?: number } | null;
+      return (asked?.size ?? asked?.limit) === list.pageSize;
+    });
     await scrollToEnd(page, path);
-    try {
-      await expect.poll(() => rows.count(), { timeout: 2000 }).toBeGreaterThan(before);
-    } catch {
-      return before;
-    }
+    const received = rowsInAnswer(await (await answer).json());
+    shown += received;
+    await expect(rows).toHaveCount(shown, { timeout: 15_000 });
+    if (received < list.pageSize) return shown;
   }
 }
