@@ -6,7 +6,7 @@ import { persistPlugin } from '@/store/persist';
 import { useAuthState } from '@/store/authState';
 import { loadConfig, useAppState } from '@/store/appState';
 import { useCartState } from '@/store/cartState';
-import { routes } from '@/pages';
+import { routes, type AppRoute } from '@/pages';
 import { installLoginGuard } from '@/navigation/loginGuard';
 import { router } from '@/navigation/router';
 import { routerKey } from '@/navigation/routerKey';
@@ -17,8 +17,9 @@ import {
   privacyPolicyPath,
   serviceAgreementPath,
   tabBarConfig,
+  tabPagePaths,
 } from '@/config';
-import { buildUrl, navigateTo, openInitialPage, registerRoutes } from '@/platform/pageStack';
+import { buildUrl, navigateTo, openInitialPage, registerRoutes, setHomePage } from '@/platform/pageStack';
 import { configureTabBar } from '@/platform/tabBar';
 import { runPrivacyPrompt, type PrivacyLink } from '@/platform/privacyPrompt';
 import { logger } from '@/platform/logger';
@@ -48,6 +49,8 @@ async function start(): Promise<void> {
   useAppState();
   useCartState();
   registerRoutes(routes);
+  // an inner page left alone on the stack (after a reload or an opened link) leads back to the home tab
+  setHomePage(tabPagePaths[0], (route) => (route as AppRoute).needLogin);
   installLoginGuard();
   app.provide(routerKey, router);
   configureTabBar(tabBarConfig);

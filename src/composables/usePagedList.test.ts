@@ -203,6 +203,34 @@ describe('paged list, end-detecting form', () => {
   });
 });
 
+describe('paged list that has never loaded', () => {
+  it('a failed first load shows 加载失败 with 重新加载 instead of the empty text, and the retry loads', async () => {
+    const api = endpoint();
+    const { wrapper, list } = mountList({ emptyText: '暂无订单', startOverOn: { mount: true } }, api.request);
+    await api.calls[0].fail();
+    expect(wrapper.text()).toContain('加载失败');
+    expect(wrapper.text()).not.toContain('暂无订单');
+    await wrapper.find('.load-failed__retry').trigger('click');
+    expect(api.calls[1].query.page).toBe(1);
+    await api.calls[1].answer(rowsOf(2));
+    expect(ids(list())).toEqual([1, 2]);
+    expect(wrapper.text()).not.toContain('加载失败');
+  });
+
+  it('after an empty answer a later failure keeps the empty text; an emptied list that fails shows the failure', async () => {
+    const api = endpoint();
+    const { wrapper, list } = mountList({ emptyText: '暂无订单', startOverOn: { mount: true } }, api.request);
+    await api.calls[0].answer([]);
+    fire('pullDownRefresh');
+    await api.calls[1].fail();
+    expect(wrapper.text()).toContain('暂无订单');
+    expect(wrapper.text()).not.toContain('加载失败');
+    void list().startOver({ clear: true });
+    await api.calls[2].fail();
+    expect(wrapper.text()).toContain('加载失败');
+  });
+});
+
 describe('paged list, full-page form', () => {
   function full(api: ReturnType<typeof endpoint>) {
     return mountList({ form: 'fullPage', startOverOn: { load: true } }, api.request);

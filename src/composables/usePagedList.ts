@@ -64,6 +64,11 @@ export interface PagedList<Row> {
   loading: Readonly<Ref<boolean>>;
   /** An answer (or failure) has come since the list was created, or since the rows were last emptied. */
   settled: Readonly<Ref<boolean>>;
+  /**
+   * Every load since the list was created (or last emptied) has failed: it has nothing true to show, so it
+   * shows a failure with a retry rather than its empty text.
+   */
+  failed: Readonly<Ref<boolean>>;
   emptyText: string;
   /**
    * Page 1 again; the rows shown stay until its answer replaces them, unless `clear` empties them at once.
@@ -96,8 +101,11 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   const page = ref(1);
   const loading = ref(false);
   const settled = ref(false);
+  const failed = ref(false);
 
   let round = 0;
+  /** an answer has come since the list was created or last emptied */
+  let answered = false;
   let running: symbol | undefined;
 
   async function fetchPage(pageNo: number): Promise<void> {
@@ -109,6 +117,8 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     try {
       const envelope = await options.request(query);
       if (mine !== round) return;
+      answered = true;
+      failed.value = false;
       const received = rowsOf<Row>(envelope, rowsAt);
       rows.value = pageNo === 1 ? received : [...rows.value, ...received];
       if (fullPage) {
@@ -120,6 +130,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
       }
     } catch {
       // the HTTP client has told the user; the list stays as it was and the same page is asked for next time
+      if (mine === round && !answered) failed.value = true;
     } finally {
       if (mine === round) settled.value = true;
       if (running === token) {
@@ -137,6 +148,8 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     if (clear) {
       rows.value = [];
       settled.value = false;
+      answered = false;
+      failed.value = false;
     }
   }
 
@@ -203,6 +216,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     page: readonly(page),
     loading: readonly(loading),
     settled: readonly(settled),
+    failed: readonly(failed),
     emptyText: options.emptyText ?? '',
     startOver,
     loadMore,

@@ -29,6 +29,7 @@ const lifecycle = createPageLifecycle();
 let interceptor: ((nav: NavRequest) => NavDecision) | undefined;
 let createdCheck: ((page: PageRecord) => void) | undefined;
 let floorHandler: (() => boolean) | undefined;
+let homePage: { url: string; serves: (route: RouteDef) => boolean } | undefined;
 
 let history: PageHistory | undefined;
 /** index of the history entry that shows the top page (with no page open: the app's launch entry) */
@@ -50,6 +51,33 @@ export function setNavigationInterceptor(fn: (nav: NavRequest) => NavDecision): 
 
 export function setPageCreatedCheck(fn: (page: PageRecord) => void): void {
   createdCheck = fn;
+}
+
+/**
+ * Names the page that back leads to from a page alone on the stack, instead of leaving the app; `serves`
+ * tells which routes get it (e.g. the pages that need a signed-in user), tab pages never do.
+ */
+export function setHomePage(url: string, serves: (route: RouteDef) => boolean): void {
+  homePage = { url, serves };
+}
+
+/** Whether the page shown is alone on the stack and back from it goes to the home page. */
+export function backGoesHome(record: PageRecord | undefined = model.top()): boolean {
+  return (
+    homePage !== undefined &&
+    record !== undefined &&
+    model.stack.length === 1 &&
+    model.top() === record &&
+    !isTabRoute(record.route) &&
+    !record.route.backQuits &&
+    homePage.serves(record.route)
+  );
+}
+
+/** Shows the home page in place of the lone page, on the history entry `idx` (the browser's current one). */
+function goHomeFromLonePage(idx: number): void {
+  if (!homePage) return;
+  navigate('switchTab', homePage.url, true, { mode: 'adopt', idx }).catch(() => undefined);
 }
 
 type EntryMode = { mode: 'auto' } | { mode: 'replace' } | { mode: 'adopt'; idx: number };
@@ -190,7 +218,8 @@ export function navigateBack(delta = 1): void {
     if (backBelowBottom()) {
       topIdx = idx - 1;
       entries.back(1);
-    } else leaveApp(idx);
+    } else if (backGoesHome(top)) goHomeFromLonePage(idx);
+    else leaveApp(idx);
     return;
   }
   const count = Math.max(1, Math.min(delta, depth - 1));
@@ -225,6 +254,7 @@ function onTraverse(state: PageEntryState | undefined): void {
   const count = topIdx - state.idx;
   if (top.route.backQuits || count > model.stack.length - 1) {
     if (backBelowBottom()) topIdx = state.idx;
+    else if (backGoesHome(top)) goHomeFromLonePage(state.idx);
     else leaveApp(state.idx);
     return;
   }
@@ -247,7 +277,14 @@ export function openInitialPage(entryUrl: string): void {
     logger.error('页面不存在', url);
     return;
   }
-  perform(isTabRoute(route) ? 'switchTab' : 'reLaunch', route, query, { mode: 'replace' });
+  const kind = isTabRoute(route) ? 'switchTab' : 'reLaunch';
+  if (homePage && topIdx === 0 && !isTabRoute(route) && !route.backQuits && homePage.serves(route)) {
+    // opened straight on an inner page: an entry of the home page goes before it, so back stays in the app
+    started().replace(homePage.url, 0);
+    perform(kind, route, query, AUTO);
+    return;
+  }
+  perform(kind, route, query, { mode: 'replace' });
 }
 
 /** Leaves the app as far as a browser allows (the platform's exit). */

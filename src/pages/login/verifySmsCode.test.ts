@@ -9,7 +9,7 @@ import { spyOnFeedback } from '@/test/feedbackSpies';
 import { buildUrl } from '@/platform/pageStack';
 import { loadPagesFirst, openPage } from '@/test/mountPage';
 import { router } from '@/navigation/router';
-import { GLOBAL_SCOPE, pageHooks } from '@/navigation/pageHooks';
+import { GLOBAL_SCOPE, pageHooks, type LoginFromPage } from '@/navigation/pageHooks';
 import { useAppSession } from '@/test/appSession';
 import { useMswServer } from '@/test/mswServer';
 
@@ -46,6 +46,7 @@ beforeEach(() => {
   toasts = spyOnFeedback().toasts;
   vi.spyOn(router, 'replaceAll').mockResolvedValue();
   vi.spyOn(router, 'pushTab').mockResolvedValue();
+  vi.spyOn(router, 'push').mockResolvedValue();
 });
 
 function answerLogin(envelope: object): void {
@@ -99,18 +100,35 @@ describe('verification page', () => {
     expect(router.replaceAll).not.toHaveBeenCalled();
   });
 
-  it('returns to the remembered page with its query on an emptied stack, reading the memo once', async () => {
-    answerLogin({ success: true, respCode: '000000', respMsg: '成功', data: loginData });
-    const remembered = { path: '/pages/mine/saleOrderDetail', query: { orderNo: 'SO 1/2' } };
-    const memo = vi.fn(() => remembered);
-    pageHooks.register(GLOBAL_SCOPE, 'useLoginFromPage', memo);
-    const { input } = await openVerifyPage();
-    await input.setValue('123456');
-    await flushPromises();
-    expect(memo).toHaveBeenCalledOnce();
-    expect(router.replaceAll).toHaveBeenCalledWith(remembered);
-    expect(router.pushTab).not.toHaveBeenCalled();
-  });
+  it.each<{ kind: string; remembered: LoginFromPage; relaunch: string | undefined; pushed: boolean }>([
+    {
+      kind: 'an inner page opens over the home tab',
+      remembered: { path: '/pages/mine/saleOrderDetail', query: { orderNo: 'SO 1/2' } },
+      relaunch: '/pages/home/home',
+      pushed: true,
+    },
+    {
+      kind: 'a tab page is relaunched alone',
+      remembered: { path: '/pages/mine/mine', query: {} },
+      relaunch: undefined,
+      pushed: false,
+    },
+  ])(
+    'returns to the remembered page, reading the memo once: $kind',
+    async ({ remembered, relaunch, pushed }) => {
+      answerLogin({ success: true, respCode: '000000', respMsg: '成功', data: loginData });
+      const memo = vi.fn(() => remembered);
+      pageHooks.register(GLOBAL_SCOPE, 'useLoginFromPage', memo);
+      const { input } = await openVerifyPage();
+      await input.setValue('123456');
+      await flushPromises();
+      expect(memo).toHaveBeenCalledOnce();
+      expect(router.replaceAll).toHaveBeenCalledWith(relaunch ?? remembered);
+      if (pushed) expect(router.push).toHaveBeenCalledWith(remembered);
+      else expect(router.push).not.toHaveBeenCalled();
+      expect(router.pushTab).not.toHaveBeenCalled();
+    },
+  );
 
   it('a refused code shows the server message and empties the boxes 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });

@@ -3,6 +3,7 @@ import { onMounted, ref, shallowRef, type Ref } from 'vue';
 import { periodRange, type PeriodLabel } from '@/utils/dates';
 import type { ResponseEnvelope } from '@/api/types';
 import { useHomeReady } from '@/pages/home/components/useHomeReady';
+import { useLoadState, type LoadState } from '@/composables/useLoadState';
 
 export const PERIOD_TAGS: readonly PeriodLabel[] = ['今日', '本周', '本月'];
 
@@ -11,6 +12,11 @@ export interface PeriodReport<T> {
   selected: Ref<PeriodLabel | undefined>;
   figures: Ref<T>;
   select(tag: PeriodLabel): void;
+  /** no figures have ever come: the card shows a failure instead of zeros */
+  failed: LoadState['failed'];
+  loading: LoadState['loading'];
+  /** asks for the first tag's figures again */
+  retry(): void;
 }
 
 export function usePeriodReport<T extends object>(
@@ -20,13 +26,14 @@ export function usePeriodReport<T extends object>(
   const figures = shallowRef({} as T) as Ref<T>;
   let latest: PeriodLabel | undefined;
   const firstLoadSettled = useHomeReady();
+  const state = useLoadState();
 
   /** Settles once the answer has been taken in or refused; never rejects. */
   function request(tag: PeriodLabel): Promise<void> {
     // the selected tag, or the one already on its way, sends nothing
     if (tag === selected.value || tag === latest) return Promise.resolve();
     latest = tag;
-    return load(periodRange(tag)).then(
+    return state.track(load(periodRange(tag))).then(
       (answer) => {
         // a later tap wins over an earlier answer arriving after it
         if (latest !== tag) return;
@@ -47,5 +54,13 @@ export function usePeriodReport<T extends object>(
   onMounted(() => {
     void request('今日').finally(firstLoadSettled);
   });
-  return { tags: PERIOD_TAGS, selected, figures, select };
+  return {
+    tags: PERIOD_TAGS,
+    selected,
+    figures,
+    select,
+    failed: state.failed,
+    loading: state.loading,
+    retry: () => select(PERIOD_TAGS[0]),
+  };
 }
