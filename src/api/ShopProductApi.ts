@@ -40,6 +40,9 @@ export interface ProductDetail {
   instructionImgArray?: string[];
 }
 
+/** The longest product-name search the server accepts. */
+export const PRODUCT_SEARCH_MAX_LENGTH = 50;
+
 export class ShopProductApi {
   static queryProductList(productNameQuery: string) {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<CatalogueProduct[]>(

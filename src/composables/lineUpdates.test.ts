@@ -66,4 +66,26 @@ describe('LineUpdates', () => {
     await vi.advanceTimersByTimeAsync(LINE_UPDATE_DELAY_MS);
     expect([...kept]).toEqual([['a', 1]]);
   });
+
+  it('tells a line of a refused change, unless a newer change of it already waits', async () => {
+    const send = vi.fn((_key: number, value: number) =>
+      value > 9999 ? Promise.reject(new Error('数量必须是0到9999之间的整数')) : Promise.resolve(),
+    );
+    const updates = new LineUpdates<number, number>(send);
+    const refused = vi.fn();
+    updates.onRefused(7, refused);
+    updates.change(7, 99999);
+    updates.change(8, 99999);
+    await vi.advanceTimersByTimeAsync(LINE_UPDATE_DELAY_MS);
+    expect(refused).toHaveBeenCalledTimes(1);
+
+    let refuse: ((error: Error) => void) | undefined;
+    send.mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
+    updates.change(7, 5);
+    await vi.advanceTimersByTimeAsync(LINE_UPDATE_DELAY_MS);
+    updates.change(7, 6);
+    refuse?.(new Error('refused'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
 });

@@ -11,6 +11,7 @@ export const LINE_UPDATE_DELAY_MS = 500;
 export class LineUpdates<K, V> {
   private readonly waiting = new Map<K, { value: V; run: Debounced<[]> }>();
   private readonly running = new Set<Promise<boolean>>();
+  private readonly refusalListeners = new Map<K, () => void>();
 
   /** `send` may also be synchronous (a page keeping the values itself): it then runs within sendNow. */
   constructor(private readonly send: (key: K, value: V) => Promise<void> | void) {}
@@ -33,11 +34,26 @@ export class LineUpdates<K, V> {
     this.discard(key);
     const request = new Promise<void>((resolve) => resolve(this.send(key, entry.value))).then(
       () => true,
-      () => false,
+      () => {
+        // a newer change of the line is on its way: the line shows that one, not the old figure
+        if (!this.waiting.has(key)) this.refusalListeners.get(key)?.();
+        return false;
+      },
     );
     this.running.add(request);
     void request.then(() => this.running.delete(request));
     return request;
+  }
+
+  /**
+   * Tells the line when the server refused its change (and no newer one waits), so it can show the
+   * figure the server kept; the returned function stops that.
+   */
+  onRefused(key: K, listener: () => void): () => void {
+    this.refusalListeners.set(key, listener);
+    return () => {
+      if (this.refusalListeners.get(key) === listener) this.refusalListeners.delete(key);
+    };
   }
 
   /** Forgets the line's waiting change without sending it. */

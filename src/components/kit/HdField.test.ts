@@ -14,11 +14,21 @@ describe('hd-field', () => {
     { type: 'number', typed: '1a2', value: 12 },
     { type: 'text', typed: '007', value: '007' },
     { type: 'tel', typed: '13800138000', value: '13800138000' },
+    { type: 'tel', typed: ' 0138a😀00 ', value: '013800' },
   ])('a $type field turns "$typed" into $value', async ({ type, typed, value }) => {
     const wrapper = mount(HdField, { props: { type } });
     await wrapper.find('input').setValue(typed);
     expect(wrapper.emitted('update:modelValue')).toEqual([[value]]);
     expect(wrapper.emitted('change')).toEqual([[value]]);
+  });
+
+  it('a tel field offers the numeric keypad and keeps the typed text to digits', async () => {
+    const wrapper = mount(HdField, { props: { type: 'tel', label: '手机号' } });
+    const input = wrapper.find('input');
+    expect(input.attributes('inputmode')).toBe('numeric');
+    expect(input.attributes('aria-label')).toBe('手机号');
+    await input.setValue('138-0013');
+    expect((input.element as HTMLInputElement).value).toBe('1380013');
   });
 
   it('shows the clear icon only while focused with text, and a tap empties the value despite the blur', async () => {

@@ -92,7 +92,7 @@ describe('cart page', () => {
     wrapper.unmount();
   });
 
-  it('places nothing when the waiting quantity change is refused', async () => {
+  it('places nothing when the waiting quantity change is refused, and the stepper shows the server figure', async () => {
     updateAnswer = () =>
       HttpResponse.json({ success: false, respCode: 'BIZ_ERROR_000001', respMsg: '商品已下架' });
     const wrapper = await mountCart();
@@ -105,8 +105,8 @@ describe('cart page', () => {
     await delay(50);
     expect(calls).not.toContain('createOrder');
     expect(router.push).not.toHaveBeenCalled();
-    // the stepper keeps what the owner chose
-    expect(wrapper.get<HTMLInputElement>('.van-stepper__input').element.value).toBe('2');
+    // the server kept 3: the stepper shows that, not the refused 2
+    expect(wrapper.get<HTMLInputElement>('.van-stepper__input').element.value).toBe('3');
     wrapper.unmount();
   });
 });
