@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { createPinia } from 'pinia';
 import App from '@/App.vue';
 import '@/styles/base.css';
@@ -21,6 +21,7 @@ import {
 } from '@/config';
 import { buildUrl, navigateTo, openInitialPage, registerRoutes, setHomePage } from '@/platform/pageStack';
 import { configureTabBar } from '@/platform/tabBar';
+import { showTabBarRoles } from '@/navigation/tabBarRoles';
 import { runPrivacyPrompt, type PrivacyLink } from '@/platform/privacyPrompt';
 import { logger } from '@/platform/logger';
 import { installUnhandledRejectionFilter } from '@/platform/unhandledRejections';
@@ -45,7 +46,7 @@ async function start(): Promise<void> {
   const pinia = createPinia();
   pinia.use(persistPlugin);
   app.use(pinia);
-  useAuthState();
+  const auth = useAuthState();
   useAppState();
   useCartState();
   registerRoutes(routes);
@@ -54,6 +55,8 @@ async function start(): Promise<void> {
   installLoginGuard();
   app.provide(routerKey, router);
   configureTabBar(tabBarConfig);
+  // the stored role's entries from the first frame (and on each sign-in), so the bar never grows later
+  watch(() => auth.employee?.shopRole, showTabBarRoles, { immediate: true });
   app.mount('#app');
 
   // the documents of the first-start prompt always come from the production server

@@ -14,11 +14,14 @@ function tabVisibleFor(visibleRoles: string | undefined, roleCode: string | unde
     .includes(roleCode);
 }
 
+/** Shows the tab entries of the role at once: at start and on sign-in, so the bar does not change later. */
+export function showTabBarRoles(roleCode: string | undefined): void {
+  tabBarConfig.forEach((entry, index) =>
+    setTabBarItemVisible(index, tabVisibleFor(entry.visibleRoles, roleCode)),
+  );
+}
+
 /** Shows the tab entries of the role 500 ms from now; when several calls run, the last timer decides. */
 export function applyTabBarRoles(roleCode: string | undefined): void {
-  setTimeout(() => {
-    tabBarConfig.forEach((entry, index) =>
-      setTabBarItemVisible(index, tabVisibleFor(entry.visibleRoles, roleCode)),
-    );
-  }, TAB_ROLES_DELAY_MS);
+  setTimeout(() => showTabBarRoles(roleCode), TAB_ROLES_DELAY_MS);
 }

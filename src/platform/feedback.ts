@@ -18,12 +18,17 @@ export interface ToastOptions {
 
 let textToast: ToastWrapperInstance | undefined;
 
+// Text toasts stand in the upper part of the screen, the loading indicator in the middle, so a message
+// ("登录成功") and the next page's indicator never cover each other.
+const TEXT_TOAST_POSITION = 'top';
+
 export function showToast(options: ToastOptions): void {
   textToast?.close();
   const icon = options.icon ?? 'success';
   const duration = options.duration ?? 1500;
+  const position = TEXT_TOAST_POSITION;
   if (icon === 'none') {
-    textToast = vantToast({ message: options.title, duration, className: 'app-toast' });
+    textToast = vantToast({ message: options.title, duration, position, className: 'app-toast' });
   } else if (icon === 'loading') {
     textToast = showLoadingToast({ message: options.title, duration, className: 'app-toast' });
   } else {
@@ -31,6 +36,7 @@ export function showToast(options: ToastOptions): void {
       type: icon === 'success' ? 'success' : 'fail',
       message: options.title,
       duration,
+      position,
     });
   }
 }
