@@ -114,6 +114,10 @@ test.describe('settings', () => {
     await signInThroughPages(page, '13800000006');
     await expect(page).toHaveURL(/#\/pages\/mine\/settings$/);
     await expect(versionText(page)).toBeVisible();
+    // settings stands over the home tab, so back leads there instead of out of the app
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   });
 });
 

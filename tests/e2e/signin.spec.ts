@@ -143,8 +143,10 @@ test.describe('sign-in', () => {
     await requestCode(page, '13800000001');
     await enterCode(page, DEMO_SMS_CODE);
     await expect(page).toHaveURL(new URL(detail, page.url()).href);
-    // the page stack was emptied: this page is the only one
+    // the page opens over the home tab: its back arrow leads there, not out of the app
     await expect(navTitle(page, '报货订单详情')).toBeVisible();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/);
   });
 
   test('"收不到短信?" explains what to check', async ({ page }) => {

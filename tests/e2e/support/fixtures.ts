@@ -45,8 +45,11 @@ function phoneOf(who: Role | string): string {
 }
 
 /** Signs in through sendLoginSms and login (the demo code) and answers the login data. */
-export async function signInByApi(who: Role | string, env: ServerEnv = 'prod'): Promise<LoginAnswer> {
-  const root = serverUrl(env);
+export async function signInByApi(
+  who: Role | string,
+  env: ServerEnv = 'prod',
+  root = serverUrl(env),
+): Promise<LoginAnswer> {
   const phone = phoneOf(who);
   const sent = await postJson(`${root}/api/shop/employee/sendLoginSms`, { phone });
   if (!sent.success) throw new Error(`sendLoginSms refused for ${who}: ${sent.respMsg}`);
@@ -86,19 +89,20 @@ function savedStores(data: LoginAnswer, env: ServerEnv) {
 }
 
 /**
- * Signs in through the server's API and puts the session where the app keeps it (storage keys
+ * Signs in through the server's API (the shared production server, or `server`, a demo server of the
+ * test's own that also serves the app) and puts the session where the app keeps it (storage keys
  * `authState`, `appState`, `privacyAccepted`) before the app's next load; then `page.goto` any page.
  */
 export async function signInAs(
   page: Page,
   who: Role | string,
-  options: { env?: ServerEnv } = {},
+  options: { env?: ServerEnv; server?: string } = {},
 ): Promise<LoginAnswer> {
   const env = options.env ?? 'prod';
-  const data = await signInByApi(who, env);
+  const data = await signInByApi(who, env, options.server);
   const stores = savedStores(data, env);
   // A page of the app's origin that does not start the app, so the app first loads with the session.
-  await page.goto(`${serverUrl('prod')}/static/ffxy.html`);
+  await page.goto(`${options.server ?? serverUrl('prod')}/static/ffxy.html`);
   await page.evaluate((saved) => {
     window.localStorage.setItem('authState', JSON.stringify(saved.authState));
     window.localStorage.setItem('appState', JSON.stringify(saved.appState));

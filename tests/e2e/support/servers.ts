@@ -11,7 +11,8 @@ export const DEMO_SMS_CODE = '123456';
 export interface RunningServer {
   url: string;
   dataDir: string;
-  stop(): Promise<void>;
+  /** `keepData`: the data folder stays, for a server started again on it */
+  stop(options?: { keepData?: boolean }): Promise<void>;
 }
 
 function portIsFree(port: number): Promise<boolean> {
@@ -72,9 +73,9 @@ export async function startDemoServer(
   port: number,
   name: string,
   appDist = 'dist',
-  options: { httpsPort?: number } = {},
+  options: { httpsPort?: number; dataDir?: string } = {},
 ): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), `quorvel-e2e-${name}-`));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), `quorvel-e2e-${name}-`));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
@@ -112,7 +113,7 @@ export async function startDemoServer(
   return {
     url,
     dataDir,
-    async stop() {
+    async stop(stopOptions = {}) {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
@@ -120,7 +121,7 @@ export async function startDemoServer(
         await exited;
         clearTimeout(timer);
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!stopOptions.keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
