@@ -25,7 +25,7 @@ test.describe('settings', () => {
     await expect(page.getByText('服务热线')).toBeVisible();
     await expect(envRow(page)).toHaveCount(0);
 
-    await page.getByTestId('settings-delete-account').getByRole('button').click();
+    await page.getByTestId('settings-delete-account').click();
     const dialog = page.getByRole('dialog').filter({ hasText: '请联系客服进行注销' });
     await expect(dialog.getByText('账号注销')).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();

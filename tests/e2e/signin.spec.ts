@@ -44,11 +44,14 @@ test.describe('sign-in', () => {
     await expect(toast(page, '请勾选并同意服务协议和隐私政策')).toBeVisible();
 
     await page.getByTestId('agreement-radio').click();
-    for (const wrong of ['', '   ', '1380000000', '138000000011', '12800000001', '13800a00001']) {
+    for (const wrong of ['', '   ', '1380000000', '12800000001', '13800a0001']) {
       await phone.fill(wrong);
       await submit.click();
       await expect(toast(page, '请输入正确的手机号')).toBeVisible();
     }
+    // the field itself keeps digits only, at most eleven
+    await phone.fill('138000000011');
+    await expect(phone).toHaveValue('13800000001');
     expect(smsRequests).toBe(0);
   });
 

@@ -23,12 +23,15 @@ describe('hd-field', () => {
   });
 
   it('a tel field offers the numeric keypad and keeps the typed text to digits', async () => {
-    const wrapper = mount(HdField, { props: { type: 'tel', label: '手机号' } });
+    const wrapper = mount(HdField, { props: { type: 'tel', label: '手机号', maxlength: 11 } });
     const input = wrapper.find('input');
     expect(input.attributes('inputmode')).toBe('numeric');
     expect(input.attributes('aria-label')).toBe('手机号');
     await input.setValue('138-0013');
     expect((input.element as HTMLInputElement).value).toBe('1380013');
+    // the length counts digits: spaces around a pasted number do not cut it short
+    await input.setValue('  13800000001 9');
+    expect((input.element as HTMLInputElement).value).toBe('13800000001');
   });
 
   it('shows the clear icon only while focused with text, and a tap empties the value despite the blur', async () => {
