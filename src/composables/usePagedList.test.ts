@@ -206,7 +206,10 @@ describe('paged list, end-detecting form', () => {
 describe('paged list that has never loaded', () => {
   it('a failed first load shows 加载失败 with 重新加载 instead of the empty text, and the retry loads', async () => {
     const api = endpoint();
-    const { wrapper, list } = mountList({ emptyText: '暂无订单', startOverOn: { mount: true } }, api.request);
+    const { wrapper, list } = await mountList(
+      { emptyText: '暂无订单', startOverOn: { mount: true } },
+      api.request,
+    );
     await api.calls[0].fail();
     expect(wrapper.text()).toContain('加载失败');
     expect(wrapper.text()).not.toContain('暂无订单');
@@ -219,7 +222,10 @@ describe('paged list that has never loaded', () => {
 
   it('after an empty answer a later failure keeps the empty text; an emptied list that fails shows the failure', async () => {
     const api = endpoint();
-    const { wrapper, list } = mountList({ emptyText: '暂无订单', startOverOn: { mount: true } }, api.request);
+    const { wrapper, list } = await mountList(
+      { emptyText: '暂无订单', startOverOn: { mount: true } },
+      api.request,
+    );
     await api.calls[0].answer([]);
     fire('pullDownRefresh');
     await api.calls[1].fail();
