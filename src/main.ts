@@ -8,6 +8,7 @@ import { loadConfig, useAppState } from '@/store/appState';
 import { useCartState } from '@/store/cartState';
 import { routes, type AppRoute } from '@/pages';
 import { installLoginGuard } from '@/navigation/loginGuard';
+import { installRoutePrefetch } from '@/navigation/routePrefetch';
 import { router } from '@/navigation/router';
 import { routerKey } from '@/navigation/routerKey';
 import {
@@ -53,6 +54,7 @@ async function start(): Promise<void> {
   // an inner page left alone on the stack (after a reload or an opened link) leads back to the home tab
   setHomePage(tabPagePaths[0], (route) => (route as AppRoute).needLogin);
   installLoginGuard();
+  installRoutePrefetch();
   app.provide(routerKey, router);
   configureTabBar(tabBarConfig);
   // the stored role's entries from the first frame (and on each sign-in), so the bar never grows later

@@ -3,10 +3,44 @@ import type { RouteDef } from '@/platform/pageStack';
 
 export type RouteName = 'home' | 'login';
 
+/**
+ * The reads a page's load makes first, for its query, made exactly as the page makes them: started ahead
+ * (on the press of a tap, or when a navigation is asked for), their answers go to the page's own calls.
+ * The API code is loaded on demand (the pages that lead there have it already), so start-up stays small.
+ */
+export type RoutePrefetch = (query: Record<string, string>) => Promise<() => void>;
+
+const purchaseOrderReads: RoutePrefetch = (query) =>
+  import('@/api/ShopOrderApi').then(
+    ({ ShopOrderApi }) =>
+      () =>
+        void ShopOrderApi.detail(query.orderNo ?? ''),
+  );
+
+const saleOrderReads: RoutePrefetch = (query) =>
+  import('@/api/OrderCollectApi').then(({ OrderCollectApi }) => () => {
+    if (query.orderNo) void OrderCollectApi.queryMemberOrderDetail(query.orderNo);
+  });
+
+const employeeReads: RoutePrefetch = (query) =>
+  import('@/api/EmployeeManagementApi').then(
+    ({ EmployeeManagementApi }) =>
+      () =>
+        void EmployeeManagementApi.employeeDetail(query.id === undefined ? {} : { id: query.id }),
+  );
+
+const productReads: RoutePrefetch = (query) =>
+  import('@/api/ShopProductApi').then(
+    ({ ShopProductApi }) =>
+      () =>
+        void ShopProductApi.queryProductDetail({ productId: query.id, skuCode: query.skuCode }),
+  );
+
 /** A route of the app: the platform's record plus whether the page needs a signed-in user. */
 export interface AppRoute extends RouteDef {
   needLogin: boolean;
   name?: RouteName;
+  prefetch?: RoutePrefetch;
 }
 
 interface RouteSpec {
@@ -18,6 +52,7 @@ interface RouteSpec {
   ownBar?: boolean;
   backQuits?: boolean;
   name?: RouteName;
+  prefetch?: RoutePrefetch;
 }
 
 type PageModule = { default: Component };
@@ -69,7 +104,13 @@ const table: RouteSpec[] = [
   { path: '/pages/mine/mineDetail', title: '我的信息', needLogin: true },
   { path: '/pages/mine/shopDetail', title: '门店信息', needLogin: true },
   { path: '/pages/mine/purchaseOrder', title: '报货订单', needLogin: true, pullDownRefresh: true },
-  { path: '/pages/mine/purchaseOrderDetail', title: '报货订单详情', needLogin: true, pullDownRefresh: true },
+  {
+    path: '/pages/mine/purchaseOrderDetail',
+    title: '报货订单详情',
+    needLogin: true,
+    pullDownRefresh: true,
+    prefetch: purchaseOrderReads,
+  },
   { path: '/pages/mine/commissionManage', title: '分销管理', needLogin: true, pullDownRefresh: true },
   { path: '/pages/mine/commissionCustomer', title: '分销会员', needLogin: true, pullDownRefresh: true },
   { path: '/pages/mine/customerManage', title: '会员管理', needLogin: true, pullDownRefresh: true },
@@ -77,7 +118,13 @@ const table: RouteSpec[] = [
   { path: '/pages/mine/bookingList', title: '预约订单', needLogin: true, pullDownRefresh: true },
   { path: '/pages/mine/bookingDetail', title: '预约订单详情', needLogin: true, pullDownRefresh: true },
   { path: '/pages/mine/saleOrderList', title: '销售订单', needLogin: true, pullDownRefresh: true },
-  { path: '/pages/mine/saleOrderDetail', title: '销售订单详情', needLogin: true, pullDownRefresh: true },
+  {
+    path: '/pages/mine/saleOrderDetail',
+    title: '销售订单详情',
+    needLogin: true,
+    pullDownRefresh: true,
+    prefetch: saleOrderReads,
+  },
   { path: '/pages/mine/stockManage', title: '库存管理', needLogin: true },
   { path: '/pages/login/login', title: '登录', needLogin: false, ownBar: true, name: 'login' },
   { path: '/pages/login/verifySmsCode', title: '验证码', needLogin: false },
@@ -104,7 +151,13 @@ const table: RouteSpec[] = [
   },
   { path: '/pages/employee/employeeAdd', title: '添加新员工', needLogin: true },
   { path: '/pages/employee/employeeEdit', title: '员工信息', needLogin: true, pullDownRefresh: true },
-  { path: '/pages/employee/employeeDetail', title: '员工信息', needLogin: true, pullDownRefresh: true },
+  {
+    path: '/pages/employee/employeeDetail',
+    title: '员工信息',
+    needLogin: true,
+    pullDownRefresh: true,
+    prefetch: employeeReads,
+  },
   { path: '/pages/mine/settings', title: '设置', needLogin: true },
   { path: '/pages/mine/evaluateList', title: '我的评价', needLogin: true, pullDownRefresh: true },
   { path: '/pages/material/material', title: '素材库', needLogin: true, pullDownRefresh: true },
@@ -112,7 +165,13 @@ const table: RouteSpec[] = [
   { path: '/pages/lessons/lessonDetail', title: '查看学习资料', needLogin: true, pullDownRefresh: true },
   { path: '/pages/task/task', title: '我的任务', needLogin: true, pullDownRefresh: true },
   { path: '/pages/task/taskUpdate', title: '任务更新', needLogin: true },
-  { path: '/pages/purchase/productDetail', title: '商品详情', needLogin: true, ownBar: true },
+  {
+    path: '/pages/purchase/productDetail',
+    title: '商品详情',
+    needLogin: true,
+    ownBar: true,
+    prefetch: productReads,
+  },
   // the web page sets its title from what it shows
   { path: '/pages/h5/h5', needLogin: false },
 ];
@@ -126,6 +185,7 @@ export const routes: AppRoute[] = table.map((spec) => ({
   ownBar: spec.ownBar ?? false,
   backQuits: spec.backQuits ?? false,
   name: spec.name,
+  prefetch: spec.prefetch,
   component: pageLoader(spec.path, spec.title),
 }));
 

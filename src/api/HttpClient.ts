@@ -3,6 +3,7 @@ import { logger } from '@/platform/logger';
 import { randomUuid } from '@/platform/randomId';
 import { ApiError, isApiError } from '@/api/ApiError';
 import { RequestRegistry } from '@/api/RequestRegistry';
+import { prefetchCache } from '@/api/prefetchCache';
 import { apiSession } from '@/api/session';
 import { CancelSignal, send, sendUpload, TransportFailure, type QueryParams } from '@/api/transport';
 import type { AbortMode, RequestOptions, ResolvedRequestOptions, ResponseEnvelope } from '@/api/types';
@@ -177,7 +178,46 @@ export class HttpClient {
   }
 
   request<T = unknown>(request: ApiRequest): ApiResult<T> {
-    return HandledPromise.wrap(this.run(request) as Promise<ResponseEnvelope<T>>);
+    const owner = prefetchCache.collecting();
+    const run = owner === undefined ? this.run(request) : this.prefetch(request, owner);
+    return HandledPromise.wrap(run as Promise<ResponseEnvelope<T>>);
+  }
+
+  /** What tells two calls apart: a prefetched answer serves only the very same call of the same session. */
+  private identity(request: ApiRequest): string {
+    const params = request.params ? JSON.stringify(request.params) : '';
+    const body = JSON.stringify(request.body ?? {});
+    return [this.baseUrl, this.token ?? '', request.method.toUpperCase(), request.path, params, body].join(
+      '\n',
+    );
+  }
+
+  /**
+   * Sends a read ahead of the page that will make it: quietly (no indicator, toast or repeat; the page does
+   * all that when it takes the answer) and kept for that page. A write is never sent ahead.
+   */
+  private prefetch(request: ApiRequest, owner: string): Promise<ResponseEnvelope> {
+    if (isWrite(request.method, this.options) || request.upload) {
+      logger.error('a write is never prefetched', request.method, request.path);
+      return Promise.reject(new ApiError('cancelled', 'not prefetched'));
+    }
+    const answer = HttpClient.doEncrypt(this.options, request.body).then((body) =>
+      send(
+        {
+          method: request.method,
+          baseUrl: this.baseUrl,
+          path: request.path,
+          params: request.params,
+          headers: { 'X-TOB-Token': this.token ?? '', 'Content-Type': 'application/json' },
+          body,
+          timeout: this.timeout,
+        },
+        new CancelSignal(),
+      ),
+    );
+    // kept at once, so a second press right after this one finds it
+    prefetchCache.put(this.identity(request), owner, answer);
+    return answer;
   }
 
   private async run(request: ApiRequest): Promise<ResponseEnvelope> {
@@ -203,19 +243,34 @@ export class HttpClient {
           signal,
         );
       } else {
+        const firstSend = request.sentBody === undefined;
         sent.sentBody = request.sentBody ?? (await HttpClient.doEncrypt(options, request.body));
-        envelope = await send(
-          {
-            method: request.method,
-            baseUrl: this.baseUrl,
-            path: request.path,
-            params: request.params,
-            headers,
-            body: sent.sentBody,
-            timeout: this.timeout,
-          },
-          signal,
-        );
+        const body = sent.sentBody;
+        const sendNow = (): Promise<ResponseEnvelope> =>
+          send(
+            {
+              method: request.method,
+              baseUrl: this.baseUrl,
+              path: request.path,
+              params: request.params,
+              headers,
+              body,
+              timeout: this.timeout,
+            },
+            signal,
+          );
+        // a read whose answer is already on the way for this page takes it; a failed one is sent as ever
+        const prefetched =
+          firstSend && !isWrite(request.method, options)
+            ? prefetchCache.take(this.identity(request))
+            : undefined;
+        envelope = await (prefetched
+          ? prefetched.then((answer) => {
+              if (signal.cancelledWith !== undefined)
+                throw new TransportFailure(signal.cancelledWith, undefined, true);
+              return answer;
+            }, sendNow)
+          : sendNow());
       }
     } catch (error) {
       HttpClient.hideLoading(options);

@@ -18,6 +18,9 @@ import { goBack, goHome, openPagePath } from '@/navigation/navigation';
 import { pageHooks } from '@/navigation/pageHooks';
 import { router } from '@/navigation/router';
 import { applyTabBarRoles } from '@/navigation/tabBarRoles';
+import { http, HttpResponse } from 'msw';
+import { useMswServer } from '@/test/mswServer';
+import { useAppSession } from '@/test/appSession';
 
 // Navigation over the real page stack: what each call leaves on the stack is what the user sees.
 
@@ -67,12 +70,17 @@ async function openWithoutGuard(first: string, ...more: string[]): Promise<void>
   nav.installLoginGuard();
 }
 
+// a navigation starts the reads its page declares: the network answers them
+const server = useMswServer();
+useAppSession();
+
 beforeAll(() => {
   pageStack.registerRoutes(routes);
   pageStack.openInitialPage('/pages/splash/splash');
 });
 
 beforeEach(async () => {
+  server.use(http.post('*', () => HttpResponse.json({ success: true, data: {} })));
   setActivePinia(createPinia());
   nav.routeMetaCache.clear();
   pageHooks.remove('global', 'useLoginFromPage');

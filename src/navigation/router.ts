@@ -1,6 +1,7 @@
 import { buildUrl, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/pageStack';
 import { logger } from '@/platform/logger';
 import { routeByName, type RouteName } from '@/pages';
+import { prefetchUrl } from '@/navigation/routePrefetch';
 
 export type LocationQuery = Record<string, string | number | undefined>;
 
@@ -18,6 +19,11 @@ export interface Router {
   back(): void;
 }
 
+/** Starts what the page of a tap will need as the finger lands (the tap's click then opens it). */
+export function prefetchLocation(location: Location): void {
+  prefetchUrl(locationUrl(location));
+}
+
 /** The platform address of a location; query values are URL-encoded. */
 export function locationUrl(location: Location): string {
   if (typeof location === 'string') return location;
@@ -25,16 +31,18 @@ export function locationUrl(location: Location): string {
   return buildUrl(path ?? '', location.query);
 }
 
-// A failed navigation (unknown page) is logged and never surfaces as an unhandled rejection.
-function settle(run: (url: string) => Promise<void>, location: Location): Promise<void> {
+// A failed navigation (unknown page) is logged and never surfaces as an unhandled rejection. What the
+// page needs first is on its way before the page is built.
+function settle(run: (url: string) => Promise<void>, location: Location, fresh = false): Promise<void> {
   const url = locationUrl(location);
+  prefetchUrl(url, fresh);
   return run(url).catch((error: unknown) => logger.error('页面跳转失败', url, error));
 }
 
 export const router: Router = {
   push: (location) => settle(navigateTo, location),
   replace: (location) => settle(redirectTo, location),
-  replaceAll: (location) => settle(reLaunch, location),
+  replaceAll: (location) => settle(reLaunch, location, true),
   pushTab: (location) => settle(switchTab, location),
   back: () => navigateBack(1),
 };
