@@ -1,5 +1,6 @@
 import { defineComponent, h, type Component } from 'vue';
 import type { RouteDef } from '@/platform/pageStack';
+import { useAuthState } from '@/store/authState';
 
 export type RouteName = 'home' | 'login';
 
@@ -9,6 +10,34 @@ export type RouteName = 'home' | 'login';
  * The API code is loaded on demand (the pages that lead there have it already), so start-up stays small.
  */
 export type RoutePrefetch = (query: Record<string, string>) => Promise<() => void>;
+
+/** The blocks of the home load on mount, by role: owner and manager the shop's, manager and staff their own. */
+const homeReads: RoutePrefetch = () => {
+  const { isOwner, isStaff } = useAuthState();
+  return Promise.all([
+    import('@/api/OrderCollectApi'),
+    import('@/api/BookingApi'),
+    import('@/api/EmployeeApi'),
+    import('@/api/ShopApi'),
+    import('@/utils/dates'),
+  ]).then(
+    ([{ OrderCollectApi }, { BookingApi }, { EmployeeApi }, { ShopResourceApi }, { periodRange }]) =>
+      () => {
+        const today = periodRange('今日');
+        if (!isStaff) {
+          void OrderCollectApi.queryOrderCollectInfo(today);
+          void BookingApi.bookingInfoList();
+          void BookingApi.bookingInfoCount(today);
+        }
+        if (!isOwner) {
+          void BookingApi.queryMyBookingCount(today);
+          void BookingApi.queryMyBookingInfo();
+          void EmployeeApi.getMyTask();
+        }
+        void ShopResourceApi.learningResources({ page: 1, size: 5 });
+      },
+  );
+};
 
 const purchaseOrderReads: RoutePrefetch = (query) =>
   import('@/api/ShopOrderApi').then(
@@ -91,6 +120,7 @@ const table: RouteSpec[] = [
     pullDownRefresh: true,
     ownBar: true,
     name: 'home',
+    prefetch: homeReads,
   },
   {
     path: '/pages/mine/mine',

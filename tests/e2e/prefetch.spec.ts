@@ -79,3 +79,24 @@ test.describe('a tap that opens a page', () => {
     });
   }
 });
+
+test('the splash fetches the home ahead, and the server sees what the home sends when opened directly', async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs(page, 'manager');
+  const direct = await requestsDuring(page, async () => {
+    await page.goto('/#/pages/home/home');
+    await expect(page.locator('.home .blocks[aria-busy="false"]')).toBeVisible();
+  });
+  await page.goto('/static/ffxy.html');
+  const throughSplash = await requestsDuring(page, async () => {
+    const homeRead = page.waitForRequest(/learningResources/);
+    await page.goto('/');
+    await homeRead;
+    // asked for while the splash still shows
+    expect(await page.locator('.splash').count()).toBe(1);
+    await expect(page.locator('.home .blocks[aria-busy="false"]')).toBeVisible({ timeout: 10_000 });
+  });
+  expect(throughSplash).toEqual(direct);
+});
