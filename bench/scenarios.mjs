@@ -32,6 +32,29 @@ function installProbes() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+// Installed before any page script: when the splash leaves the screen and when the home's blocks are
+// first shown filled (the frame after they stop waiting).
+function installSplashProbe() {
+  const store = { splashSeen: false, splashEndAt: undefined, homeFilledAt: undefined };
+  window.__splash = store;
+  const check = () => {
+    const splash = document.querySelector('.splash');
+    if (splash) store.splashSeen = true;
+    else if (store.splashSeen && store.splashEndAt === undefined) store.splashEndAt = performance.now();
+    const blocks = document.querySelector('.home .blocks[aria-busy="false"]');
+    if (blocks && store.homeFilledAt === undefined) {
+      store.homeFilledAt = -1;
+      requestAnimationFrame(() => (store.homeFilledAt = performance.now()));
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-busy'],
+  });
+}
+
 async function throttle(page, network) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -124,6 +147,8 @@ async function readLoad(page, network, readyAt) {
     cls: data.probes.cls,
     longTasks: data.probes.longTasks.length,
     longestTask: Math.max(0, ...data.probes.longTasks.map((t) => t.duration)),
+    // as Lighthouse counts it: what each task spends beyond 50 ms
+    blockingTime: data.probes.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     requests: data.resources.length,
     jsBytes: bytes.js,
     cssBytes: bytes.css,
@@ -174,7 +199,7 @@ const ORDER_LIST = '/pages/mine/purchaseOrder';
  * Taps the `index`-th order row and waits until the detail shows that order's number. Answers the time
  * from the touch to the frame after the content arrived, and the server's own time of the detail call.
  */
-async function tapOrderRow(page, index) {
+async function tapOrderRow(page, index, press = (row) => row.tap()) {
   const row = page.locator(`${TOP_PAGE} ${ORDER_ROW}`).nth(index);
   const orderNo = await row.getAttribute('data-order-no');
   await page.evaluate((no) => {
@@ -200,7 +225,7 @@ async function tapOrderRow(page, index) {
       attributes: true,
     });
   }, orderNo);
-  await row.tap();
+  await press(row);
   await page.waitForFunction(() => window.__tap.shownAt !== undefined, undefined, { timeout: 30_000 });
   return page.evaluate(() => {
     const { tapAt, shownAt } = window.__tap;
@@ -226,6 +251,21 @@ async function tapOrderRow(page, index) {
   });
 }
 
+/** How long a finger rests on the glass in an ordinary tap. */
+const PRESS_MS = 90;
+
+/** A tap as a finger makes it: down, resting PRESS_MS, up (the click follows the lift). */
+async function pressRow(page, row) {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(PRESS_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Back to the list: the detail leaves the stack and the list is on top again. */
 async function goBack(page) {
   await page.evaluate(() => history.back());
@@ -247,11 +287,38 @@ export const scenarios = [
       const { context, page } = await openCold(browser, network, `${baseUrl}/`);
       // the splash shows for two seconds, then the guard opens the login page
       await page.getByTestId('login-phone').waitFor({ timeout: 30_000 });
+      const usableAt = await page.evaluate(() => performance.now());
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
       const figures = await readLoad(page, network);
       await context.close();
-      return withoutResources(figures);
+      // what the login page needed before a user could act on it
+      const usableJsCssBytes = figures.resources
+        .filter((r) => ['js', 'css'].includes(kindOf(r)) && r.responseEnd <= usableAt)
+        .reduce((sum, r) => sum + r.transferSize, 0);
+      return { usableJsCssBytes, ...withoutResources(figures) };
+    },
+  },
+  {
+    name: 'cold signed in through the splash (from /)',
+    units: { splashEnd: 'ms', homeFilled: 'ms', splashEndToHomeFilled: 'ms' },
+    async run({ browser, baseUrl, network }) {
+      const login = await signIn(baseUrl, OWNER_PHONE);
+      const { context, page } = await openCold(browser, network, `${baseUrl}/`, async (c) => {
+        await placeSession(c, login);
+        await c.addInitScript(installSplashProbe);
+      });
+      await page.waitForFunction(() => window.__splash.homeFilledAt > 0, undefined, { timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+      const { splashEndAt, homeFilledAt } = await page.evaluate(() => window.__splash);
+      const figures = await readLoad(page, network, homeFilledAt);
+      await context.close();
+      return {
+        splashEnd: splashEndAt,
+        homeFilled: homeFilledAt,
+        splashEndToHomeFilled: homeFilledAt - splashEndAt,
+        ...withoutResources(figures),
+      };
     },
   },
   {
@@ -317,9 +384,20 @@ export const scenarios = [
         await page.waitForLoadState('networkidle');
         later.push(await tapOrderRow(page, i));
       }
-      await context.close();
       const mid = later.sort((a, b) => a.total - b.total)[1];
+      // the same with a finger that rests on the row: the press is known before the click
+      const pressed = [];
+      for (let i = 4; i <= 6; i++) {
+        await goBack(page);
+        await page.waitForLoadState('networkidle');
+        pressed.push(await tapOrderRow(page, i, (row) => pressRow(page, row)));
+      }
+      await context.close();
+      const press = pressed.sort((a, b) => a.total - b.total)[1];
       return {
+        pressToContent: press.total,
+        pressToContentMinusApiWait: press.total - press.apiWait,
+        pressToRequest: press.tapToRequest,
         firstTap: first.total,
         firstTapMinusServer: first.total - first.serverTime,
         tapToNext: mid.total,
