@@ -196,6 +196,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     let envelope = errorEnvelope(error);
+    // a client that went away while its answer was being sent (a page reloaded) is no fault of ours
+    if (!envelope && error.code === 'ERR_STREAM_PREMATURE_CLOSE')
+      envelope = failure(RespCode.INTERNAL, '连接已断开');
     if (!envelope) {
       // Internal faults go to the console with the route, never with the request's content.
       console.error(
