@@ -1,13 +1,14 @@
 // What the member-sales operations of OrderCollectApi answer. Every key may be absent: pages show an absent
 // text as empty and, where they say so, an absent figure as 0. Amounts are yuan as the server sends them.
 import type { Money } from '@/api/ShopCartApi';
+import type { CommissionStatusCode, ListedOrderStatus, MemberLevelCode } from '@contract/memberSales';
 
 /** A member's order as the shop sees it. */
 export interface MemberOrder {
   orderNo?: string;
   headimg?: string;
   nickname?: string;
-  /** 1 waiting for payment, 2 paid, 3 shipped, 4 waiting for pickup, 5 completed, 6 cancelled, 7 refunding */
+  /** a code of MemberOrderStatus; the server may send one the app does not know (drawn grey) */
   status?: number;
   statusDesc?: string;
   /** seconds left to pay, while `status` is 1 */
@@ -29,8 +30,8 @@ export interface MemberOrder {
 export interface MemberOrderPageQuery {
   page: number;
   limit: number;
-  /** only 1 (待支付) or 4 (待自提); absent for every order */
-  status?: 1 | 4;
+  /** only 待支付 or 待自提; absent for every order */
+  status?: ListedOrderStatus;
   memberId?: string | number;
 }
 
@@ -51,13 +52,10 @@ export interface CommissionRecord {
   totalCommissionAmt?: Money;
 }
 
-/** 0 unsettled (未结算), 1 settled (已结算). */
-export type CommissionStatus = 0 | 1;
-
 export interface CommissionPageQuery {
   page: number;
   limit: number;
-  status: CommissionStatus;
+  status: CommissionStatusCode;
   /** the search text, sent only when not empty */
   code?: string;
 }
@@ -77,7 +75,7 @@ export interface InviterSummary {
 export interface InviterPageQuery {
   page: number;
   limit: number;
-  level?: number;
+  level?: MemberLevelCode;
 }
 
 export interface MemberSummary {
@@ -102,7 +100,7 @@ export interface MemberPageQuery {
   page: number;
   limit: number;
   code?: string;
-  level?: number;
+  level?: MemberLevelCode;
   memberId?: string | number;
 }
 

@@ -7,10 +7,10 @@ import { formatDateTime } from '../time.ts';
 import { pageWindow } from '../http/paging.ts';
 import { containsPattern } from '../members/phoneSearch.ts';
 import { inviterLevelCodes, memberLevelName } from '../members/levels.ts';
+import { CommissionStatus, type CommissionStatusCode } from '../../../contract/memberSales.ts';
 
 /** Commission status as the client filters it. */
-export const CommissionStatus = { UNSETTLED: 0, SETTLED: 1 } as const;
-export type CommissionStatusCode = (typeof CommissionStatus)[keyof typeof CommissionStatus];
+export { CommissionStatus, type CommissionStatusCode };
 
 /** The inviter's share of an order, in percent of what the member paid. */
 export const COMMISSION_PERCENT = 10;

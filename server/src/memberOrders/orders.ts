@@ -24,9 +24,6 @@ const deliveryNames: Record<number, string> = {
   [DeliveryType.PICKUP]: '门店自提',
 };
 
-/** The statuses the list filters by (its tabs). */
-export const LISTED_STATUSES = [MemberOrderStatus.WAITING_PAYMENT, MemberOrderStatus.WAITING_PICKUP] as const;
-
 /** How long a member has to pay a new order. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000;
 

@@ -1,14 +1,7 @@
 // Member-order statuses and the ones that count as sold.
+import { MemberOrderStatus } from '../../../contract/memberSales.ts';
 
-export const MemberOrderStatus = {
-  WAITING_PAYMENT: 1,
-  PAID: 2,
-  SHIPPED: 3,
-  WAITING_PICKUP: 4,
-  COMPLETED: 5,
-  CANCELLED: 6,
-  REFUNDING: 7,
-} as const;
+export { MemberOrderStatus };
 
 /** Paid orders: not waiting for payment, not cancelled, not being refunded. */
 export const PAID_STATUSES = [

@@ -1,17 +1,7 @@
 // Member card levels: the codes the client filters by, and their names as members know them.
+import { INVITER_LEVELS, MemberLevel, type MemberLevelCode } from '../../../contract/memberSales.ts';
 
-export const MemberLevel = {
-  SILVER: 10,
-  GOLD: 20,
-  WHITE_GOLD: 30,
-  PLATINUM: 31,
-  BLACK_GOLD: 32,
-  WHITE_DIAMOND: 40,
-  BLACK_DIAMOND: 41,
-  STAR: 42,
-} as const;
-
-export type MemberLevelCode = (typeof MemberLevel)[keyof typeof MemberLevel];
+export { MemberLevel, type MemberLevelCode };
 
 const names: Record<MemberLevelCode, string> = {
   [MemberLevel.SILVER]: '银卡',
@@ -27,11 +17,7 @@ const names: Record<MemberLevelCode, string> = {
 export const memberLevelCodes = Object.values(MemberLevel) as MemberLevelCode[];
 
 /** The inviting levels: only these members earn commission on what the members they invited buy. */
-export const inviterLevelCodes: MemberLevelCode[] = [
-  MemberLevel.WHITE_DIAMOND,
-  MemberLevel.BLACK_DIAMOND,
-  MemberLevel.STAR,
-];
+export const inviterLevelCodes: MemberLevelCode[] = [...INVITER_LEVELS];
 
 export function memberLevelName(level: number): string {
   return names[level as MemberLevelCode] ?? '';

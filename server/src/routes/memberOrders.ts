@@ -7,12 +7,8 @@ import { requireRoles, Roles } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { numericText } from '../http/numericText.ts';
 import { limitPagingProperties } from '../http/paging.ts';
-import {
-  LISTED_STATUSES,
-  listMemberOrders,
-  memberOrderDetail,
-  type MemberOrderQuery,
-} from '../memberOrders/orders.ts';
+import { LISTED_ORDER_STATUSES } from '../../../contract/memberSales.ts';
+import { listMemberOrders, memberOrderDetail, type MemberOrderQuery } from '../memberOrders/orders.ts';
 import { placeDemoOrder, type DemoOrderKind } from '../memberOrders/demoOrder.ts';
 import { requireShopMember } from '../members/members.ts';
 
@@ -32,7 +28,7 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
           required: ['page', 'limit'],
           properties: {
             ...limitPagingProperties,
-            status: numericText({ type: 'integer', enum: LISTED_STATUSES, title: '订单状态' } as const),
+            status: numericText({ type: 'integer', enum: LISTED_ORDER_STATUSES, title: '订单状态' } as const),
             memberId: memberIdProperty,
           },
         },

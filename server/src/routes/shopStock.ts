@@ -8,6 +8,7 @@ import { listLack, listStock } from '../stock/levels.ts';
 import {
   MAX_ADJUST_ENTRIES,
   MAX_ADJUST_QUANTITY,
+  OpDirection,
   reviewAdjustment,
   submitAdjustments,
   type AdjustEntry,
@@ -48,7 +49,11 @@ export default async function shopStockRoutes(app: FastifyInstance): Promise<voi
                 additionalProperties: false,
                 required: ['opDirection', 'skuCode', 'quantity'],
                 properties: {
-                  opDirection: { type: 'integer', enum: [1, 2], errorMessage: '调整方向不正确' },
+                  opDirection: {
+                    type: 'integer',
+                    enum: Object.values(OpDirection),
+                    errorMessage: '调整方向不正确',
+                  },
                   skuCode,
                   quantity: {
                     type: 'integer',

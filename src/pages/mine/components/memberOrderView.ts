@@ -1,10 +1,17 @@
 // How a member order's status is drawn: its colour, and where the countdown of an unpaid order starts.
 import { ACCENT_COLOR, LABEL_GREY } from '@/components/kit/colors';
+import { MemberOrderStatus } from '@contract/memberSales';
 
-export const WAITING_PAYMENT = 1;
+export const WAITING_PAYMENT = MemberOrderStatus.WAITING_PAYMENT;
 
 // paid-and-moving states, waiting for payment or pickup, and refunds stand out; the rest are grey
-const HIGHLIGHTED = new Set([1, 2, 3, 4, 7]);
+const HIGHLIGHTED = new Set<number>([
+  MemberOrderStatus.WAITING_PAYMENT,
+  MemberOrderStatus.PAID,
+  MemberOrderStatus.SHIPPED,
+  MemberOrderStatus.WAITING_PICKUP,
+  MemberOrderStatus.REFUNDING,
+]);
 
 export function orderStatusColor(status: number | undefined): string {
   return status !== undefined && HIGHLIGHTED.has(status) ? ACCENT_COLOR : LABEL_GREY;
