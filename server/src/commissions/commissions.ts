@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 import { fail } from '../http/envelope.ts';
 import { fenToYuanText } from '../money.ts';
 import { formatDateTime } from '../time.ts';
-import { pageWindow } from '../http/paging.ts';
+import { limitWindow } from '../http/paging.ts';
 import { containsPattern } from '../members/phoneSearch.ts';
 import { inviterLevelCodes, memberLevelName } from '../members/levels.ts';
 import { CommissionStatus, type CommissionStatusCode } from '../../../contract/memberSales.ts';
@@ -53,12 +53,6 @@ export function recordCommission(db: Db, orderId: number, createdAt: number): vo
     commissionFen(order.payFen),
     createdAt,
   );
-}
-
-/** LIMIT and OFFSET of a page asked for with `limit`. */
-export function windowOf(query: { page: number; limit: number }): [number, number] {
-  const { limit, offset } = pageWindow({ page: query.page, size: query.limit });
-  return [limit, offset];
 }
 
 export interface CommissionSummary {
@@ -143,7 +137,7 @@ export function listCommissions(db: Db, shopId: number, query: CommissionQuery):
       code || null,
       containsPattern(code ?? ''),
       containsPattern(code ?? ''),
-      ...windowOf(query),
+      ...limitWindow(query),
     ) as {
     orderNo: string;
     inviterName: string;
@@ -229,7 +223,7 @@ export function inviterSummaries(
        ORDER BY totalFen DESC, inviter.id ASC
        LIMIT ? OFFSET ?`,
     )
-    .all(shopId, query.level ?? null, query.level ?? null, ...windowOf(query)) as {
+    .all(shopId, query.level ?? null, query.level ?? null, ...limitWindow(query)) as {
     name: string;
     level: number;
     members: number;

@@ -21,3 +21,9 @@ export interface Paging {
 export function pageWindow({ page, size }: Paging): { limit: number; offset: number } {
   return { limit: size, offset: (page - 1) * size };
 }
+
+/** LIMIT and OFFSET, in that order, of a page asked for with `limit`. */
+export function limitWindow(query: { page: number; limit: number }): [number, number] {
+  const { limit, offset } = pageWindow({ page: query.page, size: query.limit });
+  return [limit, offset];
+}

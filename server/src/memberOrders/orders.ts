@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 import { fail } from '../http/envelope.ts';
 import { fenToYuanText } from '../money.ts';
 import { formatDateTime } from '../time.ts';
-import { pageWindow } from '../http/paging.ts';
+import { limitWindow } from '../http/paging.ts';
 import { MemberOrderStatus } from './status.ts';
 
 const statusNames: Record<number, string> = {
@@ -131,7 +131,6 @@ export function listMemberOrders(
   absolute: (path: string) => string,
 ): MemberOrderView[] {
   cancelOverdueOrders(db, shopId, now);
-  const { limit, offset } = pageWindow({ page: query.page, size: query.limit });
   const rows = db
     .prepare(
       `${SELECT_ORDER}
@@ -145,8 +144,7 @@ export function listMemberOrders(
       query.status ?? null,
       query.memberId ?? null,
       query.memberId ?? null,
-      limit,
-      offset,
+      ...limitWindow(query),
     ) as OrderRow[];
   return rows.map((row) => view(row, now, absolute));
 }

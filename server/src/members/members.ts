@@ -6,7 +6,7 @@ import { fenToYuanText } from '../money.ts';
 import { formatDateTime } from '../time.ts';
 import { sqlList } from '../db/sql.ts';
 import { MemberOrderStatus, PAID_STATUSES } from '../memberOrders/status.ts';
-import { windowOf } from '../commissions/commissions.ts';
+import { limitWindow } from '../http/paging.ts';
 import { memberLevelName } from './levels.ts';
 import { containsPattern } from './phoneSearch.ts';
 
@@ -96,7 +96,7 @@ export function listMembers(
       query.memberId ?? null,
       code,
       containsPattern(code ?? ''),
-      ...windowOf(query),
+      ...limitWindow(query),
     ) as {
     id: number;
     name: string;

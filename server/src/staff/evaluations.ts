@@ -1,6 +1,7 @@
 // Members' evaluations of employees: the pages the app lists (hidden ones included) and the display switch.
 import type { Db } from '../db/database.ts';
 import { fail, RespCode } from '../http/envelope.ts';
+import { pageWindow, type Paging } from '../http/paging.ts';
 
 interface EvaluationRow {
   evaluate_code: string;
@@ -61,12 +62,8 @@ function toRecord(row: EvaluationRow, urlOf: UrlOf): EvaluationRecord {
 }
 
 /** One page of an employee's evaluations, newest first (ties by id, so pages never overlap). */
-export function evaluationPage(
-  db: Db,
-  employeeId: number,
-  paging: { page: number; size: number },
-  urlOf: UrlOf,
-): EvaluationPage {
+export function evaluationPage(db: Db, employeeId: number, paging: Paging, urlOf: UrlOf): EvaluationPage {
+  const { limit, offset } = pageWindow(paging);
   const rows = db
     .prepare(
       `SELECT v.evaluate_code, v.score, v.content, v.pictures, v.anonymous, v.display, v.created_at,
@@ -76,7 +73,7 @@ export function evaluationPage(
        ORDER BY v.created_at DESC, v.id DESC
        LIMIT ? OFFSET ?`,
     )
-    .all(employeeId, paging.size, (paging.page - 1) * paging.size) as EvaluationRow[];
+    .all(employeeId, limit, offset) as EvaluationRow[];
   const total = db
     .prepare('SELECT COUNT(*) FROM employee_evaluation WHERE employee_id = ?')
     .pluck()
