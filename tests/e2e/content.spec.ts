@@ -184,17 +184,34 @@ test.describe('lessons (manager)', () => {
         void dialog.dismiss();
       });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      // the browser's own reports of the policy, each with where it was raised
+      await page.addInitScript(() => {
+        const reports: { directive: string; blocked: string; source: string }[] = [];
+        (window as unknown as { __policyReports: typeof reports }).__policyReports = reports;
+        document.addEventListener('securitypolicyviolation', (event) =>
+          reports.push({
+            directive: event.violatedDirective,
+            blocked: event.blockedURI,
+            source: event.sourceFile,
+          }),
+        );
+      });
+      const policyReports = () =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                __policyReports: { directive: string; blocked: string; source: string }[];
+              }
+            ).__policyReports,
+        );
+      const policyMessages: string[] = [];
       page.on('console', (message) => {
-        // the test run blocks service workers, which the app reports on its own; the browser reports the
-        // Content-Security-Policy refusing the article's handlers, <base> and <style> while the sanitiser
-        // parses it (an inert document of the page): the policy at work, not the article running
+        // the test run blocks service workers, which the app reports on its own
         const text = message.text();
-        if (
-          message.type() === 'error' &&
-          !/service worker/i.test(text) &&
-          !/Content Security Policy/.test(text)
-        )
-          problems.push(`console: ${text}`);
+        if (message.type() !== 'error' || /service worker/i.test(text)) return;
+        if (/Content Security Policy/.test(text)) policyMessages.push(text);
+        else problems.push(`console: ${text}`);
       });
       const foreign: string[] = [];
       await context.route('https://example.invalid/**', (route) => {
@@ -209,6 +226,20 @@ test.describe('lessons (manager)', () => {
       await expect(body.getByText('这是一篇安全检查文章。')).toBeVisible();
       await expect(page.getByRole('dialog').filter({ hasText: '加载中' })).toHaveCount(0);
       await expect(body.locator('img')).toHaveCount(1);
+      // The sanitiser parses the article into an inert document of the page, and Chromium checks the policy
+      // as that parse meets each handler attribute, <base> and <style>: it refuses them there (nothing of it
+      // runs or loads, and they never reach the page). Those refusals, raised from the lesson-detail chunk
+      // that carries the sanitiser, are the only reports; nothing tried to load from anywhere.
+      const whileSanitising = await policyReports();
+      expect(whileSanitising.length).toBeGreaterThan(0);
+      for (const report of whileSanitising) {
+        expect(report.source).toMatch(/\/assets\/lessonDetail-[^/]*\.js$/);
+        expect([
+          { directive: 'script-src-attr', blocked: 'inline' },
+          { directive: 'style-src-elem', blocked: 'inline' },
+          { directive: 'base-uri', blocked: 'https://example.invalid/' },
+        ]).toContainEqual({ directive: report.directive, blocked: report.blocked });
+      }
       await expect
         .poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
@@ -246,6 +277,9 @@ test.describe('lessons (manager)', () => {
       expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
       expect(foreign).toEqual(['https://example.invalid/article']);
       expect(problems).toEqual([]);
+      // showing the article, its pictures and the taps on its links raised no report of their own
+      expect(await policyReports()).toEqual(whileSanitising);
+      expect(policyMessages).toHaveLength(whileSanitising.length);
     });
   });
 });
