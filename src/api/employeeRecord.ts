@@ -10,6 +10,9 @@ export const ROLE_OPTIONS = [
   { label: '店员', value: 'ORDINARY_STAFF' },
 ] as const;
 
+/** The names of the days of `shiftDaysList`: the name at index n is day n + 1 (1 = Monday … 7 = Sunday). */
+export const SHIFT_DAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
+
 /** One employee as the form edits it. Typed values are text; values from the server keep their types. */
 export interface EmployeeForm {
   id?: number | string;
