@@ -14,17 +14,18 @@ export function installRoutePrefetch(): void {
 
 /**
  * Starts what the page at `url` needs first: its code, and the reads its route declares for that query
- * (a signed-in route only while signed in). Asked again for the same page while the first is fresh, it
+ * (for a signed-in route, only while signed in). Asked again for the same page while the first is fresh, it
  * sends nothing more. A tab page that stands already loads nothing when shown, so nothing is read for it
  * unless the stack is rebuilt (`fresh`).
  */
 export function prefetchUrl(url: string, fresh = false): void {
   const { path, query } = parseUrl(url);
   const route = findAppRoute(path);
-  if (!route) return;
+  // signed out, a signed-in route's page is never built: the guard opens the login page instead
+  if (!route || (route.needLogin && getValidToken() === undefined)) return;
   route.component().catch(() => undefined);
   const declared = route.prefetch;
-  if (!declared || (route.needLogin && getValidToken() === undefined)) return;
+  if (!declared) return;
   if (!fresh && pageHost.hosted.some((page) => page.route.tabIndex !== undefined && page.path === path))
     return;
   const owner = pageKey(path, query);

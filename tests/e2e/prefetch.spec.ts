@@ -100,3 +100,17 @@ test('the splash fetches the home ahead, and the server sees what the home sends
   });
   expect(throughSplash).toEqual(direct);
 });
+
+test('signed out, the start fetches no code of the signed-in pages before the login page', async ({
+  page,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'));
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-phone')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  expect(scripts.filter((path) => /\/assets\/(home|shared)-/.test(path))).toEqual([]);
+});
