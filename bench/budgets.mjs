@@ -27,6 +27,34 @@ export function foreignReferences(text) {
   return refs;
 }
 
+/** The pages a signed-out user goes through before the first one they can act on (the login page). */
+export const FIRST_USABLE_PAGES = ['src/pages/splash/splash.vue', 'src/pages/login/login.vue'];
+
+/**
+ * Every file fetched before the login page is usable, signed out: what index.html loads, and the chunks
+ * (with their static imports and styles) of the pages on the way there.
+ */
+export function firstUsablePageFiles(report, entry, pages = FIRST_USABLE_PAGES) {
+  const byFile = new Map(report.map((chunk) => [chunk.fileName, chunk]));
+  const files = new Set(entry);
+  const visited = new Set();
+  const add = (file) => {
+    if (visited.has(file)) return;
+    visited.add(file);
+    files.add(file);
+    const chunk = byFile.get(file);
+    if (!chunk) return;
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) add(imported);
+  };
+  for (const file of entry) add(file);
+  for (const page of pages) {
+    const chunk = report.find((c) => c.isDynamicEntry && c.modules.some((m) => m.id.startsWith(page)));
+    if (chunk) add(chunk.fileName);
+  }
+  return [...files];
+}
+
 /**
  * @param {{ report: import('../build/bundleReport').BundleReportChunk[], gzipSize: (file: string) => number,
  *   entry: string[], budgets: { entryGzipBytes: number, routeChunkGzipBytes: number, ignoreRouteChunks?: string[] } }} input
@@ -49,6 +77,15 @@ export function evaluateBudgets({ report, gzipSize, entry, budgets }) {
         ` largest modules (before compression):\n${largest(chunks)}`,
     );
   }
+  const firstUsable = firstUsablePageFiles(report, entry);
+  const firstUsableSize = firstUsable.reduce((sum, file) => sum + gzipSize(file), 0);
+  if (budgets.firstUsablePageGzipBytes !== undefined && firstUsableSize > budgets.firstUsablePageGzipBytes) {
+    const chunks = firstUsable.map((file) => byFile.get(file)).filter(Boolean);
+    problems.push(
+      `JS + CSS before the login page is usable ${(firstUsableSize / 1024).toFixed(1)} KB gzip > ` +
+        `${(budgets.firstUsablePageGzipBytes / 1024).toFixed(0)} KB; largest modules:\n${largest(chunks)}`,
+    );
+  }
   const routeChunks = report.filter((chunk) => chunk.isDynamicEntry);
   for (const chunk of routeChunks) {
     if (budgets.ignoreRouteChunks?.some((name) => chunk.fileName.includes(name))) continue;
@@ -62,6 +99,7 @@ export function evaluateBudgets({ report, gzipSize, entry, budgets }) {
   }
   return {
     entrySize,
+    firstUsableSize,
     routeChunks: routeChunks.map((c) => ({ file: c.fileName, size: gzipSize(c.fileName) })),
     problems,
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryFiles, evaluateBudgets, foreignReferences } from './budgets.mjs';
+import { entryFiles, evaluateBudgets, firstUsablePageFiles, foreignReferences } from './budgets.mjs';
 
 const chunk = (fileName: string, extra: Partial<{ isEntry: boolean; isDynamicEntry: boolean }> = {}) => ({
   fileName,
@@ -36,6 +36,49 @@ describe('byte budgets', () => {
     });
     expect(result.problems).toHaveLength(problemCount);
     if (problemCount) expect(result.problems[0]).toContain('src/');
+  });
+
+  it('counts, before the login page is usable, the entry and the splash and login chunks with their imports and styles', () => {
+    const page = (fileName: string, id: string, imports: string[], css: string[]) => ({
+      ...chunk(fileName, { isDynamicEntry: true }),
+      imports,
+      css,
+      modules: [{ id, size: 1000 }],
+    });
+    const report = [
+      { ...chunk('assets/index.js', { isEntry: true }), imports: ['assets/start.js'] },
+      { ...chunk('assets/start.js'), imports: ['assets/index.js'] },
+      page('assets/splash.js', 'src/pages/splash/splash.vue', ['assets/start.js', 'assets/first.js'], []),
+      page(
+        'assets/login.js',
+        'src/pages/login/login.vue?vue&type=script',
+        ['assets/first.js'],
+        ['assets/login.css'],
+      ),
+      { ...chunk('assets/first.js'), css: ['assets/first.css'] },
+      page('assets/home.js', 'src/pages/home/home.vue', ['assets/shared.js'], []),
+      chunk('assets/shared.js'),
+    ];
+    const files = firstUsablePageFiles(report, ['assets/index.js', 'assets/index.css']);
+    expect(files.sort()).toEqual(
+      [
+        'assets/index.js',
+        'assets/index.css',
+        'assets/start.js',
+        'assets/splash.js',
+        'assets/first.js',
+        'assets/first.css',
+        'assets/login.js',
+        'assets/login.css',
+      ].sort(),
+    );
+    const over = evaluateBudgets({
+      report,
+      gzipSize: (file) => (file === 'assets/first.js' ? 50_000 : 10_000),
+      entry: ['assets/index.js'],
+      budgets: { entryGzipBytes: 92_160, firstUsablePageGzipBytes: 92_160, routeChunkGzipBytes: 60_000 },
+    });
+    expect(over.problems).toEqual([expect.stringContaining('before the login page is usable')]);
   });
 
   it('finds references to other hosts in markup and styles', () => {

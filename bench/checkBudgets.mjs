@@ -28,6 +28,10 @@ scan(dist);
 console.log(
   `entry JS + CSS: ${(result.entrySize / 1024).toFixed(1)} KB gzip (budget ${budgets.entryGzipBytes / 1024} KB)`,
 );
+console.log(
+  `JS + CSS before the login page is usable: ${(result.firstUsableSize / 1024).toFixed(1)} KB gzip` +
+    ` (budget ${budgets.firstUsablePageGzipBytes / 1024} KB)`,
+);
 const biggest = [...result.routeChunks].sort((a, b) => b.size - a.size).slice(0, 5);
 for (const chunk of biggest)
   console.log(`  route chunk ${chunk.file}: ${(chunk.size / 1024).toFixed(1)} KB gzip`);

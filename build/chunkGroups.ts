@@ -21,13 +21,20 @@ const APP_ENTRY = /[\\/]src[\\/]main\.ts$/;
 // Vant's index re-exports every component; importing one name through it does not load the others
 const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
 
-/** Whether the app's entry imports the module, directly or through other static imports. */
-function loadedByAppStart(id: string, ctx: ChunkingContext, seen = new Set<string>()): boolean {
-  if (APP_ENTRY.test(id)) return true;
+/** Whether a module that matches `root` imports the module, directly or through other static imports. */
+function importedFrom(root: RegExp, id: string, ctx: ChunkingContext, seen = new Set<string>()): boolean {
+  if (root.test(id)) return true;
   if (seen.has(id) || BARREL.test(id)) return false;
   seen.add(id);
-  return (ctx.getModuleInfo(id)?.importers ?? []).some((importer) => loadedByAppStart(importer, ctx, seen));
+  return (ctx.getModuleInfo(id)?.importers ?? []).some((importer) => importedFrom(root, importer, ctx, seen));
 }
+
+const loadedByAppStart = (id: string, ctx: ChunkingContext): boolean => importedFrom(APP_ENTRY, id, ctx);
+
+// The pages a signed-out user meets first: what they share with other pages comes in a chunk of its own,
+// so the login page is usable without the code of the pages behind it.
+const FIRST_PAGES =
+  /[\\/]src[\\/]pages[\\/](splash[\\/]splash|login[\\/]login|login[\\/]verifySmsCode)\.vue$/;
 
 export const chunkGroups = {
   groups: [
@@ -38,12 +45,17 @@ export const chunkGroups = {
       test: isShared,
       priority: 2,
     },
+    {
+      name: (id: string, ctx: ChunkingContext) => (importedFrom(FIRST_PAGES, id, ctx) ? 'first' : null),
+      test: isShared,
+      priority: 1.5,
+    },
     { name: 'shared', test: isShared, priority: 1 },
   ],
 };
 
 /** Short names for the grouped chunks (their generated names list every page that uses them). */
 export function chunkFileName(chunk: PreRenderedChunk): string {
-  const group = /^(start|shared)~/.exec(chunk.name)?.[1];
+  const group = /^(start|first|shared)~/.exec(chunk.name)?.[1];
   return group ? `assets/${group}-[hash].js` : 'assets/[name]-[hash].js';
 }
