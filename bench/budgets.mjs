@@ -57,7 +57,7 @@ export function firstUsablePageFiles(report, entry, pages = FIRST_USABLE_PAGES) 
 
 /**
  * @param {{ report: import('../build/bundleReport').BundleReportChunk[], gzipSize: (file: string) => number,
- *   entry: string[], budgets: { entryGzipBytes: number, routeChunkGzipBytes: number, ignoreRouteChunks?: string[] } }} input
+ *   entry: string[], budgets: { entryGzipBytes: number, firstUsablePageGzipBytes?: number, routeChunkGzipBytes: number, ignoreRouteChunks?: string[] } }} input
  */
 export function evaluateBudgets({ report, gzipSize, entry, budgets }) {
   const problems = [];
