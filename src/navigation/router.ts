@@ -19,9 +19,18 @@ export interface Router {
   back(): void;
 }
 
+function prefetchQuietly(url: string, fresh = false): void {
+  try {
+    prefetchUrl(url, fresh);
+  } catch (error) {
+    // the head start is lost, never the navigation
+    logger.error('预取失败', url, error);
+  }
+}
+
 /** Starts what the page of a tap will need as the finger lands (the tap's click then opens it). */
 export function prefetchLocation(location: Location): void {
-  prefetchUrl(locationUrl(location));
+  prefetchQuietly(locationUrl(location));
 }
 
 /** The platform address of a location; query values are URL-encoded. */
@@ -35,7 +44,7 @@ export function locationUrl(location: Location): string {
 // page needs first is on its way before the page is built.
 function settle(run: (url: string) => Promise<void>, location: Location, fresh = false): Promise<void> {
   const url = locationUrl(location);
-  prefetchUrl(url, fresh);
+  prefetchQuietly(url, fresh);
   return run(url).catch((error: unknown) => logger.error('页面跳转失败', url, error));
 }
 
