@@ -12,6 +12,18 @@ export const pagingProperties = { page, size: pageSize } as const;
 /** The same for the lists that name their page size `limit` (members, commissions, member orders). */
 export const limitPagingProperties = { page, limit: pageSize } as const;
 
+/** The body schema of a list asked for with `limit`: the paging fields, required, and the list's own fields. */
+export function limitPageBody<P extends Record<string, unknown>>(
+  properties: P,
+  required: (keyof P & string)[] = [],
+) {
+  return {
+    type: 'object',
+    required: ['page', 'limit', ...required],
+    properties: { ...limitPagingProperties, ...properties },
+  } as const;
+}
+
 export interface Paging {
   page: number;
   size: number;

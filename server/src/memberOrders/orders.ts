@@ -6,6 +6,7 @@ import { fenToYuanText } from '../money.ts';
 import { formatDateTime } from '../time.ts';
 import { limitWindow } from '../http/paging.ts';
 import { MemberOrderStatus } from './status.ts';
+import { requireShopMember } from '../members/members.ts';
 
 const statusNames: Record<number, string> = {
   [MemberOrderStatus.WAITING_PAYMENT]: '待支付',
@@ -122,7 +123,10 @@ export interface MemberOrderQuery {
   memberId?: number;
 }
 
-/** One page of the shop's member orders, newest first (ties by number, so pages never overlap). */
+/**
+ * One page of the shop's member orders, newest first (ties by number, so pages never overlap); another
+ * shop's member id is refused as not found.
+ */
 export function listMemberOrders(
   db: Db,
   shopId: number,
@@ -130,6 +134,7 @@ export function listMemberOrders(
   now: number,
   absolute: (path: string) => string,
 ): MemberOrderView[] {
+  if (query.memberId !== undefined) requireShopMember(db, shopId, query.memberId);
   cancelOverdueOrders(db, shopId, now);
   const rows = db
     .prepare(

@@ -61,13 +61,17 @@ export interface MemberQuery {
   memberId?: number;
 }
 
-/** One page of the shop's members, newest first; another shop's member id finds nothing. */
+/** The body key naming one member of the shop. */
+export const memberIdProperty = { type: 'integer', minimum: 1, title: '会员编号' } as const;
+
+/** One page of the shop's members, newest first; another shop's member id is refused as not found. */
 export function listMembers(
   db: Db,
   shopId: number,
   query: MemberQuery,
   absolute: (path: string) => string,
 ): MemberRow[] {
+  if (query.memberId !== undefined) requireShopMember(db, shopId, query.memberId);
   const code = query.code?.trim() || null;
   const rows = db
     .prepare(

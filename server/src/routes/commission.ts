@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
-import { limitPagingProperties } from '../http/paging.ts';
+import { limitPageBody } from '../http/paging.ts';
 import {
   CommissionStatus,
   MAX_SETTLE_ORDERS,
@@ -41,15 +41,13 @@ export default async function commissionRoutes(app: FastifyInstance): Promise<vo
     {
       ...ownerOnly,
       schema: {
-        body: {
-          type: 'object',
-          required: ['page', 'limit', 'status'],
-          properties: {
-            ...limitPagingProperties,
+        body: limitPageBody(
+          {
             status: { type: 'integer', enum: Object.values(CommissionStatus), title: '结算状态' },
             code: phoneSearchProperty,
           },
-        },
+          ['status'],
+        ),
       },
     },
     async (request) => ok(listCommissions(app.db, request.session.shopId, request.body)),
@@ -92,14 +90,7 @@ export default async function commissionRoutes(app: FastifyInstance): Promise<vo
     {
       ...ownerOnly,
       schema: {
-        body: {
-          type: 'object',
-          required: ['page', 'limit'],
-          properties: {
-            ...limitPagingProperties,
-            level: { type: 'integer', enum: inviterLevelCodes, title: '会员等级' },
-          },
-        },
+        body: limitPageBody({ level: { type: 'integer', enum: inviterLevelCodes, title: '会员等级' } }),
       },
     },
     async (request) => ok(inviterSummaries(app.db, request.session.shopId, request.body)),

@@ -6,16 +6,16 @@ import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { numericText } from '../http/numericText.ts';
-import { limitPagingProperties } from '../http/paging.ts';
+import { limitPageBody } from '../http/paging.ts';
 import { LISTED_ORDER_STATUSES } from '../../../contract/memberSales.ts';
 import { listMemberOrders, memberOrderDetail, type MemberOrderQuery } from '../memberOrders/orders.ts';
 import { placeDemoOrder, type DemoOrderKind } from '../memberOrders/demoOrder.ts';
-import { requireShopMember } from '../members/members.ts';
+import { memberIdProperty as memberIdNumber } from '../members/members.ts';
 
 const PREFIX = '/api/shop/orderCollect';
 const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
 // a member's id and the tab's status may come from a page's address, as text
-const memberIdProperty = numericText({ type: 'integer', minimum: 1, title: '会员编号' } as const);
+const memberIdProperty = numericText(memberIdNumber);
 
 export default async function memberOrderRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: MemberOrderQuery }>(
@@ -23,20 +23,14 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
     {
       ...ownerOrManager,
       schema: {
-        body: {
-          type: 'object',
-          required: ['page', 'limit'],
-          properties: {
-            ...limitPagingProperties,
-            status: numericText({ type: 'integer', enum: LISTED_ORDER_STATUSES, title: '订单状态' } as const),
-            memberId: memberIdProperty,
-          },
-        },
+        body: limitPageBody({
+          status: numericText({ type: 'integer', enum: LISTED_ORDER_STATUSES, title: '订单状态' } as const),
+          memberId: memberIdProperty,
+        }),
       },
     },
     async (request) => {
       const shopId = request.session.shopId;
-      if (request.body.memberId !== undefined) requireShopMember(app.db, shopId, request.body.memberId);
       return ok({
         resultList: listMemberOrders(app.db, shopId, request.body, app.now(), (path) =>
           absoluteUrl(request, path),

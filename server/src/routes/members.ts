@@ -4,20 +4,19 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { limitPagingProperties } from '../http/paging.ts';
+import { limitPageBody } from '../http/paging.ts';
 import { memberLevelCodes } from '../members/levels.ts';
 import {
   listMembers,
+  memberIdProperty,
   memberServices,
   memberSummary,
-  requireShopMember,
   type MemberQuery,
 } from '../members/members.ts';
 import { phoneSearchProperty } from '../members/phoneSearch.ts';
 
 const PREFIX = '/api/shop/orderCollect';
 const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
-const memberIdProperty = { type: 'integer', minimum: 1, title: '会员编号' } as const;
 
 export default async function memberRoutes(app: FastifyInstance): Promise<void> {
   app.post(
@@ -31,23 +30,15 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     {
       ...ownerOrManager,
       schema: {
-        body: {
-          type: 'object',
-          required: ['page', 'limit'],
-          properties: {
-            ...limitPagingProperties,
-            code: phoneSearchProperty,
-            level: { type: 'integer', enum: memberLevelCodes, title: '会员等级' },
-            memberId: memberIdProperty,
-          },
-        },
+        body: limitPageBody({
+          code: phoneSearchProperty,
+          level: { type: 'integer', enum: memberLevelCodes, title: '会员等级' },
+          memberId: memberIdProperty,
+        }),
       },
     },
-    async (request) => {
-      const shopId = request.session.shopId;
-      if (request.body.memberId !== undefined) requireShopMember(app.db, shopId, request.body.memberId);
-      return ok(listMembers(app.db, shopId, request.body, (path) => absoluteUrl(request, path)));
-    },
+    async (request) =>
+      ok(listMembers(app.db, request.session.shopId, request.body, (path) => absoluteUrl(request, path))),
   );
 
   app.post<{ Body: { memberId: number } }>(
