@@ -48,7 +48,7 @@ function endpoint() {
 const rowsOf = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 
 async function mountList(
-  options: Omit<PagedListOptions, 'request'>,
+  options: Omit<PagedListOptions<{ id: number }>, 'request'>,
   request: PagedListOptions['request'],
   divider?: 'whenRows' | 'always' | 'none',
 ) {
@@ -253,6 +253,24 @@ describe('paged list, full-page form', () => {
     expect(list().hasMore.value).toBe(false);
     fire('reachBottom');
     expect(api.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['with a row key, a row already shown is left out', true, rowsOf(19)],
+    ['without one, every row received is appended', false, [...rowsOf(10), ...rowsOf(10, 10)]],
+  ])('a page that overlaps the last (new rows came in at the top): %s', async (_case, keyed, shown) => {
+    const api = endpoint();
+    const { list } = await mountList(
+      { form: 'fullPage', startOverOn: { load: true }, ...(keyed ? { rowKey: (row) => row.id } : {}) },
+      api.request,
+    );
+    await api.calls[0].answer(rowsOf(10));
+    fire('reachBottom');
+    // one row came in at the top meanwhile: page 2 begins with the last row of page 1
+    await api.calls[1].answer(rowsOf(10, 10));
+    expect(ids(list())).toEqual(shown.map((row) => row.id));
+    // the page was full, so the list stays open
+    expect(list().hasMore.value).toBe(true);
   });
 
   it('a failed page leaves the page number, so the same page is asked for again', async () => {

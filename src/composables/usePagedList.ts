@@ -23,7 +23,7 @@ export type RowsLocation = 'content' | 'resultList' | 'data';
 
 export type PagedQuery = { page: number } & Partial<Record<PageSizeKey, number>> & Record<string, unknown>;
 
-export interface PagedListOptions {
+export interface PagedListOptions<Row = unknown> {
   /** The endpoint call with the whole query (page, size and filters). */
   request: (query: PagedQuery) => Promise<ResponseEnvelope<unknown>>;
   /** Extra request keys, read at each load. */
@@ -49,6 +49,11 @@ export interface PagedListOptions {
    * one request (a start-over wins), and the filters are read when it is sent.
    */
   debounceMs?: number;
+  /**
+   * The key of a row. Rows of a later page whose key is already shown are left out: pages are cut by
+   * position, so a row that moved down a page because new rows came in at the top would show twice.
+   */
+  rowKey?: (row: Row) => string | number | undefined;
 }
 
 export interface StartOverOptions {
@@ -90,7 +95,7 @@ function rowsOf<Row>(envelope: ResponseEnvelope<unknown>, at: RowsLocation): Row
  * an older round (the tab or search changed meanwhile) is dropped. Within a round one load runs at a time,
  * so a reach-bottom during a load asks for nothing and no page arrives twice.
  */
-export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const sizeKey = options.sizeKey ?? 'size';
   const size = options.size ?? 10;
   const rowsAt = options.rowsAt ?? 'content';
@@ -108,6 +113,17 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   let answered = false;
   let running: symbol | undefined;
 
+  const rowKey = options.rowKey;
+  /** The rows of a later page that are not shown yet (all of them without a key). */
+  function newRows(received: Row[]): Row[] {
+    if (!rowKey) return received;
+    const shown = new Set(rows.value.map(rowKey).filter((key) => key !== undefined));
+    return received.filter((row) => {
+      const key = rowKey(row);
+      return key === undefined || !shown.has(key);
+    });
+  }
+
   async function fetchPage(pageNo: number): Promise<void> {
     const mine = round;
     const token = Symbol('load');
@@ -120,7 +136,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
       answered = true;
       failed.value = false;
       const received = rowsOf<Row>(envelope, rowsAt);
-      rows.value = pageNo === 1 ? received : [...rows.value, ...received];
+      rows.value = pageNo === 1 ? received : [...rows.value, ...newRows(received)];
       if (fullPage) {
         hasMore.value = received.length >= size;
         page.value = pageNo;

@@ -49,6 +49,8 @@ let asked: { page: number; size: number }[] = [];
 /** Rows per page number; an answer waits while `held` is set. */
 let counts: Record<number, number> = {};
 let held: Promise<void> | undefined;
+/** page 2 begins with the last row of page 1, as after a new row at the top */
+let overlap = false;
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -56,6 +58,7 @@ beforeEach(() => {
   asked = [];
   counts = {};
   held = undefined;
+  overlap = false;
   spyOnFeedback();
 });
 
@@ -65,8 +68,9 @@ async function open(list: ListPage) {
       const body = (await request.json()) as { page: number; size: number };
       asked.push(body);
       await held;
+      const first = overlap && body.page === 2 ? -1 : 0;
       const rows = Array.from({ length: counts[body.page] ?? 0 }, (_, i) => ({
-        id: body.page * 100 + i,
+        id: first + i < 0 ? 109 : body.page * 100 + first + i,
         name: `第${body.page}页第${i + 1}条`,
         url: 'https://img.test/m.png',
         createTime: 1766000000000,
@@ -121,6 +125,18 @@ describe.each(listPages)('$name', (list) => {
     await vi.waitFor(() => expect(view.rows()).toBe(10));
     await flushPromises();
     expect(view.stop).toHaveBeenCalledTimes(1);
+    view.wrapper.unmount();
+  });
+
+  it('a row that moved down a page (one came in at the top) shows once', async () => {
+    counts = { 1: 10, 2: 10 };
+    overlap = true;
+    const view = await open(list);
+    await view.settle();
+    await view.emit('reachBottom');
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await view.settle();
+    expect(view.rows()).toBe(19);
     view.wrapper.unmount();
   });
 

@@ -182,6 +182,25 @@ describe('booking list', () => {
     view.wrapper.unmount();
   });
 
+  it('a booking that comes in while paging moves the rows down a page; each row still shows once', async () => {
+    // the shop's bookings, newest first, cut into pages by position as the server does
+    const shop = Array.from({ length: 30 }, (_, i) => `BK${30 - i}`);
+    server.use(
+      http.post(`${base}/api/shop/booking/shopBookingInfoList`, async ({ request }) => {
+        const { page, limit } = (await request.json()) as { page: number; limit: number };
+        const rows = shop.slice((page - 1) * limit, page * limit).map((bookingNo) => ({ bookingNo }));
+        return HttpResponse.json({ success: true, data: rows });
+      }),
+    );
+    const view = await mountTopPage(BookingList, '/pages/mine/bookingList');
+    await vi.waitFor(() => expect(rowsOf(view)).toHaveLength(20));
+    shop.unshift('BK31');
+    await view.emit('reachBottom');
+    await vi.waitFor(() => expect(rowsOf(view)).toHaveLength(30));
+    expect(new Set(rowsOf(view)).size).toBe(30);
+    view.wrapper.unmount();
+  });
+
   it('an empty answer shows 暂无预约信息; pull-down starts over and stops its indicator when answered', async () => {
     const view = await mountTopPage(BookingList, '/pages/mine/bookingList');
     await vi.waitFor(() => expect(view.wrapper.text()).toContain('暂无预约信息'));
