@@ -1,5 +1,5 @@
 // The signed-in employee and the shop under /api/shop/employee: the record the sign-in answers with and
-// getEmployeeInfo reads again.
+// getEmployeeInfo reads again, and the identity number rule the staff form and the demo server share.
 
 /** An employee's record (also a row of staff management). */
 export interface EmployeeRecord {
@@ -42,4 +42,12 @@ export interface LoginAnswer extends EmployeeRecord, ShopInfo {
   loginAuthToken: string;
   /** milliseconds since the epoch; absent or 0: no expiry */
   tokenExpireTime: number;
+}
+
+// 18 characters: area, birth year 18xx-20xx, month 01-12, day 01-31 (no calendar test), sequence, check
+// character; the value is taken exactly as typed, so a blank around it fails.
+const IDENTITY_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/;
+
+export function isIdentityNumber(value: unknown): boolean {
+  return typeof value === 'string' && IDENTITY_NUMBER.test(value);
 }

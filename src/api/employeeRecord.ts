@@ -3,6 +3,7 @@
 import { roundHalfUp } from '@/api/taskProgress';
 import { showTextToast } from '@/platform/feedback';
 import { isEmpty, isNumeric } from '@/utils/validate';
+import { isIdentityNumber } from '@contract/employees';
 
 /** The shop roles the form offers, in the order it offers them; the owner's records carry `OWENER`. */
 export const ROLE_OPTIONS = [
@@ -51,14 +52,6 @@ export interface EmployeeListRow {
 export function completionPercent(rate: unknown): number {
   const fraction = Number(rate ?? 0);
   return Number.isFinite(fraction) ? roundHalfUp(fraction * 100) : 0;
-}
-
-// 18 characters: area, birth year 18xx-20xx, month 01-12, day 01-31 (no calendar test), sequence, check
-// character; the value is taken exactly as typed, so a blank around it fails.
-const IDENTITY_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/;
-
-export function isIdentityNumber(value: unknown): boolean {
-  return typeof value === 'string' && IDENTITY_NUMBER.test(value);
 }
 
 /** A number from the server or a typed text, as text; absent as the empty text. */

@@ -4,6 +4,7 @@ import { fail, RespCode } from '../http/envelope.ts';
 import { Roles } from '../http/auth.ts';
 import { numericText } from '../http/numericText.ts';
 import { yuanToFen } from '../money.ts';
+import { isIdentityNumber, type EmployeeRecord } from '../../../contract/employees.ts';
 
 export const STAFF_ROLE = 'ORDINARY_STAFF';
 const ASSIGNABLE_ROLES: readonly string[] = [Roles.OWNER, Roles.MANAGER, STAFF_ROLE];
@@ -63,24 +64,8 @@ export function employeeBodySchema(withId: boolean) {
   } as const;
 }
 
-/** The body after validation: numeric text of the number fields has become numbers. */
-export interface EmployeeBody {
-  id?: number;
-  userName?: string;
-  photo?: string;
-  nickName?: string;
-  idNo?: string;
-  phone?: string;
-  serveYears?: number;
-  serveTimes?: number;
-  expertise?: string;
-  personality?: string;
-  shopRole?: string;
-  shiftDaysList?: number[];
-  cusExtendTarget?: number;
-  cusReviewTarget?: number;
-  performanceTarget?: number | string;
-}
+/** The body after validation: the record's fields, each may be absent; numeric text has become numbers. */
+export type EmployeeBody = Partial<Omit<EmployeeRecord, 'shopId'>>;
 
 /** A checked record, ready to store (the photo still as sent). */
 export interface EmployeeInput {
@@ -100,8 +85,6 @@ export interface EmployeeInput {
   performanceTargetFen: number;
 }
 
-// Area, birth year 18xx to 20xx, month, day (no calendar test), sequence, check character: as the app checks it.
-const IDENTITY_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])([0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/;
 const MOBILE = /^1[3-9]\d{9}$/;
 // plain decimal digits only: no sign, no exponent, no lone point
 const DECIMAL = /^(\d+)(?:\.(\d+))?$/;
@@ -152,7 +135,7 @@ export function readEmployeeInput(body: EmployeeBody): EmployeeInput {
   const nickName = required(body.nickName, '员工昵称必填');
   required(body.idNo, '员工身份证必填');
   const idNo = body.idNo ?? '';
-  if (!IDENTITY_NUMBER.test(idNo)) invalid('员工身份证格式不正确');
+  if (!isIdentityNumber(idNo)) invalid('员工身份证格式不正确');
   const phone = required(body.phone, '员工手机号必填');
   if (!MOBILE.test(phone)) invalid('员工手机号格式不正确');
   const serveYears = presentNumber(body.serveYears, '员工从业年数必填');
