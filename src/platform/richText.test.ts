@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a DOM whose prototypes behave as a browser's; happy-dom's do not.
 import { describe, expect, it } from 'vitest';
-import { filterStyle, sanitizeHtml, tappedLink, trustedOrigins } from '@/platform/richText';
+import { TABLE_FRAME, filterStyle, sanitizeHtml, tappedLink, trustedOrigins } from '@/platform/richText';
 
 const BASE = 'https://shop.example.test';
 const options = { baseUrl: BASE, pictureOrigins: [BASE] };
@@ -55,8 +55,11 @@ describe('sanitizeHtml: what an article keeps', () => {
     '<table><thead><tr><th>项目</th></tr></thead><tbody><tr><td colspan="2">补水</td></tr></tbody></table>',
   ].join('');
 
-  it('keeps headings, emphasis, lists and tables as they are', () => {
-    expect(sanitizeHtml(article, options)).toBe(article);
+  it('keeps headings, emphasis, lists and tables as they are, each table in a frame that can scroll', () => {
+    const table = article.slice(article.indexOf('<table>'));
+    expect(sanitizeHtml(article, options)).toBe(
+      article.replace(table, `<div ${TABLE_FRAME}="">${table}</div>`),
+    );
   });
 
   it('resolves a relative picture against the base URL and keeps http(s) pictures of trusted origins', () => {

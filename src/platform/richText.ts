@@ -120,6 +120,9 @@ export function trustedOrigins(baseUrls: readonly string[]): string[] {
     .filter((origin): origin is string => origin !== undefined && origin !== 'null');
 }
 
+/** Marks the frame the view puts around each table; articles cannot carry data attributes themselves. */
+export const TABLE_FRAME = 'data-table-frame';
+
 const escapeText = (text: string): string => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Server HTML as safe HTML text for the app's rich-text view. */
@@ -134,6 +137,13 @@ export function sanitizeHtml(html: string, options: SanitizeOptions): string {
     if (!fragment) return '';
     // a picture whose address was refused goes entirely, rather than as a broken frame
     for (const picture of fragment.querySelectorAll('img:not([src])')) picture.remove();
+    // a table wider than the column scrolls sideways in a frame of its own instead of being cut off
+    for (const table of fragment.querySelectorAll('table')) {
+      const frame = document.createElement('div');
+      frame.setAttribute(TABLE_FRAME, '');
+      table.replaceWith(frame);
+      frame.appendChild(table);
+    }
     const holder = document.createElement('div');
     holder.appendChild(fragment);
     return holder.innerHTML;
