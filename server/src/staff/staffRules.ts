@@ -47,7 +47,3 @@ export function checkRemove(actor: SessionInfo, target: StaffTarget): void {
 export function checkView(actor: SessionInfo, target: StaffTarget): void {
   if (isStaff(actor.shopRole) && target.id !== actor.employeeId) refuse('当前角色无权进行此操作');
 }
-
-export function isShopManagement(role: string): boolean {
-  return isOwner(role) || isManager(role);
-}
