@@ -99,6 +99,20 @@ test.describe('sale orders', () => {
     await expect(page.getByText('商品不存在或已下架')).toHaveCount(0);
     await expect(page.getByText(title.split(' ')[0]).filter({ visible: true }).first()).toBeVisible();
   });
+
+  test('the tabs stay at the top while the long list scrolls under them', async ({ page, signInAs }) => {
+    await signInAs(page, 'owner');
+    await page.goto('/#/pages/mine/saleOrderList');
+    await expect(visible(page, 'member-order')).toHaveCount(10);
+    const tab = page.getByRole('tab', { name: '待自提' }).filter({ visible: true });
+    const atStart = await tab.boundingBox();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 1500);
+    await expect(visible(page, 'member-order').first()).not.toBeInViewport();
+    await expect.poll(async () => (await tab.boundingBox())?.y).toBe(atStart?.y);
+    await tab.click();
+    await expect(page.getByRole('tab', { name: '待自提', selected: true })).toBeVisible();
+  });
 });
 
 test.describe('verifying a pickup code typed by staff', () => {
