@@ -114,6 +114,10 @@ describe('EvaluateCard', () => {
     expect(dialogs.at(-1)).toMatch(/^客户端控制是否展示到用户端/);
     expect(sent.at(-1)).toEqual({ empId: 3, evaluateCode: 'EV1', display: true });
     expect(badge()).toBe('会员可见');
+
+    // a list keyed by evaluateCode hands the kept card the row loaded again: it shows the server's value
+    await wrapper.setProps({ item: { ...row, display: false } });
+    expect([badge(), button().text()]).toEqual(['会员不可见', '对会员可见']);
     wrapper.unmount();
   });
 
