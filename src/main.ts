@@ -8,7 +8,7 @@ import { loadConfig, useAppState } from '@/store/appState';
 import { useCartState } from '@/store/cartState';
 import { routes, type AppRoute } from '@/pages';
 import { installLoginGuard } from '@/navigation/loginGuard';
-import { installRoutePrefetch } from '@/navigation/routePrefetch';
+import { installRoutePrefetch, prefetchTabCodeWhenSettled } from '@/navigation/routePrefetch';
 import { router } from '@/navigation/router';
 import { routerKey } from '@/navigation/routerKey';
 import {
@@ -55,6 +55,7 @@ async function start(): Promise<void> {
   setHomePage(tabPagePaths[0], (route) => (route as AppRoute).needLogin);
   installLoginGuard();
   installRoutePrefetch();
+  prefetchTabCodeWhenSettled();
   app.provide(routerKey, router);
   configureTabBar(tabBarConfig);
   // the stored role's entries from the first frame (and on each sign-in), so the bar never grows later

@@ -1,5 +1,8 @@
+import { watch } from 'vue';
 import { pageKey, prefetchCache } from '@/api/prefetchCache';
+import { afterPageSettled, whenIdle } from '@/platform/idle';
 import { logger } from '@/platform/logger';
+import { tabBarItems } from '@/platform/tabBar';
 import { pageHost, parseUrl } from '@/platform/pageStack';
 import { getValidToken } from '@/store/authState';
 import { findAppRoute } from '@/pages';
@@ -10,6 +13,35 @@ export function installRoutePrefetch(): void {
     const top = pageHost.top();
     return top ? pageKey(top.path, top.query) : undefined;
   });
+}
+
+/**
+ * The code (not the data) of the tabs the tab bar shows, one at a time at quiet moments once the first
+ * page has settled: at most one such fetch is ever ahead of a tap's own requests.
+ */
+export function prefetchTabCodeWhenSettled(): void {
+  // the first tab page a signed-in user reaches (after the splash, or after signing in)
+  const onTab = (): boolean => pageHost.top()?.route.tabIndex !== undefined && getValidToken() !== undefined;
+  const begin = (): void => afterPageSettled(prefetchTabCode);
+  if (onTab()) return begin();
+  const stop = watch(onTab, (now) => {
+    if (!now) return;
+    stop();
+    begin();
+  });
+}
+
+function prefetchTabCode(): void {
+  const paths = tabBarItems.filter((item) => item.visible).map((item) => parseUrl(item.pagePath).path);
+  const next = (): void => {
+    const route = findAppRoute(paths.shift() ?? '');
+    if (!route) return;
+    route
+      .component()
+      .catch(() => undefined)
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
 }
 
 /**

@@ -114,3 +114,23 @@ test('signed out, the start fetches no code of the signed-in pages before the lo
   await page.waitForTimeout(500);
   expect(scripts.filter((path) => /\/assets\/(home|shared)-/.test(path))).toEqual([]);
 });
+
+test('once the home has settled, the code of the other tabs comes at a quiet moment, without their data', async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs(page, 'owner');
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  await page.goto('/#/pages/home/home');
+  await expect(page.locator('.home .blocks[aria-busy="false"]')).toBeVisible();
+  const api = () => requests.filter((path) => path.startsWith('/api/')).sort();
+  const homeReads = api();
+  await expect
+    .poll(() => requests.some((path) => /\/assets\/mine-/.test(path)), { timeout: 10_000 })
+    .toBe(true);
+  await expect
+    .poll(() => requests.some((path) => /\/assets\/employee-/.test(path)), { timeout: 10_000 })
+    .toBe(true);
+  expect(api()).toEqual(homeReads);
+});

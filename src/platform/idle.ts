@@ -1,0 +1,16 @@
+/** How long after the load event a page counts as settled: its first reads and pictures are in by then. */
+const SETTLE_MS = 1500;
+
+/** Runs `task` at the main thread's next quiet moment (at the latest after `timeoutMs`). */
+export function whenIdle(task: () => void, timeoutMs = 5000): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else setTimeout(task, 0);
+}
+
+/** Runs `task` once the document has loaded, the first page has had time to settle, and the thread is quiet. */
+export function afterPageSettled(task: () => void): void {
+  const start = (): void => void setTimeout(() => whenIdle(task), SETTLE_MS);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
