@@ -226,7 +226,17 @@ async function tapOrderRow(page, index, press = (row) => row.tap()) {
     });
   }, orderNo);
   await press(row);
-  await page.waitForFunction(() => window.__tap.shownAt !== undefined, undefined, { timeout: 30_000 });
+  await page
+    .waitForFunction(() => window.__tap.shownAt !== undefined, undefined, { timeout: 30_000 })
+    .catch(async (error) => {
+      const state = await page.evaluate(() => ({
+        hash: location.hash,
+        info: [...document.querySelectorAll('[data-testid="order-info"]')].map((e) =>
+          e.textContent.slice(0, 40),
+        ),
+      }));
+      throw new Error(`${error.message} ${JSON.stringify(state)}`);
+    });
   return page.evaluate(() => {
     const { tapAt, shownAt } = window.__tap;
     const calls = performance
@@ -257,6 +267,9 @@ const PRESS_MS = 90;
 /** A tap as a finger makes it: down, resting PRESS_MS, up (the click follows the lift). */
 async function pressRow(page, row) {
   await row.scrollIntoViewIfNeeded();
+  // a scroll that reached the end of the list loads more rows: the finger lands once they are laid out
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
   const box = await row.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) };
   const cdp = await page.context().newCDPSession(page);
@@ -490,7 +503,7 @@ export const scenarios = [
   {
     name: 'memory (detail open/back cycles)',
     runs: 1,
-    units: { heapGrowth: '%', heapGrowth50to100: '%' },
+    units: { heapGrowth: '%', heapGrowth50to100: '%', heapGrowth100to200: '%' },
     async run({ browser, baseUrl }) {
       // no throttling: the heap does not depend on the network, and 50 cycles would take minutes
       const network = { rttMs: 0, downloadKbps: 1e6, uploadKbps: 1e6, cpuSlowdown: 1 };
@@ -511,11 +524,16 @@ export const scenarios = [
       // 50 more: a leak keeps growing at the same pace, a warm-up (compiled code, caches) levels off
       await cycle(50);
       const heapAfter100Bytes = await heapAfterGc(cdp);
+      // and 100 more: what stays per cycle adds up where a level heap stays put
+      await cycle(100);
+      const heapAfter200Bytes = await heapAfterGc(cdp);
       await context.close();
       return {
         heapAfter5Bytes,
         heapAfter50Bytes,
         heapAfter100Bytes,
+        heapAfter200Bytes,
+        heapGrowth100to200: ((heapAfter200Bytes - heapAfter100Bytes) / heapAfter100Bytes) * 100,
         heapGrowth: ((heapAfter50Bytes - heapAfter5Bytes) / heapAfter5Bytes) * 100,
         heapGrowth50to100: ((heapAfter100Bytes - heapAfter50Bytes) / heapAfter50Bytes) * 100,
       };
