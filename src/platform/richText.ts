@@ -27,13 +27,17 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
 
 const COLOR = /^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\([\d\s.,%]+\)|[a-z]{3,20})$/i;
 
-/** px, pt, em, rem and % sizes up to a heading's size, and the keywords. */
+/**
+ * Sizes up to a heading's: px, pt and rem, and the absolute keywords. Sizes relative to the parent (em, %,
+ * smaller) may only shrink, since nested ones multiply: spans of 250% inside one another would make a single
+ * character thousands of pixels tall.
+ */
 function isFontSize(value: string): boolean {
-  if (/^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/.test(value)) return true;
+  if (/^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller)$/.test(value)) return true;
   const match = /^(\d{1,3}(?:\.\d{1,2})?)(px|pt|em|rem|%)$/.exec(value);
   if (!match) return false;
   const size = Number(match[1]);
-  const limits: Record<string, number> = { px: 40, pt: 30, em: 2.5, rem: 2.5, '%': 250 };
+  const limits: Record<string, number> = { px: 40, pt: 30, rem: 2.5, em: 1, '%': 100 };
   return size > 0 && size <= limits[match[2]];
 }
 
