@@ -112,6 +112,22 @@ test.describe('stock management as the second shop owner', () => {
     await expect(item(page, 'HQ1004-120')).toContainText('待总部审核');
   });
 
+  test('after a submission the steppers show nothing pending, also when the list fails to come again', async ({
+    page,
+  }) => {
+    await stepUp(page, 'HQ1009-150');
+    await stepUp(page, 'HQ1009-150');
+    await expect(item(page, 'HQ1009-150').locator('input')).toHaveValue('2');
+    await page.route('**/api/shop/stock/list', (route) => route.abort(), { times: 1 });
+    await confirmSubmission(page);
+    await expect(toast(page, '提交成功')).toBeVisible();
+    // the rows stay; what was submitted is no longer shown as still to submit
+    await expect(item(page, 'HQ1009-150').locator('input')).toHaveValue('0');
+    expect(await stockOf(owner, 'HQ1009-150')).toMatchObject({ waitingApproveStockQuantity: 2 });
+    await leaveAndReturn(page, 'HQ1010-GIFT');
+    await expect(item(page, 'HQ1009-150')).toContainText('待总部审核');
+  });
+
   test('a batch refused because a SKU became waiting shows why; back on the page the rest goes', async ({
     page,
   }) => {
