@@ -7,6 +7,8 @@ export interface QueriedRecord<T> {
   key: Readonly<Ref<string>>;
   /** the last record received (empty at first) */
   record: Ref<T>;
+  /** loads the record again, e.g. after the page changed it on the server; never rejects */
+  reload: () => Promise<void>;
 }
 
 /**
@@ -38,5 +40,5 @@ export function useQueriedRecord<T extends object>(
     void load();
   });
   onPullDownRefresh(() => void load().finally(stopPullDownRefresh));
-  return { key, record };
+  return { key, record, reload: load };
 }
