@@ -98,7 +98,8 @@ export function isAssigned(db: Db, bookingId: number, employeeId: number): boole
   );
 }
 
-interface ItemRow {
+/** A row of booking_item as the booking's services are read from it. */
+export interface ItemRow {
   id: number;
   parent_id: number | null;
   sku_code: string;

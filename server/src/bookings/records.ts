@@ -12,7 +12,7 @@ import { fail, RespCode } from '../http/envelope.ts';
 import { pageWindow, type Paging } from '../http/paging.ts';
 import { averageScores } from '../staff/evaluations.ts';
 import { formatTimeSpan } from '../time.ts';
-import { RANDOM_STAFF_NO, statusNames } from './bookings.ts';
+import { RANDOM_STAFF_NO, statusNames, type ItemRow } from './bookings.ts';
 
 /** Turns a path of this server into an address the app can show. */
 export type ToUrl = (path: string) => string;
@@ -55,14 +55,7 @@ export function shopBookingPage(db: Db, shopId: number, paging: Paging, toUrl: T
   return rows.map((row) => listRow(row, toUrl));
 }
 
-interface ServiceRow {
-  id: number;
-  parent_id: number | null;
-  sku_code: string;
-  product_title: string;
-  product_combo_type: number;
-  service_duration: number;
-  consume_num: number;
+interface ServiceRow extends ItemRow {
   order_no: string | null;
   /** the uses left: of the service order, of the package's service, or as the booking noted them */
   surplus_num: number;
