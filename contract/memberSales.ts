@@ -37,6 +37,18 @@ export const MemberLevel = {
 
 export type MemberLevelCode = (typeof MemberLevel)[keyof typeof MemberLevel];
 
+/** The levels' names as members know them: the app's level tabs and the server's level texts. */
+export const MEMBER_LEVEL_NAMES: Record<MemberLevelCode, string> = {
+  [MemberLevel.SILVER]: '银卡',
+  [MemberLevel.GOLD]: '金卡',
+  [MemberLevel.WHITE_GOLD]: '白金卡',
+  [MemberLevel.PLATINUM]: '铂金卡',
+  [MemberLevel.BLACK_GOLD]: '黑金卡',
+  [MemberLevel.WHITE_DIAMOND]: '白钻卡',
+  [MemberLevel.BLACK_DIAMOND]: '黑钻卡',
+  [MemberLevel.STAR]: '星耀卡',
+};
+
 /** The inviting levels: only these members earn commission on what the members they invited buy. */
 export const INVITER_LEVELS = [
   MemberLevel.WHITE_DIAMOND,
