@@ -1,5 +1,6 @@
 // The measured scenarios. Each run gets a fresh browser context unless it measures a warm start.
 import { criticalChain, kindOf, physicalLimit } from './stats.mjs';
+import { lighthouseScores } from './lighthouse.mjs';
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -537,6 +538,19 @@ export const scenarios = [
         heapGrowth: ((heapAfter50Bytes - heapAfter5Bytes) / heapAfter5Bytes) * 100,
         heapGrowth50to100: ((heapAfter100Bytes - heapAfter50Bytes) / heapAfter50Bytes) * 100,
       };
+    },
+  },
+  {
+    name: 'lighthouse mobile scores (signed out, signed in)',
+    runs: 1,
+    units: Object.fromEntries(
+      ['Performance', 'Accessibility', 'BestPractices'].flatMap((c) => [
+        [`signedOut${c}`, ''],
+        [`signedIn${c}`, ''],
+      ]),
+    ),
+    async run({ baseUrl }) {
+      return lighthouseScores({ baseUrl, login: await signIn(baseUrl, OWNER_PHONE) });
     },
   },
 ];
