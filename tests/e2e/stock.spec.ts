@@ -118,12 +118,26 @@ test.describe('stock management as the second shop owner', () => {
     await stepUp(page, 'HQ1009-150');
     await stepUp(page, 'HQ1009-150');
     await expect(item(page, 'HQ1009-150').locator('input')).toHaveValue('2');
-    await page.route('**/api/shop/stock/list', (route) => route.abort(), { times: 1 });
+    // the list asked for after the accepted submission fails, its repeat too
+    let cutting = false;
+    let cut = 0;
+    await page.route('**/api/shop/stock/adjust', async (route) => {
+      const answer = await route.fetch();
+      cutting = true;
+      await route.fulfill({ response: answer });
+    });
+    await page.route('**/api/shop/stock/list', async (route) => {
+      if (!cutting) return route.continue();
+      cut += 1;
+      return route.abort();
+    });
     await confirmSubmission(page);
     await expect(toast(page, '提交成功')).toBeVisible();
+    await expect.poll(() => cut).toBe(2);
     // the rows stay; what was submitted is no longer shown as still to submit
     await expect(item(page, 'HQ1009-150').locator('input')).toHaveValue('0');
     expect(await stockOf(owner, 'HQ1009-150')).toMatchObject({ waitingApproveStockQuantity: 2 });
+    cutting = false;
     await leaveAndReturn(page, 'HQ1010-GIFT');
     await expect(item(page, 'HQ1009-150')).toContainText('待总部审核');
   });
