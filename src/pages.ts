@@ -58,6 +58,13 @@ const employeeReads: RoutePrefetch = (query) =>
         void EmployeeManagementApi.employeeDetail(query.id === undefined ? {} : { id: query.id }),
   );
 
+const bookingReads: RoutePrefetch = (query) =>
+  import('@/api/BookingApi').then(
+    ({ BookingApi }) =>
+      () =>
+        void BookingApi.queryBookingDetailInfo(query.bookingNo ?? ''),
+  );
+
 const productReads: RoutePrefetch = (query) =>
   import('@/api/ShopProductApi').then(
     ({ ShopProductApi }) =>
@@ -146,7 +153,13 @@ const table: RouteSpec[] = [
   { path: '/pages/mine/customerManage', title: '会员管理', needLogin: true, pullDownRefresh: true },
   { path: '/pages/mine/customerDetail', title: '会员详情', needLogin: true, pullDownRefresh: true },
   { path: '/pages/mine/bookingList', title: '预约订单', needLogin: true, pullDownRefresh: true },
-  { path: '/pages/mine/bookingDetail', title: '预约订单详情', needLogin: true, pullDownRefresh: true },
+  {
+    path: '/pages/mine/bookingDetail',
+    title: '预约订单详情',
+    needLogin: true,
+    pullDownRefresh: true,
+    prefetch: bookingReads,
+  },
   { path: '/pages/mine/saleOrderList', title: '销售订单', needLogin: true, pullDownRefresh: true },
   {
     path: '/pages/mine/saleOrderDetail',

@@ -45,6 +45,7 @@ const cases = [
     list: '/pages/mine/saleOrderList',
     entry: '[data-testid="member-order"] .tappable',
   },
+  { name: 'booking detail', list: '/pages/mine/bookingList', entry: '[data-testid="book-item"]' },
   { name: 'employee detail', list: '/pages/employee/employee', entry: '[data-employee] img' },
 ];
 
