@@ -30,6 +30,7 @@ import { isApiError } from '@/api/ApiError';
 import { provideApiSession } from '@/api/session';
 import { appSession } from '@/appSession';
 import { installServiceWorker } from '@/platform/serviceWorker';
+import { nextTask } from '@/platform/idle';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
 
@@ -80,6 +81,9 @@ async function start(): Promise<void> {
   });
 
   openInitialPage(entryPagePath);
+  // the start-up task ends with the first page set up; the config read (and the loading indicator it
+  // creates the first time) starts in the next task, so the two do not add up to one long task
+  await nextTask();
   const config = loadConfig();
   // the installed app's offline shell and its update service
   void installServiceWorker();

@@ -14,3 +14,8 @@ export function afterPageSettled(task: () => void): void {
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
+
+/** Resolves in a task of its own, so the work after it does not lengthen the task running now. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
