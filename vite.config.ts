@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import Components from 'unplugin-vue-components/vite';
 import { rpxUnits } from './build/rpxUnits';
+import { moreContrast } from './build/moreContrast';
 import { localFontsOnly } from './build/localFontsOnly';
 import { bundleReport } from './build/bundleReport';
 import { kitResolver } from './build/kitResolver';
@@ -72,7 +73,7 @@ export default defineConfig({
   },
   css: {
     // localFontsOnly: no font source on another host ships (Vant's icon font has a CDN fallback)
-    postcss: { plugins: [rpxUnits(), localFontsOnly()] },
+    postcss: { plugins: [rpxUnits(), localFontsOnly(), moreContrast()] },
   },
   build: {
     target: ['chrome111', 'safari16.4'],

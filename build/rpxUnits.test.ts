@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rpxToCalc } from './rpxUnits';
+import { rpxToCalc, rpxToTextSize } from './rpxUnits';
 
 describe('rpxToCalc', () => {
   it.each([
@@ -9,5 +9,11 @@ describe('rpxToCalc', () => {
     ['12px', '12px'],
   ])('%s', (input, output) => {
     expect(rpxToCalc(input)).toBe(output);
+  });
+});
+
+describe('rpxToTextSize', () => {
+  it('keeps a text size at least its 390 px phone size in rem, so it follows the browser text size', () => {
+    expect(rpxToTextSize('28rpx')).toBe('max(calc(28 * var(--rpx)), calc(28 * var(--rpx-text)))');
   });
 });

@@ -1,6 +1,7 @@
-import { defineComponent, h, type PropType } from 'vue';
+import { defineComponent, h, onMounted, onUpdated, ref, type PropType } from 'vue';
 import { Stepper } from 'vant';
 import 'vant/es/stepper/style/index.mjs';
+import './quantityStepper.css';
 
 /**
  * The integer stepper of the cart lines and stock items: minus, value, plus, steps of 1 from `min` up with no
@@ -13,12 +14,25 @@ export const QuantityStepper = defineComponent({
     /** may be negative (a stock item may take away what it holds) */
     min: { type: Number, default: 0 },
     disabled: { type: Boolean as PropType<boolean>, default: false },
+    /** what the figure counts, for assistive technology */
+    label: { type: String, default: '数量' },
   },
   emits: {
     'update:modelValue': (value: number) => Number.isInteger(value),
     change: (value: number) => Number.isInteger(value),
   },
   setup(props, { emit }) {
+    const root = ref<{ $el?: Element }>();
+    // The stepper's own buttons carry no names; they get them here, with the field's label.
+    function nameParts(): void {
+      const el = root.value?.$el;
+      if (!(el instanceof Element)) return;
+      el.querySelector('.van-stepper__minus')?.setAttribute('aria-label', `减少${props.label}`);
+      el.querySelector('.van-stepper__plus')?.setAttribute('aria-label', `增加${props.label}`);
+      el.querySelector('.van-stepper__input')?.setAttribute('aria-label', props.label);
+    }
+    onMounted(nameParts);
+    onUpdated(nameParts);
     function onUpdate(value: string | number): void {
       const next = Number(value);
       if (!Number.isInteger(next) || next === props.modelValue) return;
@@ -27,14 +41,18 @@ export const QuantityStepper = defineComponent({
     }
     return () =>
       h(Stepper, {
+        ref: root,
         class: 'quantity-stepper',
         modelValue: props.modelValue,
         min: props.min,
+        // no upper bound, stated as a number a screen reader can say
+        max: Number.MAX_SAFE_INTEGER,
         step: 1,
         integer: true,
         disabled: props.disabled,
         inputWidth: '48px',
-        buttonSize: '28px',
+        // a finger-sized target; the drawn button stays 28 px (see the style below)
+        buttonSize: '44px',
         'onUpdate:modelValue': onUpdate,
       });
   },

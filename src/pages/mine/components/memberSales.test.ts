@@ -72,7 +72,8 @@ describe('the status colour', () => {
   ])('status %j is drawn in %s', (status, colour) => {
     const wrapper = mount(OrderHeader, { props: { order: { status, statusDesc: '状态' } } });
     const style = wrapper.get('[data-testid="order-status"]').attributes('style') ?? '';
-    expect(style.replace(/\s/g, '').toUpperCase()).toContain(`COLOR:${colour}`);
+    // through its custom property (darker where more contrast is asked for), with the colour itself as fallback
+    expect(style.replace(/\s/g, '').toUpperCase()).toMatch(new RegExp(`COLOR:(VAR\\(--[A-Z-]+,)?${colour}`));
   });
 });
 

@@ -1,0 +1,198 @@
+// Every screen per role through axe (no critical or serious finding; the description's three colours are
+// the one allowance, and under prefers-contrast: more not even that) and a hit-area check of its controls.
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { expect, test, type Role } from './support/fixtures';
+
+/** The description's own colours, which stay as they are on screen (their contrast is allowed, by default). */
+const OWN_COLOURS = ['#7a818c', '#d19061', '#bdc0c4'];
+const MIN_TARGET = 44;
+
+interface Ids {
+  purchaseOrderNo: string;
+  memberOrderNo: string;
+  bookingNo: string;
+  memberId: string;
+  employeeId: string;
+  lessonId: string;
+}
+
+/** Records of the first demo shop to open the detail screens with (read only). */
+function shopIds(): Ids {
+  const dataDir = process.env.E2E_PROD_DATA_DIR;
+  if (!dataDir) throw new Error('the demo servers are not running (globalSetup did not run)');
+  const db = new Database(join(dataDir, 'demo.sqlite'), { readonly: true });
+  try {
+    const one = (sql: string): string => String((db.prepare(sql).pluck().get() as string | number) ?? '');
+    return {
+      purchaseOrderNo: one('SELECT order_no FROM purchase_order WHERE shop_id = 1 ORDER BY id LIMIT 1'),
+      memberOrderNo: one('SELECT order_no FROM member_order WHERE shop_id = 1 ORDER BY id LIMIT 1'),
+      bookingNo: one('SELECT booking_no FROM booking WHERE shop_id = 1 ORDER BY id LIMIT 1'),
+      memberId: one('SELECT id FROM member WHERE shop_id = 1 ORDER BY id LIMIT 1'),
+      employeeId: one("SELECT id FROM employee WHERE shop_id = 1 AND phone = '13800000003'"),
+      lessonId: one('SELECT id FROM learning_resource ORDER BY id LIMIT 1'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+type Screen = { path: string; roles: readonly Role[]; query?: (ids: Ids) => Record<string, string> };
+const ALL: readonly Role[] = ['owner', 'manager', 'staff'];
+const LEADS: readonly Role[] = ['owner', 'manager'];
+const OWNER: readonly Role[] = ['owner'];
+
+const screens: Screen[] = [
+  { path: '/pages/home/home', roles: ALL },
+  { path: '/pages/purchase/purchase', roles: OWNER },
+  { path: '/pages/employee/employee', roles: LEADS },
+  { path: '/pages/mine/mine', roles: ALL },
+  { path: '/pages/mine/settings', roles: ALL },
+  { path: '/pages/mine/mineDetail', roles: ALL },
+  { path: '/pages/mine/shopDetail', roles: ALL },
+  { path: '/pages/mine/purchaseOrder', roles: OWNER },
+  {
+    path: '/pages/mine/purchaseOrderDetail',
+    roles: OWNER,
+    query: (ids) => ({ orderNo: ids.purchaseOrderNo }),
+  },
+  { path: '/pages/purchase/cart', roles: OWNER },
+  { path: '/pages/purchase/productDetail', roles: OWNER, query: () => ({ skuCode: 'HQ1004-120' }) },
+  { path: '/pages/mine/saleOrderList', roles: LEADS },
+  { path: '/pages/mine/saleOrderDetail', roles: LEADS, query: (ids) => ({ orderNo: ids.memberOrderNo }) },
+  { path: '/pages/mine/commissionManage', roles: LEADS },
+  { path: '/pages/mine/commissionCustomer', roles: LEADS },
+  { path: '/pages/mine/customerManage', roles: LEADS },
+  { path: '/pages/mine/customerDetail', roles: LEADS, query: (ids) => ({ memberId: ids.memberId }) },
+  { path: '/pages/mine/bookingList', roles: ALL },
+  { path: '/pages/mine/bookingDetail', roles: LEADS, query: (ids) => ({ bookingNo: ids.bookingNo }) },
+  { path: '/pages/mine/stockManage', roles: OWNER },
+  { path: '/pages/mine/evaluateList', roles: ALL },
+  { path: '/pages/material/material', roles: ALL },
+  { path: '/pages/lessons/lessons', roles: ALL },
+  { path: '/pages/lessons/lessonDetail', roles: ALL, query: (ids) => ({ id: ids.lessonId }) },
+  { path: '/pages/task/task', roles: ALL },
+  { path: '/pages/task/taskUpdate', roles: ALL, query: () => ({ type: '0' }) },
+  { path: '/pages/employee/employeeAdd', roles: LEADS },
+  { path: '/pages/employee/employeeDetail', roles: LEADS, query: (ids) => ({ id: ids.employeeId }) },
+  { path: '/pages/employee/employeeEdit', roles: LEADS, query: (ids) => ({ id: ids.employeeId }) },
+];
+
+function address(screen: Screen, ids: Ids): string {
+  const query = new URLSearchParams(screen.query?.(ids) ?? {}).toString();
+  return `/#${screen.path}${query ? `?${query}` : ''}`;
+}
+
+/** Opens the screen and waits until its data has come and nothing moves any more. */
+async function open(page: Page, url: string, path: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.locator(`section.page[data-page="${path}"]:not(.page--covered)`)).toBeVisible();
+  await expect(page.locator('.app-loading')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForLoadState('networkidle');
+  // a passing message (its fade darkens what lies under it) has gone
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6_000 });
+  // transitions and the home's reveal of its blocks
+  await page.waitForTimeout(400);
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  detail: string;
+}
+
+async function axeFindings(page: Page, allowOwnColours: boolean): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const findings: Finding[] = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      const ownColour =
+        violation.id === 'color-contrast' &&
+        (OWN_COLOURS.includes(String(data.fgColor).toLowerCase()) ||
+          OWN_COLOURS.includes(String(data.bgColor).toLowerCase()));
+      if (allowOwnColours && ownColour) continue;
+      findings.push({
+        rule: violation.id,
+        impact: String(violation.impact),
+        target: node.target.join(' '),
+        detail:
+          violation.id === 'color-contrast'
+            ? `${data.fgColor} on ${data.bgColor}`
+            : (node.failureSummary ?? ''),
+      });
+    }
+  }
+  return findings;
+}
+
+/** Controls of the top page (and the bars over it) smaller than a finger. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector =
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], input:not([type="hidden"]), select, textarea';
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      // an input drawn inside a larger control is reached through that control
+      if (el.matches('input') && el.closest('label, [role="radio"], [role="checkbox"]')) continue;
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+      if (box.width + 0.5 < min || box.height + 0.5 < min) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 12) ?? '';
+        small.push(
+          `${el.tagName.toLowerCase()}.${el.className} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  }, MIN_TARGET);
+}
+
+const SIGNED_OUT = [
+  { url: '/#/pages/login/login', path: '/pages/login/login' },
+  { url: '/#/pages/login/verifySmsCode?phoneNumber=13800000001', path: '/pages/login/verifySmsCode' },
+];
+
+test.describe('accessibility', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  for (const contrast of ['no-preference', 'more'] as const) {
+    test(`signed-out screens, contrast ${contrast}`, async ({ page }) => {
+      await page.emulateMedia({ contrast });
+      await page.addInitScript(() => window.localStorage.setItem('privacyAccepted', 'true'));
+      const problems: Record<string, unknown> = {};
+      for (const screen of SIGNED_OUT) {
+        await open(page, screen.url, screen.path);
+        const findings = await axeFindings(page, contrast === 'no-preference');
+        const small = await smallTargets(page);
+        if (findings.length > 0 || small.length > 0) problems[screen.path] = { findings, small };
+      }
+      expect(problems).toEqual({});
+    });
+
+    for (const role of ALL) {
+      test(`every screen of the ${role}, contrast ${contrast}`, async ({ page, signInAs }) => {
+        await page.emulateMedia({ contrast });
+        await signInAs(page, role);
+        const ids = shopIds();
+        const problems: Record<string, unknown> = {};
+        for (const screen of screens.filter((s) => s.roles.includes(role))) {
+          await open(page, address(screen, ids), screen.path);
+          const findings = await axeFindings(page, contrast === 'no-preference');
+          // the hit areas do not depend on the colours: checked once per role
+          const small = contrast === 'no-preference' ? await smallTargets(page) : [];
+          if (findings.length > 0 || small.length > 0) problems[screen.path] = { findings, small };
+        }
+        expect(problems).toEqual({});
+      });
+    }
+  }
+});
