@@ -196,3 +196,42 @@ test.describe('accessibility', () => {
     }
   }
 });
+
+test.describe('zoom to 200 %', () => {
+  // a 390 px phone zoomed to 200 % lays the page out 195 CSS px wide
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('text keeps its phone size in CSS px (so it doubles on screen) and every control stays within the width', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, 'owner');
+    for (const screen of screens.filter((s) => !s.query).slice(0, 8)) {
+      await open(page, `/#${screen.path}`, screen.path);
+      const outside = await page.evaluate(() => {
+        const top = document.querySelector('section.page:not(.page--covered)');
+        const wide: string[] = [];
+        for (const el of Array.from(
+          top?.querySelectorAll<HTMLElement>('button, input, [role="button"], [role="tab"]') ?? [],
+        )) {
+          const box = el.getBoundingClientRect();
+          if (
+            box.width > 0 &&
+            (box.left < -1 || box.right > window.innerWidth + 1) &&
+            !el.closest('.hd-tabs__strip, .van-swipe')
+          )
+            wide.push(`${el.className} ${Math.round(box.left)}..${Math.round(box.right)}`);
+        }
+        return wide;
+      });
+      expect(outside, screen.path).toEqual([]);
+    }
+    await open(page, '/#/pages/mine/settings', '/pages/mine/settings');
+    // 30 layout units on a 390 px phone are 15.6 px: the text stays that size in CSS px
+    const size = await page
+      .locator('.settings-row__label')
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(size).toBeGreaterThanOrEqual(15.5);
+  });
+});
