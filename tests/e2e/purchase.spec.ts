@@ -210,6 +210,11 @@ test.describe('purchasing as the owner', () => {
     await expect(page.getByTestId('cart-total')).toHaveText(`¥${(await serverCart(owner)).totalAmount}`);
     await expect(page.getByTestId('place-order')).toHaveText('下单(4)');
     await screenshot(page, 'cart');
+    // the finger-sized steppers stay one row beside the price
+    const [minusBox, plusBox] = await Promise.all(
+      ['.van-stepper__minus', '.van-stepper__plus'].map((part) => line.locator(part).boundingBox()),
+    );
+    expect(plusBox?.y).toBe(minusBox?.y);
 
     const minus = line.getByRole('button', { name: /减少|minus|-/i }).or(line.locator('.van-stepper__minus'));
     await minus.first().click();
