@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, test } from './support/fixtures';
 import { signInThroughPages } from './support/signInPages';
 import { toast } from './support/toast';
-import { anyFreePort, startDemoServer, type RunningServer } from './support/servers';
+import { freePortPair, startDemoServer, type RunningServer } from './support/servers';
 import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
 import { writeBarcodeVideo } from '../../scripts/make-barcode-video.mjs';
 
@@ -38,7 +38,9 @@ test.use({
 test.beforeAll(async () => {
   mkdirSync(videoDir, { recursive: true });
   writeBarcodeVideo(FILMED_CODE, video);
-  const [httpPort, httpsPort] = [await anyFreePort(), await anyFreePort()];
+  // two separate free-port probes may answer the same port; a free pair cannot
+  const httpPort = await freePortPair();
+  const httpsPort = httpPort + 1;
   server = await startDemoServer(httpPort, 'https', process.env.E2E_APP_DIST || 'dist', { httpsPort });
   secureOrigin = `https://127.0.0.1:${httpsPort}`;
 });
