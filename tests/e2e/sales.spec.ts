@@ -93,11 +93,14 @@ test.describe('sale orders', () => {
     await signInAs(page, 'owner');
     await page.goto('/#/pages/mine/saleOrderList');
     const card = visible(page, 'member-order').first();
-    const title = (await card.locator('.product-info .title').textContent())?.trim() ?? '';
+    // an order line keeps the name it was sold under, which need not be the catalogue's: the product
+    // page shows the catalogue's name for the line's SKU
+    const detail = page.waitForResponse((response) => response.url().endsWith('/api/shopProduct/detail'));
     await card.getByTestId('product-logo').click();
     await expect(page).toHaveURL(/#\/pages\/purchase\/productDetail\?skuCode=HQ/);
     await expect(page.getByText('商品不存在或已下架')).toHaveCount(0);
-    await expect(page.getByText(title.split(' ')[0]).filter({ visible: true }).first()).toBeVisible();
+    const { data } = (await (await detail).json()) as { data: { productName: string } };
+    await expect(page.getByText(data.productName).filter({ visible: true }).first()).toBeVisible();
   });
 
   test('the tabs stay at the top while the long list scrolls under them', async ({ page, signInAs }) => {
