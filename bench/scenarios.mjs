@@ -34,7 +34,7 @@ function installProbes() {
 }
 
 // Installed before any page script: when the splash leaves the screen and when the home's blocks are
-// first shown filled (the frame after they stop waiting).
+// first shown filled (the frame after they stop waiting on the page shown).
 function installSplashProbe() {
   const store = { splashSeen: false, splashEndAt: undefined, homeFilledAt: undefined };
   window.__splash = store;
@@ -42,7 +42,8 @@ function installSplashProbe() {
     const splash = document.querySelector('.splash');
     if (splash) store.splashSeen = true;
     else if (store.splashSeen && store.splashEndAt === undefined) store.splashEndAt = performance.now();
-    const blocks = document.querySelector('.home .blocks[aria-busy="false"]');
+    // the home may be built (and filled) below the splash: it counts once it is the page shown
+    const blocks = document.querySelector('.page:not(.page--covered) .home .blocks[aria-busy="false"]');
     if (blocks && store.homeFilledAt === undefined) {
       store.homeFilledAt = -1;
       requestAnimationFrame(() => (store.homeFilledAt = performance.now()));
@@ -52,7 +53,7 @@ function installSplashProbe() {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['aria-busy'],
+    attributeFilter: ['aria-busy', 'class'],
   });
 }
 

@@ -221,8 +221,15 @@ export class HttpClient {
   }
 
   private async run(request: ApiRequest): Promise<ResponseEnvelope> {
+    // a read whose answer is already on the way for this page takes it; a failed one is sent as ever
+    const prefetched =
+      request.sentBody === undefined && !request.upload && !isWrite(request.method, this.options)
+        ? prefetchCache.take(this.identity(request))
+        : undefined;
+    // an answer that is already here has nothing to wait for: no indicator flashes up for it
     const options = this.options;
-    HttpClient.showLoading(options);
+    const indicator = prefetched?.arrived ? { ...options, showLoading: false } : options;
+    HttpClient.showLoading(indicator);
     const sent: ApiRequest = { ...request };
     if (isWrite(request.method, options)) sent.idempotencyKey = request.idempotencyKey ?? randomUuid();
     const headers: Record<string, string> = { 'X-TOB-Token': this.token ?? '' };
@@ -243,7 +250,6 @@ export class HttpClient {
           signal,
         );
       } else {
-        const firstSend = request.sentBody === undefined;
         sent.sentBody = request.sentBody ?? (await HttpClient.doEncrypt(options, request.body));
         const body = sent.sentBody;
         const sendNow = (): Promise<ResponseEnvelope> =>
@@ -259,13 +265,8 @@ export class HttpClient {
             },
             signal,
           );
-        // a read whose answer is already on the way for this page takes it; a failed one is sent as ever
-        const prefetched =
-          firstSend && !isWrite(request.method, options)
-            ? prefetchCache.take(this.identity(request))
-            : undefined;
         envelope = await (prefetched
-          ? prefetched.then((answer) => {
+          ? prefetched.answer.then((answer) => {
               if (signal.cancelledWith !== undefined)
                 throw new TransportFailure(signal.cancelledWith, undefined, true);
               return answer;
@@ -273,7 +274,7 @@ export class HttpClient {
           : sendNow());
       }
     } catch (error) {
-      HttpClient.hideLoading(options);
+      HttpClient.hideLoading(indicator);
       if (error instanceof TransportFailure && error.cancelled)
         throw new ApiError('cancelled', error.message, { cause: error });
       if (error instanceof TransportFailure) return HttpClient.doRetryAfterError(options, sent, error);
@@ -285,7 +286,7 @@ export class HttpClient {
         SERVER_FAULT_MESSAGE,
       );
     }
-    HttpClient.hideLoading(options);
+    HttpClient.hideLoading(indicator);
     return this.handleAnswer(envelope);
   }
 

@@ -9,13 +9,21 @@ interface PrefetchedCall {
   startedAt: number;
   /** the envelope, or the transport failure the page then answers by sending the call itself */
   answer: Promise<ResponseEnvelope>;
+  /** the envelope is here: the page taking it has nothing to wait for */
+  arrived: boolean;
+}
+
+/** A prefetched answer handed to the page's own call. */
+export interface TakenAnswer {
+  answer: Promise<ResponseEnvelope>;
+  arrived: boolean;
 }
 
 const calls = new Map<string, PrefetchedCall>();
 /** pages whose reads are about to be prefetched (their declaration's code is loading), and since when */
 const reserved = new Map<string, number>();
 let collectingFor: string | undefined;
-let ownerNow: () => string | undefined = () => undefined;
+let ownersNow: () => string[] = () => [];
 let clock: () => number = () => Date.now();
 
 /** Identifies one page: its path and its query in a fixed order. */
@@ -55,9 +63,13 @@ export const prefetchCache = {
   put(identity: string, owner: string, answer: Promise<ResponseEnvelope>): void {
     const now = clock();
     dropStale(now);
+    const call: PrefetchedCall = { owner, startedAt: now, answer, arrived: false };
     // the answer is only looked at by a page that takes it: its failure is that page's to handle
-    answer.catch(() => undefined);
-    calls.set(identity, { owner, startedAt: now, answer });
+    answer.then(
+      () => (call.arrived = true),
+      () => undefined,
+    );
+    calls.set(identity, call);
   },
 
   /** Whether a fresh prefetch for `owner` stands, so a second tap on the same entry sends nothing more. */
@@ -75,30 +87,45 @@ export const prefetchCache = {
 
   /**
    * Sends the reads of a reservation, unless it has lapsed or its page has already made its own calls
-   * (sent now, they would be sent twice).
+   * (sent now, they would be sent twice). Resolves once they have all answered: true when each answer is a
+   * success, so the page can be built on them without a wait, a toast or a second call.
    */
-  fulfil(owner: string, declare: () => void): void {
+  fulfil(owner: string, declare: () => void): Promise<boolean> {
     const since = reserved.get(owner);
     reserved.delete(owner);
-    if (since === undefined || clock() - since > PREFETCH_FRESH_MS) return;
+    if (since === undefined || clock() - since > PREFETCH_FRESH_MS) return Promise.resolve(false);
+    const before = new Set(calls.values());
     this.collect(owner, declare);
+    const answers = [...calls.values()]
+      .filter((call) => call.owner === owner && !before.has(call))
+      .map((call) =>
+        call.answer.then(
+          (envelope) => envelope.success === true,
+          () => false,
+        ),
+      );
+    return Promise.all(answers).then((ok) => ok.every(Boolean));
   },
 
-  /** The prefetched answer of this call, once, if it is fresh and was fetched for the page now on top. */
-  take(identity: string): Promise<ResponseEnvelope> | undefined {
+  /**
+   * The prefetched answer of this call, once, if it is fresh and was fetched for a page whose load runs
+   * now: the page on top, or a page being built below it.
+   */
+  take(identity: string): TakenAnswer | undefined {
     const call = calls.get(identity);
-    const owner = ownerNow();
+    const owners = ownersNow();
     calls.delete(identity);
-    if (!call || clock() - call.startedAt > PREFETCH_FRESH_MS || call.owner !== owner) {
+    if (!call || clock() - call.startedAt > PREFETCH_FRESH_MS || !owners.includes(call.owner)) {
       // the page is loading without a head start: what is still to come for it would come too late
-      if (owner !== undefined) reserved.delete(owner);
+      for (const owner of owners) reserved.delete(owner);
       return undefined;
     }
-    return call.answer;
+    return { answer: call.answer, arrived: call.arrived };
   },
 
-  setOwnerSource(source: () => string | undefined): void {
-    ownerNow = source;
+  /** Tells the cache which pages are loading now (the page on top first). */
+  setOwnerSource(source: () => string[]): void {
+    ownersNow = source;
   },
 
   /** For tests: a clock of their own, and nothing kept from an earlier case. */

@@ -13,7 +13,7 @@ import { useMswServer } from '@/test/mswServer';
 import { useAppSession } from '@/test/appSession';
 import { spyOnFeedback } from '@/test/feedbackSpies';
 import { mountPage } from '@/test/mountPage';
-import { installRoutePrefetch } from '@/navigation/routePrefetch';
+import { installRoutePrefetch, prepareTabPageAhead } from '@/navigation/routePrefetch';
 import { prefetchLocation, router } from '@/navigation/router';
 import PurchaseOrderDetail from '@/pages/mine/purchaseOrderDetail.vue';
 
@@ -132,12 +132,73 @@ describe('a page takes what was prefetched for it', () => {
     expect(wrapper.get('[data-testid="order-info"]').text()).toContain(String(expected.length));
   });
 
+  it.each<[string, boolean, number]>([
+    ['already here shows no loading indicator', false, 0],
+    ['still on the wire shows the indicator while it waits', true, 1],
+  ])('an answer %s', async (_, slow, indicators) => {
+    let open = (): void => undefined;
+    if (slow) gate = new Promise((resolve) => (open = resolve));
+    prefetchLocation(detailOf('P1'));
+    await askedTimes(1);
+    if (!slow) await flushPromises();
+    const spies = spyOnFeedback();
+    setTimeout(open, 50);
+    await openDetail('P1');
+    expect(asked).toEqual(['detail P1']);
+    expect(spies.showLoading).toHaveBeenCalledTimes(indicators);
+    expect(spies.hideLoading).toHaveBeenCalledTimes(indicators);
+  });
+
   it('is used by its own page only: a page on top for another path sends its own call', async () => {
     prefetchLocation(detailOf('P1'));
     await askedTimes(1);
     await pageStack.navigateTo('/pages/mine/settings');
     await ShopOrderApi.detail('P1');
     expect(asked).toEqual(['detail P1', 'detail P1']);
+  });
+});
+
+describe('a tab page built below the splash', () => {
+  const HOME = '/pages/home/home';
+  /** the home's reads answer through this; every other call goes to the order handler */
+  let homeAnswer: () => Response;
+  beforeEach(() => {
+    homeAnswer = () => HttpResponse.json({ success: true, data: {} });
+    server.use(
+      http.post(`${buildSettings.productionBaseUrl}/api/*`, ({ request }) => {
+        if (new URL(request.url).pathname.startsWith('/api/shop/order/')) return;
+        asked.push(new URL(request.url).pathname);
+        return homeAnswer();
+      }),
+    );
+  });
+  const homeBuilt = () => pageStack.pageHost.prepared().map((page) => page.path);
+
+  it('takes the answers fetched for it, though the splash is on top', async () => {
+    prefetchCache.reserve(HOME);
+    void prefetchCache.fulfil(HOME, () => void ShopOrderApi.detail('P1'));
+    await askedTimes(1);
+    pageStack.prepareTabPage(HOME);
+    await ShopOrderApi.detail('P1');
+    expect(asked).toEqual(['detail P1']);
+    // shown, it is on top: nothing more is kept for a page built below
+    await pageStack.switchTab(HOME);
+    expect(homeBuilt()).toEqual([]);
+  });
+
+  it.each<[string, () => void, () => boolean, string[]]>([
+    ['all its reads have answered', () => undefined, () => true, [HOME]],
+    ['a read failed', () => (homeAnswer = () => new HttpResponse(null, { status: 500 })), () => true, []],
+    ['a read was refused', () => (homeAnswer = () => HttpResponse.json({ success: false })), () => true, []],
+    ['the splash is leaving', () => undefined, () => false, []],
+  ])('is built when %s only', async (_, before, wanted, built) => {
+    before();
+    prepareTabPageAhead(HOME, wanted);
+    await vi.waitFor(() => expect(asked.length).toBeGreaterThan(0));
+    await routes.find((route) => route.path === HOME)?.component();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(homeBuilt()).toEqual(built);
+    expect(pageStack.getCurrentPages().map((page) => page.path)).toEqual(['/pages/splash/splash']);
   });
 });
 

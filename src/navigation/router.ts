@@ -21,7 +21,7 @@ export interface Router {
 
 function prefetchQuietly(url: string, fresh = false): void {
   try {
-    prefetchUrl(url, fresh);
+    void prefetchUrl(url, fresh);
   } catch (error) {
     // the head start is lost, never the navigation
     logger.error('预取失败', url, error);

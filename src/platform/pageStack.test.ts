@@ -146,6 +146,49 @@ describe('created-page check', () => {
   });
 });
 
+describe('a tab page built below the top page', () => {
+  function eventsOf(page: PageRecord): string[] {
+    const seen: string[] = [];
+    for (const name of ['load', 'show', 'hide', 'unload'] as const)
+      stack.pageHost.lifecycle.on(page.id, name, () => void seen.push(name));
+    return seen;
+  }
+  const hostedPaths = () => stack.pageHost.hosted.map((page) => page.path);
+
+  it('loads when built, shows only when switched to, and is the same instance then', async () => {
+    stack.openInitialPage('/pages/splash/splash');
+    const entryBefore = entry();
+    stack.prepareTabPage('/pages/home/home');
+    stack.prepareTabPage('/pages/home/home');
+    stack.prepareTabPage('/pages/mine/saleOrderList');
+    expect(hostedPaths()).toEqual(['/pages/splash/splash', '/pages/home/home']);
+    const home = stack.pageHost.prepared()[0];
+    const seen = eventsOf(home);
+    stack.pageHost.lifecycle.mounted(home.id);
+    expect(seen).toEqual(['load']);
+    expect(paths()).toEqual(['/pages/splash/splash']);
+    expect(entry()).toEqual(entryBefore);
+
+    await stack.switchTab('/pages/home/home');
+    expect(seen).toEqual(['load', 'show']);
+    expect(stack.getCurrentPages()[0]).toBe(home);
+    expect(hostedPaths()).toEqual(['/pages/home/home']);
+    expect(stack.pageHost.prepared()).toEqual([]);
+  });
+
+  it('goes with a relaunch before it was shown', async () => {
+    stack.openInitialPage('/pages/splash/splash');
+    stack.prepareTabPage('/pages/home/home');
+    const home = stack.pageHost.prepared()[0];
+    const seen = eventsOf(home);
+    stack.pageHost.lifecycle.mounted(home.id);
+    await stack.reLaunch('/pages/login/login');
+    expect(seen).toEqual(['load', 'unload']);
+    expect(hostedPaths()).toEqual(['/pages/login/login']);
+    expect(stack.pageHost.prepared()).toEqual([]);
+  });
+});
+
 describe('address bar and browser history', () => {
   it('pushes an entry per opened page and replaces it for the other kinds', async () => {
     stack.openInitialPage('/pages/splash/splash');

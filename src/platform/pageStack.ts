@@ -31,6 +31,9 @@ let createdCheck: ((page: PageRecord) => void) | undefined;
 let floorHandler: (() => boolean) | undefined;
 let homePage: { url: string; serves: (route: RouteDef) => boolean } | undefined;
 
+/** tab pages built below the top page, not yet shown */
+const prepared = new Set<PageRecord>();
+
 let history: PageHistory | undefined;
 /** index of the history entry that shows the top page (with no page open: the app's launch entry) */
 let topIdx = 0;
@@ -111,6 +114,8 @@ function apply(change: StackChange, entry: EntryMode, depthBefore: number): void
       entries.replace(top.fullPath, topIdx);
     }
   }
+  if (top) prepared.delete(top);
+  for (const record of change.removed) prepared.delete(record);
   lifecycle.apply(change);
   if (change.created) createdCheck?.(change.created);
 }
@@ -287,6 +292,19 @@ export function openInitialPage(entryUrl: string): void {
   perform(kind, route, query, { mode: 'replace' });
 }
 
+/**
+ * Builds the tab page at `url` hidden below the page on top, so switching to it later shows it at once:
+ * its load runs when it is built, its show when it comes on top.
+ */
+export function prepareTabPage(url: string): void {
+  const route = routes.get(parseUrl(url).path);
+  const record = route && model.prepareTab(route);
+  if (!record) return;
+  prepared.add(record);
+  lifecycle.add(record);
+  createdCheck?.(record);
+}
+
 /** Leaves the app as far as a browser allows (the platform's exit). */
 export function exitFromApp(): void {
   leaveApp(started().current()?.idx ?? topIdx);
@@ -313,6 +331,8 @@ export const pageHost = {
   hosted: model.hosted,
   lifecycle,
   top: (): PageRecord | undefined => model.top(),
+  /** the tab pages built below the top page and not yet shown */
+  prepared: (): PageRecord[] => [...prepared],
   registerView(id: number, controls: PageViewControls): () => void {
     views.set(id, controls);
     return () => {

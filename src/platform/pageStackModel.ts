@@ -131,6 +131,15 @@ export function createPageStack(options: PageStackOptions = {}) {
 
     switchTab,
 
+    /**
+     * Creates the tab page's instance without showing it, so a later switch to it finds it built; nothing
+     * when the tab has an instance already.
+     */
+    prepareTab(route: RouteDef): PageRecord | undefined {
+      if (!isTabRoute(route) || hosted.some((record) => record.route === route)) return undefined;
+      return create(route, {});
+    },
+
     /** Closes `count` pages from the top; the bottom page stays unless `includeBottom`. */
     back(count: number, includeBottom = false): StackChange {
       const previousTop = top();
