@@ -8,7 +8,7 @@ import { loadConfig, useAppState } from '@/store/appState';
 import { useCartState } from '@/store/cartState';
 import { routes, type AppRoute } from '@/pages';
 import { installLoginGuard } from '@/navigation/loginGuard';
-import { installRoutePrefetch, prefetchTabCodeWhenSettled } from '@/navigation/routePrefetch';
+import { installRoutePrefetch, prefetchTabCodeWhenSettled, prefetchUrl } from '@/navigation/routePrefetch';
 import { router } from '@/navigation/router';
 import { routerKey } from '@/navigation/routerKey';
 import {
@@ -20,7 +20,14 @@ import {
   tabBarConfig,
   tabPagePaths,
 } from '@/config';
-import { buildUrl, navigateTo, openInitialPage, registerRoutes, setHomePage } from '@/platform/pageStack';
+import {
+  buildUrl,
+  initialPageUrl,
+  navigateTo,
+  openInitialPage,
+  registerRoutes,
+  setHomePage,
+} from '@/platform/pageStack';
 import { configureTabBar } from '@/platform/tabBar';
 import { showTabBarRoles } from '@/navigation/tabBarRoles';
 import { runPrivacyPrompt, type PrivacyLink } from '@/platform/privacyPrompt';
@@ -30,7 +37,7 @@ import { isApiError } from '@/api/ApiError';
 import { provideApiSession } from '@/api/session';
 import { appSession } from '@/appSession';
 import { installServiceWorker } from '@/platform/serviceWorker';
-import { nextTask } from '@/platform/idle';
+import { afterPageSettled, nextTask } from '@/platform/idle';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
 
@@ -42,6 +49,8 @@ function openDocument(link: PrivacyLink): void {
 
 /** Start-up, in this order; the stores restore from storage (unreadable saved state counts as absent). */
 async function start(): Promise<void> {
+  // evaluating the code ends the first task; the app is set up in the next
+  await nextTask();
   installUnhandledRejectionFilter(isApiError);
   provideApiSession(appSession);
   const app = createApp(App);
@@ -80,13 +89,17 @@ async function start(): Promise<void> {
     openLink: openDocument,
   });
 
+  // the shell is set up; the first page comes in a task of its own, its code and reads leaving first
+  await nextTask();
+  void prefetchUrl(initialPageUrl(entryPagePath));
   openInitialPage(entryPagePath);
-  // the start-up task ends with the first page set up; the config read (and the loading indicator it
-  // creates the first time) starts in the next task, so the two do not add up to one long task
+  // the config read (and the loading indicator it creates the first time) in the next task, so the two do
+  // not add up to one long task
   await nextTask();
   const config = loadConfig();
-  // the installed app's offline shell and its update service
-  void installServiceWorker();
+  // the installed app's offline shell and its update service, once the first page has settled: its
+  // precache downloads do not compete with the first page's
+  afterPageSettled(() => void installServiceWorker());
   await config;
 }
 

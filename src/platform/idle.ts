@@ -19,3 +19,8 @@ export function afterPageSettled(task: () => void): void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Resolves at the start of the next frame: what is built then is laid out and painted in that frame. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}

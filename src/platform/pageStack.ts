@@ -268,14 +268,18 @@ function onTraverse(state: PageEntryState | undefined): void {
   if (state.url !== model.top()?.fullPath) restoreTopEntry(state.idx);
 }
 
+/** The page `openInitialPage` opens: the one the address-bar hash names, if it is known, else the entry page. */
+export function initialPageUrl(entryUrl: string): string {
+  started();
+  return launchUrl && routes.has(parseUrl(launchUrl).path) ? launchUrl : entryUrl;
+}
+
 /**
  * Start-up: opens the page in the address-bar hash, if it names a known page, as a stack of one, else the
  * entry page. The before-guard is not asked; the created-page check still runs.
  */
 export function openInitialPage(entryUrl: string): void {
-  started();
-  const fromHash = launchUrl && routes.has(parseUrl(launchUrl).path) ? launchUrl : undefined;
-  const url = fromHash ?? entryUrl;
+  const url = initialPageUrl(entryUrl);
   const { path, query } = parseUrl(url);
   const route = routes.get(path);
   if (!route) {

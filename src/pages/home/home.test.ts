@@ -72,6 +72,15 @@ async function mountOwnerHome(): Promise<VueWrapper> {
 }
 
 const waiting = (wrapper: VueWrapper) => wrapper.get('.blocks').classes('waiting');
+/**
+ * The blocks are built a few a frame: the footer comes with the last of them. (Not `vi.waitFor`: under fake
+ * timers it would run the page's safety timeout too.)
+ */
+async function allBuilt(wrapper: VueWrapper): Promise<void> {
+  for (let frame = 0; frame < 20 && !wrapper.find('.footer').exists(); frame++)
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  expect(wrapper.find('.footer').exists()).toBe(true);
+}
 
 describe('home page first load', () => {
   it('keeps the blocks unseen until the last first answer, a refusal counting as one; the header shows at once', async () => {
@@ -93,6 +102,9 @@ describe('home page first load', () => {
       await flushPromises();
       expect(waiting(home), `after ${call}`).toBe(true);
     }
+    await allBuilt(home);
+    await flushPromises();
+    expect(waiting(home), 'all built, one answer missing').toBe(true);
     calls.counts(() => ok({ totalCount: 4, finishCount: 1, unFinishCount: 3 }));
     await flushPromises();
     expect(waiting(home)).toBe(false);
@@ -108,6 +120,7 @@ describe('home page first load', () => {
     calls.sales(() => ok({ salesAmount: 12 }));
     calls.waiting(() => ok({ count: 0, bookingInfoDtoList: [] }));
     calls.counts(() => ok({ totalCount: 4 }));
+    await allBuilt(home);
     await flushPromises();
     vi.advanceTimersByTime(2900);
     await flushPromises();
@@ -130,6 +143,7 @@ describe('home page first load', () => {
     calls.waiting(() => ok({ count: 0, bookingInfoDtoList: [] }));
     calls.counts(() => ok({ totalCount: 4 }));
     calls.lessons(() => ok({ content: [lesson] }));
+    await allBuilt(home);
     await flushPromises();
     expect(waiting(home)).toBe(false);
 

@@ -9,6 +9,7 @@ import {
   provide,
   readonly,
   ref,
+  watch,
   type InjectionKey,
   type Ref,
 } from 'vue';
@@ -26,8 +27,14 @@ const trackerKey: InjectionKey<HomeReadyTracker> = Symbol('homeReady');
 // A pull-down rebuilds the home page; only its first build in an app run waits, a rebuilt one shows at once.
 let shownBefore = false;
 
-/** For the home page: true once its blocks may be seen. Later loads of the blocks never hide them again. */
-export function provideHomeReady(timeoutMs = HOME_READY_TIMEOUT_MS): Readonly<Ref<boolean>> {
+/**
+ * For the home page: true once its blocks may be seen. Later loads of the blocks never hide them again.
+ * `built` tells when the last of its blocks stands (they are built over a few frames).
+ */
+export function provideHomeReady(
+  built: Readonly<Ref<boolean>>,
+  timeoutMs = HOME_READY_TIMEOUT_MS,
+): Readonly<Ref<boolean>> {
   const ready = ref(shownBefore);
   let pending = 0;
   let mounted = false;
@@ -44,10 +51,12 @@ export function provideHomeReady(timeoutMs = HOME_READY_TIMEOUT_MS): Readonly<Re
     shownBefore = true;
   }
 
-  // blocks count themselves in while they are set up, before the page is mounted
+  // blocks count themselves in while they are set up, before the page (or their stage) is mounted
   function check(): void {
-    if (mounted && pending === 0 && !ready.value) show();
+    if (mounted && built.value && pending === 0 && !ready.value) show();
   }
+  // after the render of the last stage, whose blocks count themselves in as they are set up
+  watch(built, check, { flush: 'post' });
 
   provide(trackerKey, {
     register() {
