@@ -413,10 +413,62 @@ describe('loading indicator', () => {
 });
 
 describe('request registry and cancelling', () => {
-  it('registers each request under method:path, query included', async () => {
-    answerInTurn('/api/x', [json(ok())]);
-    await HttpClient.server({ fetch: true }).post('/api/x?orderNo=A1');
-    expect(RequestRegistry.has('post:/api/x?orderNo=A1')).toBe(true);
+  const KEY = 'post:/api/x?orderNo=A1';
+
+  it.each<[string, () => Response]>([
+    ['an answer', json(ok())],
+    ['a refusal', json(refused('BIZ_ERROR_000001', 'x'))],
+    ['a transport failure after its repeat', networkError],
+  ])(
+    'registers a request under method:path while it is on the wire, and drops it after %s',
+    async (_name, answer) => {
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const seen = answerInTurn('/api/x', [
+        async () => {
+          await held;
+          return answer();
+        },
+      ]);
+      const call = outcome(HttpClient.server({ fetch: true }).post('/api/x?orderNo=A1'));
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      expect(RequestRegistry.has(KEY)).toBe(true);
+      release();
+      await call;
+      // an entry left behind keeps the finished request and its answer for as long as the app runs
+      expect(RequestRegistry.has(KEY)).toBe(false);
+    },
+  );
+
+  it('keeps the entry of a newer request under the same key when the older one finishes', async () => {
+    const seen = answerInTurn('/api/x', [
+      json(ok('first')),
+      async () => {
+        await delay(50);
+        return HttpResponse.json(ok('second'));
+      },
+    ]);
+    const first = HttpClient.server({ fetch: true }).post('/api/x?orderNo=A1');
+    const second = HttpClient.server({ fetch: true }).post('/api/x?orderNo=A1');
+    await first;
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(RequestRegistry.has(KEY)).toBe(true);
+    await second;
+    expect(RequestRegistry.has(KEY)).toBe(false);
+  });
+
+  it('drops a cancelled request', async () => {
+    answerInTurn('/api/x', [
+      async () => {
+        await delay(100);
+        return HttpResponse.json(ok());
+      },
+    ]);
+    const call = outcome(HttpClient.server({ fetch: true }).post('/api/x?orderNo=A1'));
+    await vi.waitFor(() => expect(RequestRegistry.has(KEY)).toBe(true));
+    RequestRegistry.removeAllRequest();
+    expect((await call).reason).toMatchObject({ kind: 'cancelled' });
+    expect(RequestRegistry.has(KEY)).toBe(false);
   });
 
   it('"same" cancels the earlier request of the same path; the cancelled call is not repeated', async () => {

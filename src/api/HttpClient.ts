@@ -240,7 +240,8 @@ export class HttpClient {
     if (this.cancelMode === 'all') RequestRegistry.removeAllRequest();
     else if (this.cancelMode === 'same') RequestRegistry.removeRequest({ key });
     const signal = new CancelSignal();
-    RequestRegistry.addRequest({ key, cancel: (reason) => signal.cancel(reason) });
+    const registered = { key, cancel: (reason: string) => signal.cancel(reason) };
+    RequestRegistry.addRequest(registered);
 
     let envelope: ResponseEnvelope;
     try {
@@ -285,6 +286,9 @@ export class HttpClient {
         new ApiError('fault', SERVER_FAULT_MESSAGE, { cause: error }),
         SERVER_FAULT_MESSAGE,
       );
+    } finally {
+      // off the wire (a repeat has registered a handle of its own by now)
+      RequestRegistry.removeSettled(registered);
     }
     HttpClient.hideLoading(indicator);
     return this.handleAnswer(envelope);

@@ -6,7 +6,11 @@ export interface RegisteredRequest {
 
 const entries = new Map<string, RegisteredRequest>();
 
-/** Cancel handles of the requests sent, app-wide; an entry stays until it is cancelled. */
+/**
+ * Cancel handles of the requests on the wire, app-wide. An entry stays until it is cancelled or its
+ * request has finished: a finished request has nothing left to cancel, and its handle would keep it alive
+ * (with its answer) for as long as the app runs, one entry per path ever called.
+ */
 export class RequestRegistry {
   /** Lower-case method, a colon and the path as the caller gave it (query included, no base URL). */
   static keyOf(method: string, path: string): string {
@@ -30,6 +34,11 @@ export class RequestRegistry {
     if (!registered) return;
     entries.delete(request.key);
     registered.cancel('request:fail abort');
+  }
+
+  /** Drops the entry of a request that has finished, unless a newer request has taken its key. */
+  static removeSettled(request: RegisteredRequest): void {
+    if (entries.get(request.key) === request) entries.delete(request.key);
   }
 
   static has(key: string): boolean {
