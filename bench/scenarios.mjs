@@ -1,4 +1,8 @@
 // The measured scenarios. Each run gets a fresh browser context unless it measures a warm start.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { criticalChain, kindOf, physicalLimit } from './stats.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
 
@@ -295,6 +299,48 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
+/** Writes a heap snapshot to `file` (BENCH_HEAP_SNAPSHOTS), for finding what a figure is made of. */
+async function writeHeapSnapshot(cdp, file) {
+  mkdirSync(dirname(file), { recursive: true });
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  writeFileSync(file, chunks.join(''));
+}
+
+/** V8 flags that leave every function in the bytecode interpreter (no baseline, Maglev or TurboFan code). */
+const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
+
+/**
+ * The JS heap after forced collection, after 5, 50, 100 and 200 open/back cycles of the purchase order
+ * detail, each taken once the page is at rest. With `snapshots` set, heap snapshots after 100 and 200.
+ */
+async function heapOverCycles(browser, baseUrl, snapshots) {
+  // no throttling: the heap does not depend on the network, and 50 cycles would take minutes
+  const network = { rttMs: 0, downloadKbps: 1e6, uploadKbps: 1e6, cpuSlowdown: 1 };
+  const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
+  await page.waitForLoadState('networkidle');
+  const cdp = await page.context().newCDPSession(page);
+  const heap = {};
+  let done = 0;
+  // a leak keeps growing at the same pace, a warm-up (compiled code, caches) levels off
+  for (const at of [5, 50, 100, 200]) {
+    for (; done < at; done++) {
+      await tapOrderRow(page, done % 5);
+      await goBack(page);
+    }
+    await page.waitForLoadState('networkidle');
+    // the last loading indicators fade out and unmount: the heap of a page at rest, not of one mid-fade
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    heap[at] = await heapAfterGc(cdp);
+    if (snapshots && at >= 100) await writeHeapSnapshot(cdp, join(snapshots, `after${at}.heapsnapshot`));
+  }
+  await context.close();
+  return heap;
+}
+
 export const scenarios = [
   {
     name: 'cold load, signed out',
@@ -505,39 +551,38 @@ export const scenarios = [
   {
     name: 'memory (detail open/back cycles)',
     runs: 1,
-    units: { heapGrowth: '%', heapGrowth50to100: '%', heapGrowth100to200: '%' },
+    units: Object.fromEntries(
+      ['heapGrowth', 'heapGrowth50to100', 'heapGrowth100to200', 'interpretedHeapGrowth100to200'].map((k) => [
+        k,
+        '%',
+      ]),
+    ),
     async run({ browser, baseUrl }) {
-      // no throttling: the heap does not depend on the network, and 50 cycles would take minutes
-      const network = { rttMs: 0, downloadKbps: 1e6, uploadKbps: 1e6, cpuSlowdown: 1 };
-      const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
-      await page.waitForLoadState('networkidle');
-      const cdp = await page.context().newCDPSession(page);
-      const cycle = async (n) => {
-        for (let i = 0; i < n; i++) {
-          await tapOrderRow(page, i % 5);
-          await goBack(page);
-        }
-        await page.waitForLoadState('networkidle');
-      };
-      await cycle(5);
-      const heapAfter5Bytes = await heapAfterGc(cdp);
-      await cycle(45);
-      const heapAfter50Bytes = await heapAfterGc(cdp);
-      // 50 more: a leak keeps growing at the same pace, a warm-up (compiled code, caches) levels off
-      await cycle(50);
-      const heapAfter100Bytes = await heapAfterGc(cdp);
-      // and 100 more: what stays per cycle adds up where a level heap stays put
-      await cycle(100);
-      const heapAfter200Bytes = await heapAfterGc(cdp);
-      await context.close();
+      const compiled = await heapOverCycles(browser, baseUrl, process.env.BENCH_HEAP_SNAPSHOTS);
+      // The same cycles with V8's compilers off (bytecode only): what the app and the probe keep, without
+      // the machine code V8 goes on adding as more functions grow hot enough to be optimised.
+      const interpreterOnly = await chromium.launch({
+        executablePath: findChromium(),
+        args: [...chromiumArgs, `--js-flags=${INTERPRETER_ONLY}`],
+      });
+      let interpreted;
+      try {
+        interpreted = await heapOverCycles(interpreterOnly, baseUrl);
+      } finally {
+        await interpreterOnly.close();
+      }
+      const growth = (from, to) => ((to - from) / from) * 100;
       return {
-        heapAfter5Bytes,
-        heapAfter50Bytes,
-        heapAfter100Bytes,
-        heapAfter200Bytes,
-        heapGrowth100to200: ((heapAfter200Bytes - heapAfter100Bytes) / heapAfter100Bytes) * 100,
-        heapGrowth: ((heapAfter50Bytes - heapAfter5Bytes) / heapAfter5Bytes) * 100,
-        heapGrowth50to100: ((heapAfter100Bytes - heapAfter50Bytes) / heapAfter50Bytes) * 100,
+        heapAfter5Bytes: compiled[5],
+        heapAfter50Bytes: compiled[50],
+        heapAfter100Bytes: compiled[100],
+        heapAfter200Bytes: compiled[200],
+        heapGrowth100to200: growth(compiled[100], compiled[200]),
+        heapGrowth: growth(compiled[5], compiled[50]),
+        heapGrowth50to100: growth(compiled[50], compiled[100]),
+        interpretedHeapAfter100Bytes: interpreted[100],
+        interpretedHeapAfter200Bytes: interpreted[200],
+        interpretedHeapGrowth100to200: growth(interpreted[100], interpreted[200]),
       };
     },
   },
