@@ -28,6 +28,26 @@ async function loadLighthouse() {
   return (await import(pathToFileURL(entry).href)).default;
 }
 
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'speed-index',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'max-potential-fid',
+];
+
+/** What the performance score is made of, and the audits that lost points. */
+function printMetrics(url, lhr) {
+  const audits = lhr.audits;
+  const metrics = METRICS.map((id) => `${id} ${audits[id]?.displayValue} (score ${audits[id]?.score})`);
+  const lcpElement = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
+  const failing = Object.values(audits)
+    .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
+    .map((audit) => `${audit.id}: ${audit.displayValue ?? audit.score}`);
+  console.log(JSON.stringify({ url, metrics, lcpElement, failing }, null, 1));
+}
+
 /** Scores (0–100) of one start at `url`; `prepare` may put a saved session in the profile first. */
 async function scoresOf(lighthouse, url, prepare) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
@@ -48,6 +68,7 @@ async function scoresOf(lighthouse, url, prepare) {
       // the saved session (and the accepted first-start prompt) stay where the app reads them
       disableStorageReset: true,
     });
+    if (process.env.BENCH_DEBUG) printMetrics(url, result.lhr);
     return Object.fromEntries(
       CATEGORIES.map((name) => [name, Math.round((result.lhr.categories[name].score ?? 0) * 100)]),
     );
