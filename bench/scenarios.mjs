@@ -144,6 +144,7 @@ async function readLoad(page, network, readyAt) {
   });
   const bytes = { js: 0, css: 0, image: 0, font: 0, api: 0, document: 0, other: 0 };
   for (const r of data.resources) bytes[kindOf(r)] += r.transferSize;
+  if (process.env.BENCH_DEBUG) console.log('long tasks', JSON.stringify(data.probes.longTasks));
   const until = readyAt ?? data.fcp;
   const chain = criticalChain(data.resources, until);
   const limit = physicalLimit(chain, network);

@@ -70,6 +70,8 @@ async function start(): Promise<void> {
   configureTabBar(tabBarConfig);
   // the stored role's entries from the first frame (and on each sign-in), so the bar never grows later
   watch(() => auth.employee?.shopRole, showTabBarRoles, { immediate: true });
+  // the stores are restored; the shell is drawn in the next task
+  await nextTask();
   app.mount('#app');
 
   // the documents of the first-start prompt always come from the production server
@@ -89,9 +91,10 @@ async function start(): Promise<void> {
     openLink: openDocument,
   });
 
-  // the shell is set up; the first page comes in a task of its own, its code and reads leaving first
+  // the shell is set up; the first page's code and reads leave, then the page is built, each in a task
   await nextTask();
   void prefetchUrl(initialPageUrl(entryPagePath));
+  await nextTask();
   openInitialPage(entryPagePath);
   // the config read (and the loading indicator it creates the first time) in the next task, so the two do
   // not add up to one long task
