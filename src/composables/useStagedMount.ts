@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef } from 'vue';
-import { nextFrame } from '@/platform/idle';
+import { afterNextFrame } from '@/platform/idle';
 
 export interface StagedMount {
   /** whether stage `stage` (from 1) stands */
@@ -9,15 +9,15 @@ export interface StagedMount {
 }
 
 /**
- * Builds a page's parts in `stages`, one a frame from its mount on: each frame renders and lays out one
- * stage on top of what stands, so no single task builds and lays out the whole page.
+ * Builds a page's parts in `stages`, one a frame from its mount on: each stage is rendered in a task of its
+ * own after the frame that laid out the one before, so no single task builds or lays out the whole page.
  */
 export function useStagedMount(stages: number): StagedMount {
   const reached = ref(1);
   let stopped = false;
   onMounted(async () => {
     while (!stopped && reached.value < stages) {
-      await nextFrame();
+      await afterNextFrame();
       if (!stopped) reached.value += 1;
     }
   });

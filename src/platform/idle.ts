@@ -20,7 +20,19 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Resolves at the start of the next frame: what is built then is laid out and painted in that frame. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+/**
+ * Resolves in a task of its own right after the next frame has been drawn, so the work after it and the
+ * next frame's layout are two tasks, not one. (A message, not a timer: it runs at once, unclamped.)
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(undefined);
+    }),
+  );
 }
