@@ -315,6 +315,46 @@ async function writeHeapSnapshot(cdp, file) {
 const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
 
 /**
+ * Installed once on the list page: what the memory cycles ask of the page, each a function compiled once.
+ * The cycles go through CDP and these functions only: Playwright's locators run its own injected script,
+ * whose code V8 goes on optimising as it runs, and which would count in the heap as the app's.
+ */
+function installCycleProbe() {
+  const top = (selector) => document.querySelector(`.page:not([aria-hidden]) ${selector}`);
+  const until = (test) =>
+    new Promise((resolve, reject) => {
+      const since = performance.now();
+      const check = () => {
+        if (test()) resolve(true);
+        else if (performance.now() - since > 30_000) reject(new Error(`waited 30 s for ${test}`));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  const probe = { orderNo: '' };
+  // the middle of the row's upper part, where a finger lands, once nothing covers it (a loading
+  // indicator swallows taps while it fades out); the order it opens
+  probe.row = (index) => {
+    const row = document.querySelectorAll('.page:not([aria-hidden]) [data-testid="purchase-order"]')[index];
+    const box = row.getBoundingClientRect();
+    const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) };
+    probe.orderNo = row.dataset.orderNo;
+    return until(() => row.contains(document.elementFromPoint(point.x, point.y))).then(() => point);
+  };
+  probe.detailShown = () =>
+    until(() => top('[data-testid="order-info"]')?.textContent.includes(probe.orderNo));
+  probe.back = () => {
+    history.back();
+    return until(
+      () => top('[data-testid="purchase-order"]') && !document.querySelector('[data-testid="order-info"]'),
+    );
+  };
+  // the last loading indicators have faded out and unmounted
+  probe.atRest = () => until(() => document.getAnimations().length === 0);
+  window.__cycles = probe;
+}
+
+/**
  * The JS heap after forced collection, after 5, 50, 100 and 200 open/back cycles of the purchase order
  * detail, each taken once the page is at rest. With `snapshots` set, heap snapshots after 100 and 200.
  */
@@ -323,18 +363,33 @@ async function heapOverCycles(browser, baseUrl, snapshots) {
   const network = { rttMs: 0, downloadKbps: 1e6, uploadKbps: 1e6, cpuSlowdown: 1 };
   const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
   await page.waitForLoadState('networkidle');
+  await page.evaluate(installCycleProbe);
   const cdp = await page.context().newCDPSession(page);
+  const ask = async (expression) => {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.exception?.description}`);
+    return result.value;
+  };
+  // the numbers go in as arguments, so each expression stays one text, compiled once
+  const rows = [0, 1, 2, 3, 4].map((index) => `__cycles.row(${index})`);
   const heap = {};
   let done = 0;
   // a leak keeps growing at the same pace, a warm-up (compiled code, caches) levels off
   for (const at of [5, 50, 100, 200]) {
     for (; done < at; done++) {
-      await tapOrderRow(page, done % 5);
-      await goBack(page);
+      const point = await ask(rows[done % 5]);
+      // a tap as Playwright's touchscreen makes it
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await ask('__cycles.detailShown()');
+      await ask('__cycles.back()');
     }
     await page.waitForLoadState('networkidle');
-    // the last loading indicators fade out and unmount: the heap of a page at rest, not of one mid-fade
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await ask('__cycles.atRest()');
     heap[at] = await heapAfterGc(cdp);
     if (snapshots && at >= 100) await writeHeapSnapshot(cdp, join(snapshots, `after${at}.heapsnapshot`));
   }
