@@ -133,6 +133,7 @@ async function readLoad(page, network, readyAt) {
       startTime: e.startTime,
       responseEnd: e.responseEnd,
       transferSize: e.transferSize,
+      encodedBodySize: e.encodedBodySize,
     });
     const nav = performance.getEntriesByType('navigation')[0];
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -412,7 +413,7 @@ export const scenarios = [
       // what the login page needed before a user could act on it
       const usableJsCssBytes = figures.resources
         .filter((r) => ['js', 'css'].includes(kindOf(r)) && r.responseEnd <= usableAt)
-        .reduce((sum, r) => sum + r.transferSize, 0);
+        .reduce((sum, r) => sum + r.encodedBodySize, 0);
       return { usableJsCssBytes, ...withoutResources(figures) };
     },
   },
