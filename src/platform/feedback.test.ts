@@ -1,7 +1,7 @@
 import { closeDialog, closeToast } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { confirmDialog, showTextToast } from '@/platform/feedback';
+import { confirmDialog, hideLoading, showLoading, showTextToast } from '@/platform/feedback';
 
 // What the user sees: the toast and the dialog as they stand in the document.
 
@@ -57,5 +57,56 @@ describe('confirmDialog', () => {
     await flushPromises();
     expect(onConfirm).toHaveBeenCalledTimes(expected === 'onConfirm' ? 1 : 0);
     expect(onCancel).toHaveBeenCalledTimes(expected === 'onCancel' ? 1 : 0);
+  });
+});
+
+describe('showLoading / hideLoading', () => {
+  const indicator = () => document.querySelectorAll<HTMLElement>('.app-loading');
+  const shield = () => document.querySelector('.app-loading-shield');
+
+  afterEach(() => {
+    hideLoading();
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  it('shows the title over a layer that takes the taps, leaving the page itself untouched', () => {
+    vi.useFakeTimers();
+    const bodyClass = document.body.className;
+    showLoading({ title: '加载中' });
+    expect(indicator()).toHaveLength(1);
+    expect(indicator()[0]?.textContent).toBe('加载中');
+    expect(shield()).not.toBeNull();
+    // a class on <body> would restyle every element of a long page, at each call's start and end
+    expect(document.body.className).toBe(bodyClass);
+  });
+
+  it('lets taps through at once and leaves the document once faded out', () => {
+    vi.useFakeTimers();
+    showLoading({ title: '加载中' });
+    hideLoading();
+    expect(shield()).toBeNull();
+    expect(indicator()).toHaveLength(1);
+    vi.advanceTimersByTime(300);
+    expect(indicator()).toHaveLength(0);
+  });
+
+  it('shown again while fading out, it stays, once, with the new title', () => {
+    vi.useFakeTimers();
+    showLoading({ title: '加载中' });
+    hideLoading();
+    vi.advanceTimersByTime(100);
+    showLoading({ title: '检查更新' });
+    vi.advanceTimersByTime(1000);
+    expect(indicator()).toHaveLength(1);
+    expect(indicator()[0]?.textContent).toBe('检查更新');
+    expect(shield()).not.toBeNull();
+  });
+
+  it('shows the spinner alone without a title', () => {
+    vi.useFakeTimers();
+    showLoading();
+    expect(indicator()[0]?.querySelector('.van-loading')).not.toBeNull();
+    expect(indicator()[0]?.textContent).toBe('');
   });
 });

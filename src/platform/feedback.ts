@@ -1,4 +1,5 @@
 import { allowMultipleToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { hideLoadingIndicator, showLoadingIndicator } from '@/platform/loadingIndicator';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import 'vant/es/toast/style/index.mjs';
 import 'vant/es/dialog/style/index.mjs';
@@ -45,22 +46,13 @@ export interface LoadingOptions {
   title?: string;
 }
 
-let loadingToast: ToastWrapperInstance | undefined;
-
 /** Loading indicator over the page; it swallows taps while shown. */
 export function showLoading(options: LoadingOptions = {}): void {
-  loadingToast?.close();
-  loadingToast = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: true,
-    duration: 0,
-    className: 'app-loading',
-  });
+  showLoadingIndicator(options.title ?? '');
 }
 
 export function hideLoading(): void {
-  loadingToast?.close();
-  loadingToast = undefined;
+  hideLoadingIndicator();
 }
 
 export interface ModalOptions {
