@@ -41,10 +41,14 @@ const METRICS = [
 function printMetrics(url, lhr) {
   const audits = lhr.audits;
   const metrics = METRICS.map((id) => `${id} ${audits[id]?.displayValue} (score ${audits[id]?.score})`);
-  const lcpElement = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
+  const lcpElement =
+    audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
   const failing = Object.values(audits)
     .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
-    .map((audit) => `${audit.id}: ${audit.displayValue ?? audit.score}`);
+    .map((audit) => {
+      const nodes = (audit.details?.items ?? []).flatMap((item) => (item.node ? [item.node.snippet] : []));
+      return `${audit.id}: ${audit.displayValue ?? audit.score}${nodes.length ? ` ${nodes.slice(0, 3).join(' ')}` : ''}`;
+    });
   console.log(JSON.stringify({ url, metrics, lcpElement, failing }, null, 1));
 }
 
