@@ -43,7 +43,7 @@ function callIn<K extends PageHookName>(
   name: K,
   args: Parameters<PageHookMap[K]>,
 ): ReturnType<PageHookMap[K]> | undefined {
-  const hook = scopeRecord(scope)[name] as
+  const hook = scopes.get(scope)?.[name] as
     ((...a: Parameters<PageHookMap[K]>) => ReturnType<PageHookMap[K]>) | undefined;
   return hook?.(...args);
 }
@@ -61,7 +61,11 @@ export const pageHooks = {
     scopeRecord(scope)[name] = hook;
   },
   remove(scope: string, name: PageHookName): void {
-    delete scopeRecord(scope)[name];
+    const record = scopes.get(scope);
+    if (!record) return;
+    delete record[name];
+    // a page's scope goes with its last hook: one is made per page address ever opened (each order number)
+    if (scope !== GLOBAL_SCOPE && Object.keys(record).length === 0) scopes.delete(scope);
   },
   /** Calls a hook in the current page's scope; absent when it has none of that name. */
   callPageHook<K extends PageHookName>(
