@@ -211,9 +211,14 @@ async function tapOrderRow(page, index, press = (row) => row.tap()) {
   const row = page.locator(`${TOP_PAGE} ${ORDER_ROW}`).nth(index);
   const orderNo = await row.getAttribute('data-order-no');
   await page.evaluate((no) => {
-    const probe = { tapAt: undefined, shownAt: undefined };
+    const probe = { tapAt: undefined, dispatchedAt: undefined, shownAt: undefined };
     window.__tap = probe;
     document.addEventListener('touchstart', (e) => (probe.tapAt ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    // the first moment any page code could see the press: before the page's own handlers (capture)
+    document.addEventListener('pointerdown', () => (probe.dispatchedAt ??= performance.now()), {
       capture: true,
       once: true,
     });
@@ -246,7 +251,7 @@ async function tapOrderRow(page, index, press = (row) => row.tap()) {
       throw new Error(`${error.message} ${JSON.stringify(state)}`);
     });
   return page.evaluate(() => {
-    const { tapAt, shownAt } = window.__tap;
+    const { tapAt, dispatchedAt, shownAt } = window.__tap;
     const calls = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/api/shop/order/detail') && e.startTime >= tapAt);
@@ -264,6 +269,8 @@ async function tapOrderRow(page, index, press = (row) => row.tap()) {
       apiWait,
       // where the app's own time goes: before the call leaves, and after its answer is in
       tapToRequest: first ? first.startTime - tapAt : undefined,
+      // the browser's own time from the touch until the press reaches the page
+      inputDelay: dispatchedAt - tapAt,
       answerToScreen: first ? shownAt - calls[calls.length - 1].responseEnd : undefined,
     };
   });
@@ -522,6 +529,8 @@ export const scenarios = [
         serverTime: mid.serverTime,
         tapToNextMinusServer: mid.total - mid.serverTime,
         tapToNextMinusApiWait: mid.total - mid.apiWait,
+        inputDelay: mid.inputDelay,
+        tapToNextMinusApiWaitAndInput: mid.total - mid.apiWait - mid.inputDelay,
         tapToRequest: mid.tapToRequest,
         answerToScreen: mid.answerToScreen,
       };
