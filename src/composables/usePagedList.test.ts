@@ -97,7 +97,7 @@ describe('paged list, end-detecting form', () => {
     expect(list().hasMore.value).toBe(false);
   });
 
-  it('appends later pages in order and states the query with the page size key and the filters', async () => {
+  it('appends later pages in order, the rows shown kept as they were, and states the query with the page size key and the filters', async () => {
     const api = endpoint();
     const status = ref(2);
     const { list } = await mountList(
@@ -112,9 +112,12 @@ describe('paged list, end-detecting form', () => {
     );
     expect(api.calls[0].query).toEqual({ page: 1, limit: 2, status: 2 });
     await api.calls[0].answer(rowsOf(2), 'resultList');
+    const shown = list().rows.value;
     fire('reachBottom');
     await api.calls[1].answer(rowsOf(1, 3), 'resultList');
     expect(ids(list())).toEqual([1, 2, 3]);
+    // the same objects: a long list draws again only the rows that are new
+    shown.forEach((row, i) => expect(list().rows.value[i]).toBe(row));
   });
 
   it('a reach-bottom while a load runs is ignored, so no page is asked for twice', async () => {
