@@ -109,4 +109,20 @@ describe('showLoading / hideLoading', () => {
     expect(indicator()[0]?.querySelector('.van-loading')).not.toBeNull();
     expect(indicator()[0]?.textContent).toBe('');
   });
+
+  it.each<[string, string | undefined, string]>([
+    ['its title', '检查更新', '检查更新'],
+    ['the indicator’s own name without a title', undefined, '加载中'],
+  ])('is a dialog named by %s, and gone for assistive technology while it fades', (_, title, name) => {
+    vi.useFakeTimers();
+    showLoading(title === undefined ? {} : { title });
+    const shown = indicator()[0];
+    expect(shown?.getAttribute('role')).toBe('dialog');
+    expect(shown?.getAttribute('aria-label')).toBe(name);
+    expect(shown?.hasAttribute('aria-hidden')).toBe(false);
+    hideLoading();
+    expect(shown?.getAttribute('aria-hidden')).toBe('true');
+    showLoading(title === undefined ? {} : { title });
+    expect(shown?.hasAttribute('aria-hidden')).toBe(false);
+  });
 });

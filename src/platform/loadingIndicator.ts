@@ -6,6 +6,9 @@ import '@/platform/loadingIndicator.css';
 // <body> (a style recalculation of every element of the page, twice a call) and measured the whole page
 // when its fade-out began, all of it in the same task as the rows the answer brings.
 
+/** The indicator's name when it shows no text. */
+const LOADING_NAME = '加载中';
+
 /** The fade-out, as long as the kit's fade (`--van-duration-base`). */
 const FADE_OUT_MS = 300;
 
@@ -37,6 +40,9 @@ export function showLoadingIndicator(title: string): void {
   if (fadeTimer !== undefined) clearTimeout(fadeTimer);
   fadeTimer = undefined;
   text.textContent = title;
+  // a dialog needs a name to be announced; without a text of its own it is the loading indicator
+  box.setAttribute('aria-label', title || LOADING_NAME);
+  box.removeAttribute('aria-hidden');
   if (title === '') text.remove();
   else if (!text.isConnected) box.appendChild(text);
   // above whatever popup opened before it, as the kit's popups stack
@@ -53,6 +59,8 @@ export function hideLoadingIndicator(): void {
   const shown = box;
   if (!shield?.isConnected || !shown?.isConnected || fadeTimer !== undefined) return;
   shield.remove();
+  // fading out, it is already gone for assistive technology
+  shown.setAttribute('aria-hidden', 'true');
   shown.classList.add('app-loading--leaving');
   fadeTimer = setTimeout(() => {
     fadeTimer = undefined;
