@@ -538,7 +538,7 @@ export const scenarios = [
   },
   {
     name: 'long list (500 purchase orders)',
-    units: { rows: '', framesOver50: '', longTasks: '', longestFrame: 'ms' },
+    units: { rows: '', framesOver50: '', framesOver50Whole: '', longTasks: '', longestFrame: 'ms' },
     async run({ browser, baseUrl, network }) {
       const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
       await page.waitForLoadState('networkidle');
@@ -599,6 +599,9 @@ export const scenarios = [
         return {
           slowFrames: probe.slowFrames,
           framesOver50: probe.frames.filter((d) => d > 50).length,
+          // the same in whole display frames (16.7 ms at 60 Hz): a gap of three frames reads 49.9-50.1 ms
+          // and would count or not by chance; this counts the gaps of four frames and more
+          framesOver50Whole: probe.frames.filter((d) => Math.round(d / (1000 / 60)) > 3).length,
           longestFrame: Math.max(...probe.frames),
           longTasks: probe.tasks.length,
           longestTask: Math.max(0, ...probe.tasks),
