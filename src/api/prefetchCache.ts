@@ -3,20 +3,18 @@ import type { ResponseEnvelope } from '@/api/types';
 /** How long a prefetched answer may be taken after its call left: older ones may be out of date. */
 export const PREFETCH_FRESH_MS = 5000;
 
-interface PrefetchedCall {
-  /** the page it was fetched for (see `pageKey`) */
-  owner: string;
-  startedAt: number;
+/** A prefetched answer handed to the page's own call. */
+export interface TakenAnswer {
   /** the envelope, or the transport failure the page then answers by sending the call itself */
   answer: Promise<ResponseEnvelope>;
   /** the envelope is here: the page taking it has nothing to wait for */
   arrived: boolean;
 }
 
-/** A prefetched answer handed to the page's own call. */
-export interface TakenAnswer {
-  answer: Promise<ResponseEnvelope>;
-  arrived: boolean;
+interface PrefetchedCall extends TakenAnswer {
+  /** the page it was fetched for (see `pageKey`) */
+  owner: string;
+  startedAt: number;
 }
 
 const calls = new Map<string, PrefetchedCall>();
@@ -120,7 +118,7 @@ export const prefetchCache = {
       for (const owner of owners) reserved.delete(owner);
       return undefined;
     }
-    return { answer: call.answer, arrived: call.arrived };
+    return call;
   },
 
   /** Tells the cache which pages are loading now (the page on top first). */

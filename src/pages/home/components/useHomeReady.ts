@@ -37,7 +37,6 @@ export function provideHomeReady(
 ): Readonly<Ref<boolean>> {
   const ready = ref(shownBefore);
   let pending = 0;
-  let mounted = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   function stopTimer(): void {
@@ -51,9 +50,9 @@ export function provideHomeReady(
     shownBefore = true;
   }
 
-  // blocks count themselves in while they are set up, before the page (or their stage) is mounted
+  // blocks count themselves in while they are set up; the last stage stands only after the page has mounted
   function check(): void {
-    if (mounted && built.value && pending === 0 && !ready.value) show();
+    if (built.value && pending === 0 && !ready.value) show();
   }
   // after the render of the last stage, whose blocks count themselves in as they are set up
   watch(built, check, { flush: 'post' });
@@ -73,7 +72,6 @@ export function provideHomeReady(
   });
 
   onMounted(() => {
-    mounted = true;
     check();
     if (!ready.value) timer = setTimeout(show, timeoutMs);
   });
