@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import OrderHeader from './OrderHeader.vue';
-import OrderItem from './OrderItem.vue';
-import { toggleSelection } from './commissionSelection';
+import OrderHeader from '@/components/OrderHeader.vue';
+import OrderItem from '@/components/OrderItem.vue';
+import { toggleSelection } from '@/pages/mine/components/commissions/commissionSelection';
 import { searchFilter, searchStartsOver } from './phoneSearch';
 import { serviceView } from './serviceLines';
 

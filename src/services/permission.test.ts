@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { closeDialog } from 'vant';
 import { logger } from '@/platform/logger';
-import { askPermissionDialog, requestPermission } from '@/utils/permission';
+import { askPermissionDialog, requestPermission } from '@/services/permission';
 
 // The real platform: the browser's Permissions API stubbed at its boundary, dialogs answered by tapping.
 

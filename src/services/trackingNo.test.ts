@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newTrackingNo } from '@/utils/trackingNo';
+import { newTrackingNo } from '@/services/trackingNo';
 
 describe('newTrackingNo', () => {
   it.each([

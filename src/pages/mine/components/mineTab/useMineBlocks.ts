@@ -11,7 +11,7 @@ import {
   commissionReminder,
   previousMonthRange,
   type CommissionReminder,
-} from '@/pages/mine/components/commissionReminder';
+} from '@/pages/mine/components/mineTab/commissionReminder';
 import { useAuthState } from '@/store/authState';
 
 const RECENT_EVALUATIONS = 5;

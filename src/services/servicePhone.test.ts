@@ -10,7 +10,7 @@ vi.mock('@/config', async (importOriginal) => ({
   buildSettings: settings,
 }));
 
-const { callServicePhone } = await import('@/utils/servicePhone');
+const { callServicePhone } = await import('@/services/servicePhone');
 let feedback: FeedbackSpies;
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commissionReminder, previousMonthRange } from '@/pages/mine/components/commissionReminder';
+import { commissionReminder, previousMonthRange } from '@/pages/mine/components/mineTab/commissionReminder';
 
 const at = (year: number, month: number, day: number, hour = 10) => new Date(year, month - 1, day, hour);
 

@@ -1,7 +1,7 @@
 import { BookingStatus, type BookingDetail } from '@contract/bookings';
 import type { Received } from '@contract/envelope';
-import { ACCENT_COLOR, LABEL_GREY } from '@/utils';
-import { serviceView } from '@/pages/mine/components/serviceLines';
+import { ACCENT_COLOR, LABEL_GREY } from '@/components/kit/colors';
+import { serviceView } from '@/pages/mine/components/members/serviceLines';
 
 // shown in grey: no status (0 or absent), in care, evaluated
 const GREY_STATUSES: readonly number[] = [0, BookingStatus.IN_CARE, BookingStatus.EVALUATED];

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { StockItem as Item } from '@/api/StockApi';
-import StockItem from '@/pages/mine/components/StockItem.vue';
-import { adjustEntry, StockAdjustments } from '@/pages/mine/components/stockAdjustments';
+import StockItem from '@/pages/mine/components/stock/StockItem.vue';
+import { adjustEntry, StockAdjustments } from '@/pages/mine/components/stock/stockAdjustments';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
 import { RANDOM_STAFF_NO } from '@/api/BookingApi';
-import { navigateGuarded } from '@/utils';
+import { navigateGuarded } from '@/navigation/loginGuard';
 
 // a second tap while the first one's page is opening opens nothing more
 const REPEAT_GUARD_MS = 800;
