@@ -1,4 +1,4 @@
-import type { Material } from '@/api/ShopApi';
+import type { Material } from '@/api/ShopMaterialApi';
 import { hideLoading, showLoading, showTextToast } from '@/platform/feedback';
 import { downloadFile, releaseDownloadedFile, type DownloadedFile } from '@/platform/http';
 import { saveImageToPhotosAlbum } from '@/platform/device';

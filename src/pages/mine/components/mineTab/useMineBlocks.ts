@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import { BookingApi, type MemberFigures } from '@/api/BookingApi';
 import { EmployeeApi } from '@/api/EmployeeApi';
-import { OrderCollectApi } from '@/api/OrderCollectApi';
-import { ShopResourceApi, type Notice } from '@/api/ShopApi';
+import { CommissionApi } from '@/api/CommissionApi';
+import { ShopMessageApi, type Notice } from '@/api/ShopMessageApi';
 import { StockApi, type LackItem } from '@/api/StockApi';
 import type { TaskProgressRow } from '@/api/taskProgress';
 import type { EvaluationRow } from '@/api/types';
@@ -39,13 +39,13 @@ export function useMineBlocks() {
 
   function loadAll(): void {
     loads.notices.run(
-      () => ShopResourceApi.messageList({ page: 1, size: 1 }),
+      () => ShopMessageApi.messageList({ page: 1, size: 1 }),
       (answer) => (notices.value = answer.data?.content ?? []),
     );
     if (auth.isOwner) {
       const now = new Date();
       loads.reminder.run(
-        () => OrderCollectApi.selectOrderCommissionUnSettle(previousMonthRange(now)),
+        () => CommissionApi.selectOrderCommissionUnSettle(previousMonthRange(now)),
         (answer) => (reminder.value = commissionReminder(answer.data, now)),
       );
       loads.lowStock.run(
