@@ -3,7 +3,7 @@
 // booking waits for the shop's confirmation.
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/envelope.ts';
-import { localMidnight } from '../time.ts';
+import { localMidnight, zonedParts, zonedTime } from '../time.ts';
 import { BookingStatus, findBooking } from './bookings.ts';
 import { recordBookingEvent } from './bookingEvents.ts';
 
@@ -33,14 +33,22 @@ interface BoughtPart {
   service_duration: number;
 }
 
-/** The next whole hour at least an hour away within the shop's hours, else a morning hour tomorrow. */
+/** The next whole hour at least an hour away within the shop's hours, else an hour tomorrow (shop time). */
 export function demoBookingStart(now: number, random: () => number = Math.random): number {
-  const nextHour = Math.ceil((now + HOUR_MS) / HOUR_MS) * HOUR_MS;
-  const hour = new Date(nextHour).getHours();
-  if (hour >= FIRST_HOUR && hour <= LAST_HOUR && localMidnight(nextHour) === localMidnight(now))
-    return nextHour;
-  const tomorrow = localMidnight(now, 1);
-  return tomorrow + (FIRST_HOUR + Math.floor(random() * 8)) * HOUR_MS;
+  const soon = zonedParts(now + HOUR_MS);
+  const nextHour = zonedTime(
+    soon.year,
+    soon.month,
+    soon.day,
+    soon.hour + (soon.minute > 0 || soon.second > 0 ? 1 : 0),
+  );
+  const day = zonedParts(nextHour);
+  if (localMidnight(nextHour) === localMidnight(now)) {
+    if (day.hour < FIRST_HOUR) return zonedTime(day.year, day.month, day.day, FIRST_HOUR);
+    if (day.hour <= LAST_HOUR) return nextHour;
+  }
+  const tomorrow = zonedParts(localMidnight(now, 1));
+  return zonedTime(tomorrow.year, tomorrow.month, tomorrow.day, FIRST_HOUR + Math.floor(random() * 8));
 }
 
 export function placeDemoBooking(db: Db, shopId: number, now: number): PlacedDemoBooking {
