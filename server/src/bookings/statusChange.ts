@@ -2,7 +2,7 @@
 // transitions and by the employees the rules name.
 import type { BookingStatusUpdate } from '../../../contract/bookings.ts';
 import type { Db } from '../db/database.ts';
-import { fail, RespCode } from '../http/envelope.ts';
+import { fail, RespCode } from '../http/errors.ts';
 import { BookingStatus, findBooking, isAssigned, statusNames } from './bookings.ts';
 
 const actionNames: Record<BookingStatusUpdate, string> = {

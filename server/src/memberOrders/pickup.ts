@@ -2,7 +2,7 @@
 // repeat of a verification whose answer was lost carries the same Idempotency-Key and gets the first answer
 // (idempotency.ts); any other second verification is refused.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { MemberOrderStatus } from './status.ts';
 
 /** Wrong codes one employee may enter within the window before every code is refused for a while. */

@@ -1,7 +1,7 @@
 // Stock adjustments: the shop proposes signed changes, SKU by SKU, all in one submission; headquarters
 // approves (the stock moves) or rejects each one.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 
 export const OpDirection = { INCREASE: 1, DECREASE: 2 } as const;
 
