@@ -50,8 +50,10 @@ const ABOVE_API = [...ABOVE_STORES, 'stores'];
 // server/src, as seen from a file one folder down (server/src/<folder>/<file>.ts)
 const DOMAINS = [
   'bookings',
+  'capabilities',
   'commissions',
   'content',
+  'events',
   'memberOrders',
   'members',
   'purchasing',
