@@ -24,24 +24,29 @@ export function absoluteUrl(request: FastifyRequest, path: string): string {
   return `${requestOrigin(request)}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
-/** Paths under which this server serves pictures of its own. */
-const OWN_PICTURE_PATHS = ['/uploads/', '/demo/imgs/'];
+/** An upload (named by the server: 32 hex digits and the picture type) or a demo picture, as a path. */
+const OWN_PICTURE =
+  /^\/(?:uploads\/[0-9a-f]{32}\.(?:jpg|png|gif|webp)|demo\/imgs\/[a-z0-9]+(?:-[a-z0-9]+)*\.svg)$/;
+
+/** Whether a stored path names one of our own pictures (an upload or a demo picture). */
+export function isOwnPicturePath(path: string): boolean {
+  return OWN_PICTURE.test(path);
+}
 
 /**
- * How a picture address is stored: a picture of this server (an upload, a demo picture) as its path, so it
- * shows through whichever address the app later uses (a record saved through the network address still
- * shows through localhost); any other http(s) address as it stands. Undefined for anything else.
+ * How a picture address is stored: only a picture of this server (an upload, a demo picture), as its path,
+ * so it shows through whichever address the app later uses (a record saved through the network address
+ * still shows through localhost). The address is normalised first (dot segments, also percent-encoded ones,
+ * resolved) and must then name such a picture exactly; undefined for anything else.
  */
 export function storedPicturePath(request: FastifyRequest, address: string): string | undefined {
-  const own = (path: string) => OWN_PICTURE_PATHS.some((prefix) => path.startsWith(prefix));
-  if (address.startsWith('/')) return own(address) && !address.includes('..') ? address : undefined;
+  const origin = requestOrigin(request);
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(address, `${origin}/`);
   } catch {
     return undefined;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.origin === requestOrigin(request) && own(url.pathname)) return url.pathname + url.search;
-  return url.href;
+  if (url.origin !== origin || url.search || url.hash || url.username || url.password) return undefined;
+  return isOwnPicturePath(url.pathname) ? url.pathname : undefined;
 }

@@ -1,12 +1,11 @@
 // Sign-in (SMS code and login) and the signed-in employee's own record and evaluations, under
 // /api/shop/employee.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AppError, ok, fail, RespCode } from '../http/envelope.ts';
+import { ok, fail, RespCode } from '../http/envelope.ts';
 import { createSession, endSession } from '../http/auth.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { consumeCode, issueCode } from '../sms.ts';
-import { SignInThrottle } from '../signInThrottle.ts';
+import { consumeCode, issueCode, WrongCode } from '../sms.ts';
 import { evaluationPage } from '../staff/evaluations.ts';
 import {
   findActiveEmployeeByPhone,
@@ -66,11 +65,11 @@ function loginAnswer(request: FastifyRequest, employee: EmployeeRow, token: stri
 export default async function employeeRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const policy = app.appOptions.smsPolicy;
-  const throttle = new SignInThrottle(policy, app.now);
+  const throttle = app.signInThrottle;
 
   /** The employee of the number, after the address's limits; an unknown number counts against them. */
   function employeeFor(request: FastifyRequest, phone: string): EmployeeRow {
-    throttle.check(request.ip);
+    throttle.check(request.ip, phone);
     const employee = findActiveEmployeeByPhone(db, phone);
     if (!employee) {
       throttle.noteUnknownNumber(request.ip, phone);
@@ -104,7 +103,7 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
       try {
         consumeCode(db, phone, smsCode, now, policy, app.appOptions.demoSmsCode !== undefined);
       } catch (error) {
-        if (error instanceof AppError) throttle.noteFailedLogin(request.ip);
+        if (error instanceof WrongCode) throttle.noteFailedLogin(request.ip, phone);
         throw error;
       }
       const session = createSession(db, employee.id, now);

@@ -3,6 +3,7 @@
 // member would, for demos and browser tests.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
+import { isStaffRole } from '../staff/staffRules.ts';
 import { requireRoles, Roles } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { numericText } from '../http/numericText.ts';
@@ -51,9 +52,12 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
       },
     },
     async (request) => {
-      const { shopId } = request.session;
+      const { shopId, shopRole, employeeId } = request.session;
       const absolute = (path: string) => absoluteUrl(request, path);
-      const order = memberOrderDetail(app.db, shopId, request.body.orderNo.trim(), app.now(), absolute);
+      // staff read the orders they verified (their verification result), not the shop's others
+      const verifiedBy = isStaffRole(shopRole) ? employeeId : undefined;
+      const orderNo = request.body.orderNo.trim();
+      const order = memberOrderDetail(app.db, shopId, orderNo, app.now(), absolute, verifiedBy);
       return ok({ orderDetailShowDto: order });
     },
   );
