@@ -3,7 +3,7 @@
 // number, so its answers no longer tell which numbers have an account. Wrong codes count per address and
 // number together: whoever guesses at one number locks only that number out from his address, never the
 // colleagues who share the shop's address.
-import { fail } from './http/envelope.ts';
+import { fail } from './http/errors.ts';
 import type { SmsPolicy } from './sms.ts';
 
 const HOUR_MS = 60 * 60 * 1000;

@@ -3,8 +3,9 @@
 // member would, for demos and browser tests.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { isStaffRole } from '../staff/staffRules.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { numericText } from '../http/numericText.ts';
 import { limitPageBody } from '../http/paging.ts';

@@ -1,7 +1,8 @@
 // Member-order figures of the dashboard and verifying a pickup code, under /api/shop/orderCollect.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 import { shopSales } from '../memberOrders/sales.ts';
 import { verifyPickup, WrongCodeLimit } from '../memberOrders/pickup.ts';

@@ -3,9 +3,9 @@
 // visibility of his evaluations): the owner manages everyone but himself as owner, a manager manages staff
 // only (never the owner, another manager or himself), nobody changes his own role or makes anyone the
 // owner, and nobody removes himself.
-import type { SessionInfo } from '../http/auth.ts';
-import { Roles } from '../http/auth.ts';
-import { fail, RespCode } from '../http/envelope.ts';
+import type { SessionInfo } from '../db/sessions.ts';
+import { Roles } from './roles.ts';
+import { fail, RespCode } from '../http/errors.ts';
 
 export interface StaffTarget {
   id: number;
