@@ -1,6 +1,7 @@
 // Absolute addresses for pictures and uploads, so the app can show them whichever origin it runs on.
 import type { FastifyRequest } from 'fastify';
 import { ownHostNames } from './ownAddresses.ts';
+import { isOwnPicturePath } from '../ownPictures.ts';
 
 const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/;
 
@@ -22,15 +23,6 @@ export function requestOrigin(request: FastifyRequest): string {
 export function absoluteUrl(request: FastifyRequest, path: string): string {
   if (!path || /^https?:\/\//i.test(path)) return path;
   return `${requestOrigin(request)}${path.startsWith('/') ? '' : '/'}${path}`;
-}
-
-/** An upload (named by the server: 32 hex digits and the picture type) or a demo picture, as a path. */
-const OWN_PICTURE =
-  /^\/(?:uploads\/[0-9a-f]{32}\.(?:jpg|png|gif|webp)|demo\/imgs\/[a-z0-9]+(?:-[a-z0-9]+)*\.svg)$/;
-
-/** Whether a stored path names one of our own pictures (an upload or a demo picture). */
-export function isOwnPicturePath(path: string): boolean {
-  return OWN_PICTURE.test(path);
 }
 
 /**

@@ -2,7 +2,7 @@
 import type { Db } from '../db/database.ts';
 import { fail, RespCode } from '../http/errors.ts';
 import { pageWindow, type Paging } from '../paging.ts';
-import { isOwnPicturePath } from '../http/urls.ts';
+import { isOwnPicturePath } from '../ownPictures.ts';
 
 interface EvaluationRow {
   evaluate_code: string;
