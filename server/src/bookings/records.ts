@@ -8,8 +8,8 @@ import type {
   BookingListRow,
 } from '../../../contract/bookings.ts';
 import type { Db } from '../db/database.ts';
-import { fail, RespCode } from '../http/envelope.ts';
-import { pageWindow, type Paging } from '../http/paging.ts';
+import { fail, RespCode } from '../http/errors.ts';
+import { pageWindow, type Paging } from '../paging.ts';
 import { averageScores } from '../staff/evaluations.ts';
 import { formatTimeSpan } from '../time.ts';
 import { RANDOM_STAFF_NO, statusNames, type BookingStatusCode, type ItemRow } from './bookings.ts';

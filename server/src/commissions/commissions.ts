@@ -1,10 +1,10 @@
 // Commissions ("分佣"): an inviting member earns a share of what each member they invited pays; the shop
 // settles them once it has paid the inviter. Kept in fen, sent as decimal yuan texts.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
 import { formatDateTime } from '../time.ts';
-import { limitWindow } from '../http/paging.ts';
+import { limitWindow } from '../paging.ts';
 import { containsPattern } from '../db/likePatterns.ts';
 import { inviterLevelCodes, memberLevelName } from '../members/levels.ts';
 import { CommissionStatus, type CommissionStatusCode } from '../../../contract/memberSales.ts';

@@ -1,6 +1,6 @@
 // The time range of a period report: `startTime` inclusive, `endTime` exclusive, ms since the epoch.
 import type { PeriodQuery } from '../../../contract/period.ts';
-import { fail } from './envelope.ts';
+import { fail } from './errors.ts';
 
 export type RangeBody = PeriodQuery;
 

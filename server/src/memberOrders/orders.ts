@@ -1,10 +1,10 @@
 // Members' orders as the shop sees them: the list by status or member, one order's detail with the time
 // left to pay, and the cancellation of unpaid orders once their deadline has passed.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
 import { formatDateTime } from '../time.ts';
-import { limitWindow } from '../http/paging.ts';
+import { limitWindow } from '../paging.ts';
 import { MemberOrderStatus } from './status.ts';
 import { requireShopMember } from '../members/members.ts';
 import { prefixPattern } from '../db/likePatterns.ts';

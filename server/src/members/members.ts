@@ -1,12 +1,12 @@
 // The shop's members: summary figures, the member list with each member's orders and what they have paid
 // but not yet used, and the services they have left.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
 import { formatDateTime } from '../time.ts';
 import { sqlList } from '../db/sql.ts';
 import { MemberOrderStatus, PAID_STATUSES } from '../memberOrders/status.ts';
-import { limitWindow } from '../http/paging.ts';
+import { limitWindow } from '../paging.ts';
 import { memberLevelName } from './levels.ts';
 import { containsPattern, prefixPattern } from '../db/likePatterns.ts';
 

@@ -2,7 +2,7 @@
 // functions as the period reports, so the steps of a range add up to its report.
 import type { OrderCollectTrend, TrendFigures, TrendPoint, TrendUnit } from '../../../contract/sales.ts';
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { shopSales } from '../memberOrders/sales.ts';
 import { shopBookingCounts } from '../bookings/counts.ts';
 import { localMidnight, monthBounds, zonedParts, zonedTime } from '../time.ts';

@@ -1,7 +1,8 @@
 // The shop's bookings to look up, for every employee of the shop: the paged list under /api/shop/booking
 // and one booking's detail under /api/booking. Both only read.
 import type { FastifyInstance } from 'fastify';
-import { fail, ok, RespCode } from '../http/envelope.ts';
+import { ok } from '../http/envelope.ts';
+import { fail, RespCode } from '../http/errors.ts';
 import { limitPagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { instant } from '../http/range.ts';

@@ -2,7 +2,8 @@
 // with a search by mobile number, the inviters' figures, and settling the records the shop has paid.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { limitPageBody } from '../http/paging.ts';
 import {
   CommissionStatus,

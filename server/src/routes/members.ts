@@ -2,7 +2,8 @@
 // level with a search by mobile number, and a member's services left.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { limitPageBody } from '../http/paging.ts';
 import { memberLevelCodes } from '../members/levels.ts';

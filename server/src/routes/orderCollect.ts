@@ -1,7 +1,9 @@
 // Member-order figures of the dashboard and verifying a pickup code, under /api/shop/orderCollect.
 import type { FastifyInstance } from 'fastify';
-import { fail, ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { instant, rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 import { shopTrend } from '../reports/trend.ts';
 import { TREND_UNITS, type TrendQuery } from '../../../contract/sales.ts';
