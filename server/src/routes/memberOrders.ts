@@ -28,6 +28,7 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
         body: limitPageBody({
           status: numericText({ type: 'integer', enum: LISTED_ORDER_STATUSES, title: '订单状态' } as const),
           memberId: memberIdProperty,
+          keyword: { type: 'string', maxLength: 40, title: '订单号或手机号' },
         }),
       },
     },
