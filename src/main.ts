@@ -103,6 +103,8 @@ async function start(): Promise<void> {
   // the installed app's offline shell and its update service, once the first page has settled: its
   // precache downloads do not compete with the first page's
   afterPageSettled(() => void installServiceWorker());
+  // task records still waiting from an earlier run go once the connection allows
+  afterPageSettled(() => void import('@/store/offlineData').then((offline) => offline.startTaskOutbox()));
   await config;
 }
 

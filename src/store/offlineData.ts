@@ -1,0 +1,37 @@
+// The signed-in employee's data kept on the phone for a bad connection (last answers, waiting records):
+// theirs alone, gone at sign-out and when someone else signs in.
+import { clearOfflineData, clearOfflineDataExcept } from '@/platform/offlineDatabase';
+import { logger } from '@/platform/logger';
+import { offlineOwner } from '@/store/offlineOwner';
+import { useTaskOutbox } from '@/store/taskOutbox';
+
+/** After the first page: the records still waiting from an earlier run are read and sent. */
+export function startTaskOutbox(): Promise<void> {
+  return useTaskOutbox()
+    .start()
+    .catch((error: unknown) => logger.error('waiting records could not be read', error));
+}
+
+/** At a sign-in: what another employee (or another server's session) left here goes; this one's is sent. */
+export async function claimOfflineData(): Promise<void> {
+  const owner = offlineOwner();
+  if (owner === undefined) return;
+  try {
+    await clearOfflineDataExcept(owner);
+    const outbox = useTaskOutbox();
+    await outbox.reload();
+    void outbox.flush();
+  } catch (error) {
+    logger.error('offline data could not be sorted out', error);
+  }
+}
+
+/** At sign-out: everything kept goes. */
+export async function forgetOfflineData(): Promise<void> {
+  useTaskOutbox().forget();
+  try {
+    await clearOfflineData();
+  } catch (error) {
+    logger.error('offline data could not be removed', error);
+  }
+}
