@@ -9,8 +9,8 @@ const upward = {
   composables: { regex: '^@/composables/', message: 'composables sit above this layer' },
   appComponents: { regex: '^@/components/(?!kit/)', message: 'app components sit above the kit' },
   appHelpers: {
-    regex: '^@/(utils(/index)?|utils/permission|utils/servicePhone|config)$',
-    message: 'app helpers (navigation, stores, settings) sit above this layer',
+    regex: '^@/(services/|config$)',
+    message: 'app services (dialogs, stores, settings) sit above this layer',
   },
   anyApp: { regex: '^@/(?!platform/|test/)', message: 'the platform imports nothing above it' },
   deepRelative: { regex: '^\\.\\./', message: 'use the @/ alias across folders' },

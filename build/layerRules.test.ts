@@ -21,7 +21,7 @@ describe('imports that run back up a layer fail the lint', () => {
     ['src/components/kit/LayerFixture.ts', '@/navigation/router', false],
     ['src/components/kit/LayerFixture.ts', '@/api/HomeApi', false],
     ['src/components/kit/LayerFixture.ts', '@/pages', false],
-    ['src/components/kit/LayerFixture.ts', '@/utils', false],
+    ['src/components/kit/LayerFixture.ts', '@/services/permission', false],
     ['src/components/kit/LayerFixture.ts', '@/components/kit/HdIcon.vue', true],
     ['src/components/kit/LayerFixture.ts', '@/utils/dates', true],
     ['src/components/kit/LayerFixture.ts', '@/platform/logger', true],

@@ -12,11 +12,11 @@ import { useAppSession } from '@/test/appSession';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { mountTopPage } from '@/test/mountPage';
 import { useMswServer } from '@/test/mswServer';
-import { ACCENT_COLOR, LABEL_GREY } from '@/utils';
+import { ACCENT_COLOR, LABEL_GREY } from '@/components/kit/colors';
 import BookingList from '@/pages/mine/bookingList.vue';
 import BookingDetailPage from '@/pages/mine/bookingDetail.vue';
-import EmployeeInfo from '@/pages/mine/components/EmployeeInfo.vue';
-import { bookingStatusColor, serviceRows } from '@/pages/mine/components/bookingRecords';
+import EmployeeInfo from '@/pages/mine/components/bookings/EmployeeInfo.vue';
+import { bookingStatusColor, serviceRows } from '@/pages/mine/components/bookings/bookingRecords';
 
 const server = useMswServer();
 useAppSession();
@@ -217,7 +217,7 @@ describe('booking list', () => {
     registerRoutes([testRoute('/pages/mine/bookingDetail')]);
     await view.wrapper.find('[data-testid="book-item"]').trigger('click');
     await vi.waitFor(() => expect(topPage()).toBe('/pages/mine/bookingDetail?bookingNo=BK1-0'));
-    const bare = mount((await import('@/pages/mine/components/BookItem.vue')).default, {
+    const bare = mount((await import('@/pages/mine/components/bookings/BookItem.vue')).default, {
       props: { item: { nickName: '无单号' } },
       global: { plugins: [installKit] },
     });
