@@ -48,7 +48,7 @@ export const useAuthState = defineStore(
       if (employee.value?.id !== answer.id) useCartState().reset();
       setLoginAuthToken(answer.loginAuthToken, answer.tokenExpireTime, answer);
       useAppState().setShopInfo(answer);
-      void import('@/store/offlineData').then((offline) => offline.claimOfflineData());
+      void import('@/store/offline/offlineData').then((offline) => offline.claimOfflineData());
     }
 
     /**
@@ -70,7 +70,7 @@ export const useAuthState = defineStore(
     function signOut(): void {
       if (getValidToken() !== undefined) void EmployeeApi.logout().catch(() => undefined);
       logout();
-      void import('@/store/offlineData').then((offline) => offline.forgetOfflineData());
+      void import('@/store/offline/offlineData').then((offline) => offline.forgetOfflineData());
     }
 
     /**

@@ -7,16 +7,16 @@ import type { TaskRecordKind } from '@/api/taskProgress';
 import { useOnline } from '@/platform/connectivity';
 import { deleteOutboxEntry, outboxEntries, putOutboxEntry } from '@/platform/offlineDatabase';
 import { randomUuid } from '@/platform/randomId';
-import { offlineOwner } from '@/store/offlineOwner';
+import { offlineOwner } from '@/store/offline/offlineOwner';
 import { outboxSummary } from '@/store/outboxSummary';
-import { taskRecordSender } from '@/store/taskRecordSender';
+import { taskRecordSender } from '@/store/offline/taskRecordSender';
 import {
   TaskRecordQueue,
   type FlushOutcome,
   type QueueStorage,
   type WaitingPicture,
   type WaitingTaskRecord,
-} from '@/store/taskRecordQueue';
+} from '@/store/offline/taskRecordQueue';
 
 /** A record as the task update page hands it over; its pictures are paths already up or files still here. */
 export interface NewTaskRecord {

@@ -2,8 +2,8 @@
 // theirs alone, gone at sign-out and when someone else signs in.
 import { clearOfflineData, clearOfflineDataExcept } from '@/platform/offlineDatabase';
 import { logger } from '@/platform/logger';
-import { offlineOwner } from '@/store/offlineOwner';
-import { useTaskOutbox } from '@/store/taskOutbox';
+import { offlineOwner } from '@/store/offline/offlineOwner';
+import { useTaskOutbox } from '@/store/offline/taskOutbox';
 
 /** After the first page: the records still waiting from an earlier run are read and sent. */
 export function startTaskOutbox(): Promise<void> {

@@ -1,7 +1,7 @@
 import { ApiError } from '@/api/ApiError';
 import { EmployeeApi } from '@/api/EmployeeApi';
 import { FileApi } from '@/api/FileApi';
-import type { QueueSender } from '@/store/taskRecordQueue';
+import type { QueueSender } from '@/store/offline/taskRecordQueue';
 
 /** Sends a waiting record's pictures and the record itself, quietly and each under its own key. */
 export const taskRecordSender: QueueSender = {
