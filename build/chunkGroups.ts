@@ -10,10 +10,11 @@ const SHARED_CODE =
  * goes into one chunk per set of pages that use it instead, so a page still loads nothing it does not
  * need; what start-up loads stays with start-up.
  */
-// loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail; the
-// offline data and its database after the first page, and with the pages that show it)
+// loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail);
+// the question what the server offers comes after the first frame, also on the login page; the offline
+// data and its database after the first page, and with the pages that show it
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText|offlineDatabase)\.ts|components[\\/]RichText\.vue|store[\\/]offline[\\/])/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText|offlineDatabase)\.ts|components[\\/]RichText\.vue|api[\\/]CapabilityApi\.ts|store[\\/]capabilityState\.ts|navigation[\\/]capabilityQuery\.ts|store[\\/]offline[\\/])/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
 

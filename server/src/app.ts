@@ -44,6 +44,8 @@ export interface AppOptions {
   serverTiming?: boolean;
   /** Time a client has for its whole request, body included; tests shorten it. */
   requestTimeoutMs?: number;
+  /** Interval of the event stream's heartbeat; tests shorten it. */
+  eventHeartbeatMs?: number;
   /** Time a client has for its request's headers (at most requestTimeoutMs). */
   headersTimeoutMs?: number;
 }

@@ -60,6 +60,7 @@ const options: AppOptions = {
     .map((origin) => origin.trim())
     .filter(Boolean),
   serverTiming: process.env.SERVER_TIMING === '1',
+  eventHeartbeatMs: numberSetting('EVENT_HEARTBEAT_MS') || undefined,
 };
 
 let httpsServer: HttpsServer | undefined;

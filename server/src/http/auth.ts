@@ -64,14 +64,42 @@ export function findSession(db: Db, token: string, now: number): SessionInfo | u
   return row;
 }
 
+/** Sessions that have just ended: one by its token's hash, or all of an employee. */
+export type EndedSessions =
+  { tokenHash: string; employeeId?: undefined } | { employeeId: number; tokenHash?: undefined };
+
+const sessionEndListeners = new WeakMap<Db, Set<(ended: EndedSessions) => void>>();
+
+/** Hears of every session ended through this module (open event streams close with it). */
+export function onSessionsEnded(db: Db, listener: (ended: EndedSessions) => void): () => void {
+  let listeners = sessionEndListeners.get(db);
+  if (!listeners) sessionEndListeners.set(db, (listeners = new Set()));
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function sessionsEnded(db: Db, ended: EndedSessions): void {
+  for (const listener of sessionEndListeners.get(db) ?? []) listener(ended);
+}
+
 /** Ends one session (signing out). */
 export function endSession(db: Db, tokenHash: string): void {
   db.prepare('DELETE FROM session WHERE token_hash = ?').run(tokenHash);
+  sessionsEnded(db, { tokenHash });
 }
 
 /** Ends every session of an employee (after removal from the shop, for example). */
 export function revokeSessions(db: Db, employeeId: number): void {
   db.prepare('DELETE FROM session WHERE employee_id = ?').run(employeeId);
+  sessionsEnded(db, { employeeId });
+}
+
+/** The expiry of a session, ms since the epoch (0 when it is gone). */
+export function sessionExpiry(db: Db, tokenHash: string): number {
+  return (
+    (db.prepare('SELECT expires_at FROM session WHERE token_hash = ?').pluck().get(tokenHash) as
+      number | undefined) ?? 0
+  );
 }
 
 function needsSession(request: FastifyRequest): boolean {
