@@ -12,6 +12,8 @@ export const capabilityNames = [
   'salesTrend',
   /** commissions of a chosen month */
   'commissionPeriod',
+  /** task records sent late from the phone's queue are recorded once: their keys are kept a day */
+  'offlineTaskRecords',
 ] as const;
 
 export type CapabilityName = (typeof capabilityNames)[number];

@@ -109,7 +109,9 @@ async function start(): Promise<void> {
   // precache downloads do not compete with the first page's
   afterPageSettled(() => void installServiceWorker());
   // task records still waiting from an earlier run go once the connection allows
-  afterPageSettled(() => void import('@/store/offline/offlineData').then((offline) => offline.startTaskOutbox()));
+  afterPageSettled(
+    () => void import('@/store/offline/offlineData').then((offline) => offline.startTaskOutbox()),
+  );
   await config;
 }
 

@@ -8,6 +8,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AppError, RespCode } from './envelope.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** The answer to a key sent again on another request. */
+export const KEY_REUSED_MESSAGE = '请求标识已用于其他操作,请刷新后重试';
 /** How long a key's answer is kept. */
 export const IDEMPOTENCY_TTL_MS = 10 * 60 * 1000;
 /** Keys kept at most; the oldest go first beyond it. */
@@ -131,7 +133,7 @@ async function replay(
       return undefined;
     }
     if (entry.fingerprint !== fingerprint) {
-      throw new AppError(RespCode.INVALID_INPUT, '请求标识已用于其他操作,请刷新后重试');
+      throw new AppError(RespCode.INVALID_INPUT, KEY_REUSED_MESSAGE);
     }
     if (entry.answer) {
       return reply

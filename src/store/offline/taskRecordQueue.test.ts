@@ -3,7 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { useAuthState } from '@/store/authState';
-import { retryDelay, TaskRecordQueue, type Schedule, type WaitingTaskRecord } from '@/store/offline/taskRecordQueue';
+import {
+  retryDelay,
+  TaskRecordQueue,
+  type Schedule,
+  type WaitingTaskRecord,
+} from '@/store/offline/taskRecordQueue';
 import { taskRecordSender } from '@/store/offline/taskRecordSender';
 import { useAppSession } from '@/test/appSession';
 import { spyOnFeedback } from '@/test/feedbackSpies';
