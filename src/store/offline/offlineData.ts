@@ -2,11 +2,16 @@
 // theirs alone, gone at sign-out and when someone else signs in.
 import { clearOfflineData, clearOfflineDataExcept } from '@/platform/offlineDatabase';
 import { logger } from '@/platform/logger';
+import { recordsMayWait } from '@/store/offline/offlineOffers';
 import { offlineOwner } from '@/store/offline/offlineOwner';
 import { useTaskOutbox } from '@/store/offline/taskOutbox';
 
-/** After the first page: the records still waiting from an earlier run are read and sent. */
+/**
+ * After the first page: the records still waiting from an earlier run are read and sent, and the server's
+ * word on letting records wait is kept for a start without connection.
+ */
 export function startTaskOutbox(): Promise<void> {
+  void recordsMayWait();
   return useTaskOutbox()
     .start()
     .catch((error: unknown) => logger.error('waiting records could not be read', error));
