@@ -93,6 +93,95 @@ async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await expect(page.getByRole('status').filter({ hasText: '网络已断开' })).toBeVisible();
 }
 
+/** The time of day the page's clock shows now and a minute later, as "HH:mm". */
+async function clockMinutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [0, 60_000].map((ahead) => {
+      const at = new Date(Date.now() + ahead);
+      return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    }),
+  );
+}
+
+const block = (page: Page, name: string) => page.locator(`[data-block="${name}"]`);
+const stamp = (page: Page) => page.locator('[data-offline-stamp]');
+
+/** Names of the answers kept on the phone (the blocks keep theirs at a quiet moment after showing them). */
+function keptAnswers(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const opening = indexedDB.open('quorvel-offline');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('answers')) return resolve([]);
+          const keys = db.transaction('answers').objectStore('answers').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+        opening.onerror = () => resolve([]);
+      }),
+  );
+}
+
+test.describe('last figures offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('home, mine and task page show their last figures offline with their time, and none after sign-out', async ({
+    page,
+    context,
+    signInAs,
+  }) => {
+    const staff = await addedStaff();
+    await signInAs(page, staff);
+    await openTaskPageWithShell(page);
+    const visited = await clockMinutes(page);
+    await page.goto('/#/pages/home/home');
+    await expect(block(page, 'EmployeeTaskReport').locator('[data-task="拓客"]')).toBeVisible();
+    await page.goto('/#/pages/mine/mine');
+    await expect(block(page, 'MemberFigures')).toContainText('已服务过会员：');
+    await expect
+      .poll(() => keptAnswers(page), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['home.myBookings', 'mine.memberFigures', 'mine.evaluations']));
+
+    await goOffline(context, page);
+    await page.goto('/#/pages/home/home');
+    await page.reload();
+    const tasks = block(page, 'EmployeeTaskReport');
+    await expect(tasks.locator('[data-task="拓客"]')).toBeVisible();
+    await expect(tasks.locator('[data-offline-stamp]')).toHaveText(
+      new RegExp(`^离线 · 更新于 (${visited.join('|')})$`),
+    );
+    await expect(block(page, 'EmployeeHeadReport').locator('[data-offline-stamp]')).toBeVisible();
+    await expect(block(page, 'EmployeeBookingMange').locator('[data-offline-stamp]')).toBeVisible();
+    await expect(page.getByText('加载失败')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/home-offline-figures.png`, fullPage: true });
+
+    await page.goto('/#/pages/mine/mine');
+    await page.reload();
+    await expect(block(page, 'MemberFigures')).toContainText('已服务过会员：0个');
+    await expect(block(page, 'MemberFigures').locator('[data-offline-stamp]')).toBeVisible();
+    await expect(block(page, 'RecentEvaluations').locator('[data-offline-stamp]')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/mine-offline-figures.png`, fullPage: true });
+
+    await page.goto('/#/pages/task/task');
+    await page.reload();
+    await expect(card(page, '拓客')).toBeVisible();
+    await expect(stamp(page)).toHaveText(new RegExp(`^离线 · 更新于 (${visited.join('|')})$`));
+
+    // signed out, the same employee back finds nothing kept: offline the blocks say they could not load
+    await context.setOffline(false);
+    await page.goto('/#/pages/mine/settings');
+    await page.getByTestId('settings-logout').click();
+    await expect(page.getByRole('heading', { name: '欢迎登录Quorvel连锁' })).toBeVisible();
+    await expect.poll(() => keptAnswers(page)).toEqual([]);
+    await signInAs(page, staff);
+    await context.setOffline(true);
+    await page.goto('/#/pages/home/home');
+    await expect(block(page, 'EmployeeTaskReport')).toContainText('加载失败');
+    await expect(stamp(page)).toHaveCount(0);
+  });
+});
+
 test.describe('task records made offline', () => {
   test.use({ serviceWorkers: 'allow' });
 

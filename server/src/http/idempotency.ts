@@ -6,11 +6,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { RespCode } from './envelope.ts';
-import { AppError } from './errors.ts';
+import { AppError, KEY_REUSED_MESSAGE } from './errors.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
-/** The answer to a key sent again on another request. */
-export const KEY_REUSED_MESSAGE = '请求标识已用于其他操作,请刷新后重试';
 /** How long a key's answer is kept. */
 export const IDEMPOTENCY_TTL_MS = 10 * 60 * 1000;
 /** Keys kept at most; the oldest go first beyond it. */
