@@ -108,10 +108,11 @@ async function start(): Promise<void> {
   // the installed app's offline shell and its update service, once the first page has settled: its
   // precache downloads do not compete with the first page's
   afterPageSettled(() => void installServiceWorker());
-  // task records still waiting from an earlier run go once the connection allows
-  afterPageSettled(
-    () => void import('@/store/offline/offlineData').then((offline) => offline.startTaskOutbox()),
-  );
+  // task records still waiting from an earlier run go once the connection allows (a signed-out start has none)
+  afterPageSettled(() => {
+    if (auth.employee)
+      void import('@/store/offline/offlineData').then((offline) => offline.startTaskOutbox());
+  });
   await config;
 }
 
