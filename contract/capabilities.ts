@@ -12,7 +12,9 @@ export const capabilityNames = [
   'salesTrend',
   /** commissions of a chosen month */
   'commissionPeriod',
-  /** task records sent late from the phone's queue are recorded once: their keys are kept a day */
+  /** the shop's live events (GET /api/shop/events) */
+  'events',
+  /** task records sent late from the phone's queue are made once: each record keeps the key it came with */
   'offlineTaskRecords',
 ] as const;
 
