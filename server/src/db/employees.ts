@@ -1,6 +1,6 @@
 // Reading employees and shops, and their records as the app reads them.
 import type { FastifyRequest } from 'fastify';
-import type { EmployeeRecord, ShopInfo } from '../../../contract/employees.ts';
+import type { EmployeeRecord, PublicEmployeeRecord, ShopInfo } from '../../../contract/employees.ts';
 import type { Db } from './database.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { fenToYuanText } from '../money.ts';
@@ -83,6 +83,34 @@ export function toEmployeeRecord(request: FastifyRequest, row: EmployeeRow): Emp
     cusExtendTarget: row.cus_extend_target,
     cusReviewTarget: row.cus_review_target,
     performanceTarget: fenToYuanText(row.performance_target_fen),
+  };
+}
+
+/** The part of a record any colleague may read. */
+export function publicPart(record: EmployeeRecord): PublicEmployeeRecord {
+  const {
+    id,
+    shopId,
+    shopRole,
+    userName,
+    nickName,
+    photo,
+    serveYears,
+    serveTimes,
+    expertise,
+    shiftDaysList,
+  } = record;
+  return {
+    id,
+    shopId,
+    shopRole,
+    userName,
+    nickName,
+    photo,
+    serveYears,
+    serveTimes,
+    expertise,
+    shiftDaysList,
   };
 }
 

@@ -9,7 +9,7 @@ import { monthTaskSummary, type TaskSummary } from '../tasks/tasks.ts';
 import { monthBounds } from '../time.ts';
 import { averageScores } from './evaluations.ts';
 import type { EmployeeInput } from './employeeInput.ts';
-import { checkAdd, checkModify, checkRemove, checkView } from './staffRules.ts';
+import { checkAdd, checkModify, checkRemove } from './staffRules.ts';
 
 export interface EmployeeListRow {
   id: number;
@@ -86,12 +86,6 @@ export function listShopEmployees(
     score: scores.get(row.id) ?? 0,
     totalTaskCompleteRate: completionRate(monthTaskSummary(db, [row.id], month)),
   }));
-}
-
-export function viewEmployee(db: Db, actor: SessionInfo, id: number): EmployeeRow {
-  const row = activeEmployeeOfShop(db, actor.shopId, id);
-  checkView(actor, row);
-  return row;
 }
 
 function isUniqueViolation(error: unknown): boolean {
