@@ -1,7 +1,7 @@
 // Sign-in limits per source address, beside the limits per number in sms.ts: an address that has asked
 // about too many unknown numbers, had too many codes sent or entered too many wrong codes within the hour
 // gets the same refusal for every number, so its answers no longer tell which numbers have an account.
-import { fail } from './http/envelope.ts';
+import { fail } from './http/errors.ts';
 import type { SmsPolicy } from './sms.ts';
 
 const HOUR_MS = 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 // One-time SMS sign-in codes: issuing with send limits, and checking with a bounded number of attempts.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db/database.ts';
-import { fail } from './http/envelope.ts';
+import { fail } from './http/errors.ts';
 
 export interface SmsPolicy {
   /** How long a code stays valid. */

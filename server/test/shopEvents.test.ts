@@ -7,7 +7,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVENTS_PATH } from '../../contract/events.ts';
 import { RespCode } from '../../contract/envelope.ts';
-import { SESSION_TTL_MS } from '../src/http/auth.ts';
+import { SESSION_TTL_MS } from '../src/db/sessions.ts';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
 
 v8.setFlagsFromString('--expose-gc');

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SESSION_TTL_MS } from '../src/http/auth.ts';
+import { SESSION_TTL_MS } from '../src/db/sessions.ts';
 import { RespCode } from '../../contract/envelope.ts';
 import { consoleOutbox } from '../src/sms.ts';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';

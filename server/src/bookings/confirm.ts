@@ -1,7 +1,7 @@
 // The shop confirms a waiting booking by choosing its staff: the assignment of the chosen employees to the
 // booked slots, decided and written in one transaction so that two confirmations at once assign once.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { BookingStatus, findBooking, staffOf, statusNames, type StaffSlot } from './bookings.ts';
 import { recordBookingEvent } from './bookingEvents.ts';
 

@@ -2,7 +2,7 @@
 // books one of the services they bought, for a time later today or tomorrow, with any staff member, and the
 // booking waits for the shop's confirmation.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { localMidnight, zonedParts, zonedTime } from '../time.ts';
 import { BookingStatus, findBooking } from './bookings.ts';
 import { recordBookingEvent } from './bookingEvents.ts';

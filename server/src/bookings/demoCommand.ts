@@ -2,7 +2,7 @@
 // customer's name (a running server shows it as a new booking within a few seconds):
 //   npx tsx server/src/bookings/demoCommand.ts <dataDir> [shopId]
 import { openDatabase } from '../db/database.ts';
-import { AppError } from '../http/envelope.ts';
+import { AppError } from '../http/errors.ts';
 import { placeDemoBooking } from './demoBooking.ts';
 
 const [dataDir, shop = '1'] = process.argv.slice(2);

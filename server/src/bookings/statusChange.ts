@@ -3,7 +3,7 @@
 import type { BookingStatusUpdate } from '../../../contract/bookings.ts';
 import type { BookingEventAction } from '../../../contract/events.ts';
 import type { Db } from '../db/database.ts';
-import { fail, RespCode } from '../http/envelope.ts';
+import { fail, RespCode } from '../http/errors.ts';
 import { BookingStatus, findBooking, isAssigned, statusNames } from './bookings.ts';
 import { recordBookingEvent } from './bookingEvents.ts';
 

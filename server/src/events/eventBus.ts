@@ -3,7 +3,7 @@
 // ends. Events written by another process on the same database (the operator's shell steps) are picked up
 // by a slow look at the table while anyone listens.
 import type { Db } from '../db/database.ts';
-import { onSessionsEnded, sessionExpiry, type EndedSessions } from '../http/auth.ts';
+import { onSessionsEnded, sessionExpiry, type EndedSessions } from '../db/sessions.ts';
 import {
   eventsAfter,
   latestEventId,

@@ -3,7 +3,7 @@
 // them live; recording one wakes it.
 import { EVENT_REPLAY_MS, type ShopEvent } from '../../../contract/events.ts';
 import type { Db } from '../db/database.ts';
-import { Roles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 
 /** Who receives an event besides the employees it concerns: the shop side (owner and manager) or the owner. */
 export type EventAudience = 'shop' | 'owner';

@@ -1,12 +1,13 @@
 // Members' orders as the shop sees them: the list by status or member, one order's detail with the time
 // left to pay, and the cancellation of unpaid orders once their deadline has passed.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
 import { formatDateTime } from '../time.ts';
-import { limitWindow } from '../http/paging.ts';
+import { limitWindow } from '../paging.ts';
 import { MemberOrderStatus } from './status.ts';
 import { requireShopMember } from '../members/members.ts';
+import { prefixPattern } from '../db/likePatterns.ts';
 
 const statusNames: Record<number, string> = {
   [MemberOrderStatus.WAITING_PAYMENT]: '待支付',
@@ -121,6 +122,18 @@ export interface MemberOrderQuery {
   limit: number;
   status?: number;
   memberId?: number;
+  /** an order number, or the start (at least KEYWORD_PREFIX_MIN characters) of one or of a member's phone */
+  keyword?: string;
+}
+
+/** Shorter keywords find an order by its whole number only: a prefix of three would match half the shop. */
+export const KEYWORD_PREFIX_MIN = 4;
+
+/** The keyword's bound values: the whole text, and its prefix pattern when it is long enough for one. */
+function keywordParams(keyword: string | undefined): [string | null, string | null] {
+  const text = keyword?.trim() || null;
+  if (text === null) return [null, null];
+  return [text, text.length >= KEYWORD_PREFIX_MIN ? prefixPattern(text) : null];
 }
 
 /**
@@ -136,10 +149,13 @@ export function listMemberOrders(
 ): MemberOrderView[] {
   if (query.memberId !== undefined) requireShopMember(db, shopId, query.memberId);
   cancelOverdueOrders(db, shopId, now);
+  const [keyword, keywordPrefix] = keywordParams(query.keyword);
   const rows = db
     .prepare(
       `${SELECT_ORDER}
        WHERE o.shop_id = ? AND (? IS NULL OR o.status = ?) AND (? IS NULL OR o.member_id = ?)
+         AND (? IS NULL OR o.order_no = ?
+           OR o.order_no LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\')
        ORDER BY o.created_at DESC, o.id DESC
        LIMIT ? OFFSET ?`,
     )
@@ -149,6 +165,10 @@ export function listMemberOrders(
       query.status ?? null,
       query.memberId ?? null,
       query.memberId ?? null,
+      keyword,
+      keyword,
+      keywordPrefix,
+      keywordPrefix,
       ...limitWindow(query),
     ) as OrderRow[];
   return rows.map((row) => view(row, now, absolute));

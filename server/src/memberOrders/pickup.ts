@@ -3,7 +3,7 @@
 // (idempotency.ts); any other second verification is refused.
 import { recordShopEvent } from '../events/shopEvents.ts';
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { MemberOrderStatus } from './status.ts';
 
 /** Wrong codes one employee may enter within the window before every code is refused for a while. */

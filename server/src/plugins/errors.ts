@@ -1,7 +1,8 @@
 // Every failure answers HTTP 200 with the envelope: bad input with a clear message, an internal fault
 // with a generic one (its stack goes to the console, never to the client).
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { AppError, failure, RespCode } from '../http/envelope.ts';
+import { failure, RespCode } from '../http/envelope.ts';
+import { AppError } from '../http/errors.ts';
 
 const clientErrorMessages: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',

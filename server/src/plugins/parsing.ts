@@ -2,7 +2,8 @@
 // turned into numbers where a schema takes it.
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { AppError, RespCode } from '../http/envelope.ts';
+import { RespCode } from '../http/envelope.ts';
+import { AppError } from '../http/errors.ts';
 import { convertNumericText, hasNumericText } from '../http/numericText.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../http/limits.ts';
 import { UPLOAD_READ_LIMIT } from '../uploads.ts';

@@ -9,9 +9,9 @@ import type {
 import type { PurchaseOrderEventAction } from '../../../contract/events.ts';
 import type { Db } from '../db/database.ts';
 import { recordShopEvent } from '../events/shopEvents.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { addToCart, cartRows, MAX_LINE_NUM } from './cart.ts';
-import { pageWindow } from '../http/paging.ts';
+import { pageWindow } from '../paging.ts';
 import { fenToYuanText } from '../money.ts';
 import { compactDate } from '../time.ts';
 

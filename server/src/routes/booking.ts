@@ -10,7 +10,8 @@ import {
   type ShopBookingList,
 } from '../../../contract/bookings.ts';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import {
   bookingTimeDesc,
   itemsOf,

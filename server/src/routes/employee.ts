@@ -1,8 +1,9 @@
 // Sign-in (SMS code and login) and the signed-in employee's own record and evaluations, under
 // /api/shop/employee.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AppError, ok, fail, RespCode } from '../http/envelope.ts';
-import { createSession, endSession } from '../http/auth.ts';
+import { ok, RespCode } from '../http/envelope.ts';
+import { AppError, fail } from '../http/errors.ts';
+import { createSession, endSession } from '../db/sessions.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { consumeCode, issueCode } from '../sms.ts';
@@ -56,8 +57,8 @@ function loginAnswer(request: FastifyRequest, employee: EmployeeRow, token: stri
   const shop = findShop(request.server.db, employee.shop_id);
   if (!shop) fail('门店信息不存在,请联系门店管理员');
   return {
-    ...toShopInfo(request, shop),
-    ...toEmployeeRecord(request, employee),
+    ...toShopInfo(shop, (path) => absoluteUrl(request, path)),
+    ...toEmployeeRecord(employee, (path) => absoluteUrl(request, path)),
     loginAuthToken: token,
     tokenExpireTime: expiresAt,
   };
@@ -121,7 +122,7 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
   app.post('/api/shop/employee/getEmployeeInfo', { schema: emptyBodySchema }, async (request) => {
     const employee = findEmployee(db, request.session.employeeId);
     if (!employee) fail('员工不存在', RespCode.NOT_SIGNED_IN);
-    return ok(toEmployeeRecord(request, employee));
+    return ok(toEmployeeRecord(employee, (path) => absoluteUrl(request, path)));
   });
 
   // The signed-in employee's own evaluations, hidden ones too (he reads them; members see only the others).

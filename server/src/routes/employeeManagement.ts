@@ -2,17 +2,15 @@
 // list, adding, changing and removing employees, and their evaluations with the members' visibility.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publicPart, toEmployeeRecord } from '../db/employees.ts';
-import { fail, ok, RespCode } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { ok, RespCode } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { findBooking } from '../bookings/bookings.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl, storedPicturePath } from '../http/urls.ts';
-import {
-  employeeBodySchema,
-  employeeIdSchema,
-  readEmployeeInput,
-  type EmployeeBody,
-} from '../staff/employeeInput.ts';
+import { readEmployeeInput, type EmployeeBody } from '../staff/employeeInput.ts';
+import { employeeBodySchema, employeeIdSchema } from '../schemas/employeeBody.ts';
 import {
   activeEmployeeOfShop,
   addEmployee,
@@ -151,7 +149,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     { schema: { body: idBody('id') } },
     async (request) => {
       const employee = activeEmployeeOfShop(db, request.session.shopId, request.body.id);
-      const record = toEmployeeRecord(request, employee);
+      const record = toEmployeeRecord(employee, (path) => absoluteUrl(request, path));
       return ok(viewsWholeRecord(request.session, employee) ? record : publicPart(record));
     },
   );

@@ -3,7 +3,8 @@
 // member would, for demos and browser tests.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { numericText } from '../http/numericText.ts';
 import { limitPageBody } from '../http/paging.ts';
@@ -26,6 +27,7 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
         body: limitPageBody({
           status: numericText({ type: 'integer', enum: LISTED_ORDER_STATUSES, title: '订单状态' } as const),
           memberId: memberIdProperty,
+          keyword: { type: 'string', maxLength: 40, title: '订单号或手机号' },
         }),
       },
     },

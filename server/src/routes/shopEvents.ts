@@ -6,7 +6,7 @@ import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { EVENTS_PATH, StreamSignal } from '../../../contract/events.ts';
 import { failure, RespCode } from '../http/envelope.ts';
-import { sessionExpiry } from '../http/auth.ts';
+import { sessionExpiry } from '../db/sessions.ts';
 import { ShopEventBus, type EventListener } from '../events/eventBus.ts';
 import { replaySince, type StoredEvent } from '../events/shopEvents.ts';
 

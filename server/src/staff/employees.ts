@@ -2,8 +2,9 @@
 // completion, one record, adding, changing and removing (each write one transaction).
 import type { Db } from '../db/database.ts';
 import { findEmployee, type EmployeeRow } from '../db/employees.ts';
-import { revokeSessions, Roles, type SessionInfo } from '../http/auth.ts';
-import { fail, RespCode } from '../http/envelope.ts';
+import { revokeSessions, type SessionInfo } from '../db/sessions.ts';
+import { Roles } from './roles.ts';
+import { fail, RespCode } from '../http/errors.ts';
 import { BookingStatus } from '../bookings/bookings.ts';
 import { monthTaskSummary, type TaskSummary } from '../tasks/tasks.ts';
 import { monthBounds } from '../time.ts';

@@ -1,7 +1,7 @@
 // Members' evaluations of employees: the pages the app lists (hidden ones included) and the display switch.
 import type { Db } from '../db/database.ts';
-import { fail, RespCode } from '../http/envelope.ts';
-import { pageWindow, type Paging } from '../http/paging.ts';
+import { fail, RespCode } from '../http/errors.ts';
+import { pageWindow, type Paging } from '../paging.ts';
 
 interface EvaluationRow {
   evaluate_code: string;

@@ -1,9 +1,9 @@
 // Who may do what to whom in staff management. The route lets only the owner and managers in; these rules
 // decide per target: the owner manages managers and staff, a manager manages staff and edits his own record,
 // nobody changes his own role or makes anyone the owner, and nobody removes himself or the owner.
-import type { SessionInfo } from '../http/auth.ts';
-import { Roles } from '../http/auth.ts';
-import { fail, RespCode } from '../http/envelope.ts';
+import type { SessionInfo } from '../db/sessions.ts';
+import { Roles } from './roles.ts';
+import { fail, RespCode } from '../http/errors.ts';
 
 export interface StaffTarget {
   id: number;

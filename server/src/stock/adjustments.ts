@@ -2,7 +2,7 @@
 // approves (the stock moves) or rejects each one.
 import { recordShopEvent } from '../events/shopEvents.ts';
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 
 export const OpDirection = { INCREASE: 1, DECREASE: 2 } as const;
 

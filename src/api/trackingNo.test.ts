@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newTrackingNo } from '@/services/trackingNo';
+import { newTrackingNo } from '@/api/trackingNo';
 
 describe('newTrackingNo', () => {
   it.each([
