@@ -12,6 +12,8 @@ export const capabilityNames = [
   'salesTrend',
   /** commissions of a chosen month */
   'commissionPeriod',
+  /** the shop's live events (GET /api/shop/events) */
+  'events',
 ] as const;
 
 export type CapabilityName = (typeof capabilityNames)[number];

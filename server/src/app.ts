@@ -7,6 +7,7 @@ import { ajvOptions, formatSchemaErrors } from './http/validation.ts';
 import { clientError, frameworkError } from './http/rawErrors.ts';
 import { MAX_JSON_BYTES, serverTimeouts } from './http/limits.ts';
 import { defaultSmsPolicy, type SmsPolicy, type SmsOutbox, consoleOutbox } from './sms.ts';
+import { SignInThrottle } from './signInThrottle.ts';
 import { installDatabase } from './plugins/database.ts';
 import { installErrorAnswers } from './plugins/errors.ts';
 import { installParsing } from './plugins/parsing.ts';
@@ -60,6 +61,8 @@ declare module 'fastify' {
     /** Current time in ms; use it instead of Date.now() so tests can move the clock. */
     now: () => number;
     appOptions: ResolvedOptions;
+    /** Sign-in's limits per address, also applied to numbers asked about when adding employees. */
+    signInThrottle: SignInThrottle;
   }
 }
 
@@ -96,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('appOptions', resolved);
+  app.decorate('signInThrottle', new SignInThrottle(resolved.smsPolicy, now));
   trackRoutes(app);
   installErrorAnswers(app);
   if (options.serverTiming) installServerTiming(app);

@@ -18,6 +18,7 @@ describe('capabilities', () => {
       expect(answer.data?.capabilities.sort()).toEqual([
         'bookingFilters',
         'commissionPeriod',
+        'events',
         'memberNameSearch',
         'orderSearch',
         'salesTrend',

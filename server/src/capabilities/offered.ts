@@ -7,6 +7,7 @@ export const offeredCapabilities: readonly CapabilityName[] = [
   'memberNameSearch',
   'salesTrend',
   'commissionPeriod',
+  'events',
 ];
 
 export function capabilitiesAnswer(): CapabilitiesAnswer {

@@ -79,13 +79,16 @@ interface OrderRow {
   productLogo: string | null;
   priceFen: number | null;
   pieces: number;
+  /** the employee who verified its pickup code */
+  verifiedBy: number | null;
 }
 
 // The order with its member and its first line (the card shows one product) and the pieces of all lines.
 const SELECT_ORDER = `
   SELECT o.order_no AS orderNo, o.status, o.delivery_type AS deliveryType, o.pay_fen AS payFen,
     o.share_coupon_fen AS couponFen, o.discount_fen AS discountFen, o.member_integral AS integral,
-    o.created_at AS createdAt, o.pay_deadline AS payDeadline, m.nick_name AS nickname, m.headimg,
+    o.created_at AS createdAt, o.pay_deadline AS payDeadline, o.verified_by AS verifiedBy, m.nick_name AS nickname,
+    m.headimg,
     l.sku_code AS skuCode, l.product_title AS productTitle, l.product_spec AS productSpec,
     l.product_logo AS productLogo, l.price_fen AS priceFen,
     (SELECT COALESCE(SUM(quantity), 0) FROM member_order_line WHERE order_id = o.id) AS pieces
@@ -174,17 +177,21 @@ export function listMemberOrders(
   return rows.map((row) => view(row, now, absolute));
 }
 
-/** One of the shop's orders; another shop's number answers as not found. */
+/**
+ * One of the shop's orders; another shop's number answers as not found, and so does, with `verifiedBy`,
+ * an order that employee did not verify.
+ */
 export function memberOrderDetail(
   db: Db,
   shopId: number,
   orderNo: string,
   now: number,
   absolute: (path: string) => string,
+  verifiedBy?: number,
 ): MemberOrderView {
   cancelOverdueOrders(db, shopId, now);
   const row = db.prepare(`${SELECT_ORDER} WHERE o.shop_id = ? AND o.order_no = ?`).get(shopId, orderNo) as
     OrderRow | undefined;
-  if (!row) fail('订单不存在');
+  if (!row || (verifiedBy !== undefined && row.verifiedBy !== verifiedBy)) fail('订单不存在');
   return view(row, now, absolute);
 }

@@ -17,9 +17,10 @@ import {
   listShopEmployees,
   modifyEmployee,
   removeEmployee,
+  setEmployeeEvaluationDisplay,
   viewEmployee,
 } from '../staff/employees.ts';
-import { evaluationPage, setEvaluationDisplay } from '../staff/evaluations.ts';
+import { evaluationPage } from '../staff/evaluations.ts';
 import { shopTaskSummary } from '../tasks/tasks.ts';
 
 const PREFIX = '/api/shop/employeeManagement';
@@ -126,7 +127,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     { schema: { body: employeeBodySchema(false) }, ...shopManagement },
     async (request) => {
       const input = readEmployeeInput(request.body);
-      addEmployee(db, request.session, input, photoPath(request, input.photo), app.now());
+      addEmployee(db, request.session, input, photoPath(request, input.photo), app.now(), app.signInThrottle);
       return ok();
     },
   );
@@ -137,7 +138,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     async (request) => {
       const input = readEmployeeInput(request.body);
       const photo = photoPath(request, input.photo);
-      modifyEmployee(db, request.session, request.body.id, input, photo, app.now());
+      modifyEmployee(db, request.session, request.body.id, input, photo, app.now(), app.signInThrottle);
       return ok();
     },
   );
@@ -169,7 +170,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     { schema: { body: displayBody }, ...shopManagement },
     async (request) => {
       const { empId, evaluateCode, display } = request.body;
-      setEvaluationDisplay(db, request.session.shopId, {
+      setEmployeeEvaluationDisplay(db, request.session, {
         employeeId: empId,
         evaluateCode,
         display,

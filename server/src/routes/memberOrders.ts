@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { requireRoles } from '../http/auth.ts';
 import { Roles } from '../staff/roles.ts';
+import { isStaffRole } from '../staff/staffRules.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { numericText } from '../http/numericText.ts';
 import { limitPageBody } from '../http/paging.ts';
@@ -53,9 +54,12 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
       },
     },
     async (request) => {
-      const { shopId } = request.session;
+      const { shopId, shopRole, employeeId } = request.session;
       const absolute = (path: string) => absoluteUrl(request, path);
-      const order = memberOrderDetail(app.db, shopId, request.body.orderNo.trim(), app.now(), absolute);
+      // staff read the orders they verified (their verification result), not the shop's others
+      const verifiedBy = isStaffRole(shopRole) ? employeeId : undefined;
+      const orderNo = request.body.orderNo.trim();
+      const order = memberOrderDetail(app.db, shopId, orderNo, app.now(), absolute, verifiedBy);
       return ok({ orderDetailShowDto: order });
     },
   );

@@ -4,6 +4,8 @@ import { periodRange, type PeriodLabel } from '@/utils/dates';
 import type { ResponseEnvelope } from '@/api/types';
 import { useHomeReady } from '@/pages/home/components/useHomeReady';
 import { useLoadState, type LoadState } from '@/composables/useLoadState';
+import { useLiveReload } from '@/composables/useLiveReload';
+import type { ShopEventKind } from '@contract/events';
 
 export const PERIOD_TAGS: readonly PeriodLabel[] = ['今日', '本周', '本月'];
 
@@ -20,8 +22,10 @@ export interface PeriodReport<T> {
   retry(): void;
 }
 
+/** `follows`: the shop's changes after which the selected tag's figures are asked for again. */
 export function usePeriodReport<T extends object>(
   load: (range: { startTime?: number; endTime?: number }) => Promise<ResponseEnvelope<T>>,
+  follows: readonly ShopEventKind[] = [],
 ): PeriodReport<T> {
   const selected = ref<PeriodLabel>();
   const figures = shallowRef({} as T) as Ref<T>;
@@ -30,9 +34,9 @@ export function usePeriodReport<T extends object>(
   const state = useLoadState();
 
   /** Settles once the answer has been taken in or refused; never rejects. */
-  function request(tag: PeriodLabel): Promise<void> {
-    // the selected tag, or the one already on its way, sends nothing
-    if (tag === selected.value || tag === latest) return Promise.resolve();
+  function request(tag: PeriodLabel, again = false): Promise<void> {
+    // the selected tag, or the one already on its way, sends nothing (unless its figures are out of date)
+    if (tag === latest || (tag === selected.value && !again)) return Promise.resolve();
     latest = tag;
     return state.track(load(periodRange(tag))).then(
       (answer) => {
@@ -55,6 +59,10 @@ export function usePeriodReport<T extends object>(
   onMounted(() => {
     void request('今日').finally(firstLoadSettled);
   });
+  if (follows.length > 0) {
+    // the figures of the tag shown, or of the tag a tap is waiting for (which then sends nothing more)
+    useLiveReload(follows, () => request(latest ?? selected.value ?? PERIOD_TAGS[0], true));
+  }
   return {
     tags: PERIOD_TAGS,
     selected,
