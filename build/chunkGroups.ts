@@ -13,9 +13,9 @@ const SHARED_CODE =
 // loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail);
 // the question what the server offers comes after the first frame, also on the login page (its store
 // in a chunk of its own, below, since pages read it too); the shop's live event stream once the first
-// page is usable
+// page is usable; the offline data and its database after the first page, and with the pages that show it
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/]richText\.ts|components[\\/]RichText\.vue|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts)/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText|offlineDatabase)\.ts|components[\\/]RichText\.vue|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts|store[\\/]offline[\\/])/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
 

@@ -124,6 +124,11 @@ async function start(): Promise<void> {
       { immediate: true },
     );
   });
+  // task records still waiting from an earlier run go once the connection allows (a signed-out start has none)
+  afterPageSettled(() => {
+    if (auth.employee)
+      void import('@/store/offline/offlineData').then((offline) => offline.startTaskOutbox());
+  });
   await config;
 }
 

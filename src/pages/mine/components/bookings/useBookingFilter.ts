@@ -21,5 +21,12 @@ export function useBookingFilter() {
   const fields = (): BookingListFilter =>
     offered.value ? bookingFilterFields(choice.value, new Date()) : {};
 
-  return { offered, choice, whenKnown, fields };
+  /** The name a kept first page goes under: the whole list's as before, a narrowed one's with its choice. */
+  function keptName(base: string): string {
+    const narrowed = offered.value && Object.keys(fields()).length > 0;
+    const { day, status = '', empId = '' } = choice.value;
+    return narrowed ? `${base}:${day}:${status}:${empId}` : base;
+  }
+
+  return { offered, choice, whenKnown, fields, keptName };
 }
