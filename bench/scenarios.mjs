@@ -172,10 +172,10 @@ async function readLoad(page, network, readyAt) {
   };
 }
 
-async function openCold(browser, network, url, prepare) {
+async function openCold(browser, network, url, prepare, { firstStart = false } = {}) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   await context.addInitScript(installProbes);
-  await acceptPrivacy(context);
+  if (!firstStart) await acceptPrivacy(context);
   if (prepare) await prepare(context);
   const page = await context.newPage();
   await throttle(page, network);
@@ -422,6 +422,39 @@ export const scenarios = [
         .filter((r) => ['js', 'css'].includes(kindOf(r)) && r.responseEnd <= usableAt)
         .reduce((sum, r) => sum + r.encodedBodySize, 0);
       return { usableJsCssBytes, ...withoutResources(figures) };
+    },
+  },
+  {
+    name: 'first start, signed out (privacy prompt, then login)',
+    units: { promptUsable: 'ms', accepted: 'ms', loginUsable: 'ms' },
+    async run({ browser, baseUrl, network }) {
+      const { context, page } = await openCold(browser, network, `${baseUrl}/`, undefined, {
+        firstStart: true,
+      });
+      const accept = page.locator('.privacy-prompt').getByRole('button', { name: '同意', exact: true });
+      await accept.waitFor({ timeout: 30_000 });
+      const promptUsable = await page.evaluate(() => performance.now());
+      await accept.tap();
+      const accepted = await page.evaluate(() => performance.now());
+      await page.getByTestId('login-phone').waitFor({ timeout: 30_000 });
+      const loginUsable = await page.evaluate(() => performance.now());
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      const figures = await readLoad(page, network);
+      await context.close();
+      const jsCssBefore = (at) =>
+        figures.resources
+          .filter((r) => ['js', 'css'].includes(kindOf(r)) && r.responseEnd <= at)
+          .reduce((sum, r) => sum + r.encodedBodySize, 0);
+      return {
+        // what the prompt needed before it could be answered, and the login after it
+        promptJsCssBytes: jsCssBefore(promptUsable),
+        usableJsCssBytes: jsCssBefore(loginUsable),
+        promptUsable,
+        accepted,
+        loginUsable,
+        ...withoutResources(figures),
+      };
     },
   },
   {

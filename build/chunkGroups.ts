@@ -10,9 +10,11 @@ const SHARED_CODE =
  * goes into one chunk per set of pages that use it instead, so a page still loads nothing it does not
  * need; what start-up loads stays with start-up.
  */
-// loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail)
+// loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail; the
+// first-start prompt and the service worker's set-up in chunks of their own that need only start-up's, so
+// that neither weighs on the first page)
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/]richText\.ts|components[\\/]RichText\.vue)/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\.ts|PrivacyPrompt\.vue|serviceWorker\.ts)|components[\\/]RichText\.vue)/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
 
