@@ -14,7 +14,7 @@ const SHARED_CODE =
 // first-start prompt and the service worker's set-up in chunks of their own that need only start-up's, so
 // that neither weighs on the first page)
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\.ts|PrivacyPrompt\.vue|serviceWorker\.ts)|components[\\/]RichText\.vue)/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*\.ts|htmlSlices\.ts|PrivacyPrompt\.vue|serviceWorker\.ts)|components[\\/]RichText\.vue)/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
 
