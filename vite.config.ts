@@ -3,14 +3,14 @@ import { defineConfig, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import Components from 'unplugin-vue-components/vite';
-import { rpxUnits } from './build/rpxUnits';
-import { moreContrast } from './build/moreContrast';
-import { localFontsOnly } from './build/localFontsOnly';
-import { bundleReport } from './build/bundleReport';
-import { kitResolver } from './build/kitResolver';
-import { iconFontFile } from './build/iconFontFile';
-import { chunkFileName, chunkGroups } from './build/chunkGroups';
-import { contentSecurityPolicyMeta } from './build/contentSecurityPolicyMeta';
+import { rpxUnits } from './build/rpxUnits.ts';
+import { moreContrast } from './build/moreContrast.ts';
+import { localFontsOnly } from './build/localFontsOnly.ts';
+import { bundleReport } from './build/bundleReport.ts';
+import { kitResolver } from './build/kitResolver.ts';
+import { iconFontFile } from './build/iconFontFile.ts';
+import { chunkFileName, chunkGroups } from './build/chunkGroups.ts';
+import { contentSecurityPolicyMeta } from './build/contentSecurityPolicyMeta.ts';
 
 /** What every build of our pages needs: Vue, and the kit widgets imported where templates use them. */
 export function pagePlugins(): PluginOption[] {

@@ -12,9 +12,10 @@ const SHARED_CODE =
  */
 // loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail; the
 // first-start prompt and the service worker's set-up in chunks of their own that need only start-up's, so
-// that neither weighs on the first page)
+// that neither weighs on the first page); the question what the server offers comes after the first
+// frame, also on the login page
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*\.ts|htmlSlices\.ts|PrivacyPrompt\.vue|serviceWorker\.ts)|components[\\/]RichText\.vue)/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*\.ts|htmlSlices\.ts|PrivacyPrompt\.vue|serviceWorker\.ts)|components[\\/]RichText\.vue|api[\\/]CapabilityApi\.ts|store[\\/]capabilityState\.ts|navigation[\\/]capabilityQuery\.ts)/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
 

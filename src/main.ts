@@ -36,7 +36,7 @@ import { installUnhandledRejectionFilter } from '@/platform/unhandledRejections'
 import { isApiError } from '@/api/ApiError';
 import { provideApiSession } from '@/api/session';
 import { appSession } from '@/appSession';
-import { afterPageSettled, nextTask } from '@/platform/idle';
+import { afterNextFrame, afterPageSettled, nextTask } from '@/platform/idle';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
 
@@ -95,6 +95,11 @@ async function start(): Promise<void> {
   void prefetchUrl(initialPageUrl(entryPagePath));
   await nextTask();
   openInitialPage(entryPagePath);
+  // what the server offers beyond the common API matters to no first page: its code comes after the frame
+  void afterNextFrame()
+    .then(() => import('@/navigation/capabilityQuery'))
+    .then((query) => query.askCapabilitiesEachSession())
+    .catch((error: unknown) => logger.error('能力查询未能启动', error));
   // the config read (and the loading indicator it creates the first time) in the next task, so the two do
   // not add up to one long task
   await nextTask();

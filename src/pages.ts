@@ -1,76 +1,17 @@
 import { defineComponent, h, type Component } from 'vue';
 import type { RouteDef } from '@/platform/pageStack';
-import { useAuthState } from '@/store/authState';
+import {
+  bookingReads,
+  employeeReads,
+  homeReads,
+  productReads,
+  purchaseOrderReads,
+  saleOrderReads,
+  type RoutePrefetch,
+} from '@/pageReads';
 
 export type RouteName = 'home' | 'login';
-
-/**
- * The reads a page's load makes first, for its query, made exactly as the page makes them: started ahead
- * (on the press of a tap, or when a navigation is asked for), their answers go to the page's own calls.
- * The API code is loaded on demand (the pages that lead there have it already), so start-up stays small.
- */
-export type RoutePrefetch = (query: Record<string, string>) => Promise<() => void>;
-
-/** The blocks of the home load on mount, by role: owner and manager the shop's, manager and staff their own. */
-const homeReads: RoutePrefetch = () => {
-  const { isOwner, isStaff } = useAuthState();
-  return Promise.all([
-    import('@/api/OrderCollectApi'),
-    import('@/api/BookingApi'),
-    import('@/api/EmployeeApi'),
-    import('@/api/ShopApi'),
-    import('@/utils/dates'),
-  ]).then(
-    ([{ OrderCollectApi }, { BookingApi }, { EmployeeApi }, { ShopResourceApi }, { periodRange }]) =>
-      () => {
-        const today = periodRange('今日');
-        if (!isStaff) {
-          void OrderCollectApi.queryOrderCollectInfo(today);
-          void BookingApi.bookingInfoList();
-          void BookingApi.bookingInfoCount(today);
-        }
-        if (!isOwner) {
-          void BookingApi.queryMyBookingCount(today);
-          void BookingApi.queryMyBookingInfo();
-          void EmployeeApi.getMyTask();
-        }
-        void ShopResourceApi.learningResources({ page: 1, size: 5 });
-      },
-  );
-};
-
-const purchaseOrderReads: RoutePrefetch = (query) =>
-  import('@/api/ShopOrderApi').then(
-    ({ ShopOrderApi }) =>
-      () =>
-        void ShopOrderApi.detail(query.orderNo ?? ''),
-  );
-
-const saleOrderReads: RoutePrefetch = (query) =>
-  import('@/api/OrderCollectApi').then(({ OrderCollectApi }) => () => {
-    if (query.orderNo) void OrderCollectApi.queryMemberOrderDetail(query.orderNo);
-  });
-
-const employeeReads: RoutePrefetch = (query) =>
-  import('@/api/EmployeeManagementApi').then(
-    ({ EmployeeManagementApi }) =>
-      () =>
-        void EmployeeManagementApi.employeeDetail(query.id === undefined ? {} : { id: query.id }),
-  );
-
-const bookingReads: RoutePrefetch = (query) =>
-  import('@/api/BookingApi').then(
-    ({ BookingApi }) =>
-      () =>
-        void BookingApi.queryBookingDetailInfo(query.bookingNo ?? ''),
-  );
-
-const productReads: RoutePrefetch = (query) =>
-  import('@/api/ShopProductApi').then(
-    ({ ShopProductApi }) =>
-      () =>
-        void ShopProductApi.queryProductDetail({ productId: query.id, skuCode: query.skuCode }),
-  );
+export type { RoutePrefetch };
 
 /** A route of the app: the platform's record plus whether the page needs a signed-in user. */
 export interface AppRoute extends RouteDef {

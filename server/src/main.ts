@@ -7,6 +7,7 @@ import { buildApp, type AppOptions } from './app.ts';
 import { serverTimeouts } from './http/limits.ts';
 import { clientError } from './http/rawErrors.ts';
 import type { SmsPolicy } from './sms.ts';
+import { shopTimeZone } from './time.ts';
 import { demoCertificate } from './tls/demoCertificate.ts';
 import { ownCertificateNames } from './tls/ownNames.ts';
 
@@ -26,6 +27,14 @@ const host = process.env.HOST || '0.0.0.0';
 const demoSmsCode = process.env.DEMO_SMS_CODE || undefined;
 if (demoSmsCode !== undefined && !/^\d{6}$/.test(demoSmsCode)) {
   console.error('DEMO_SMS_CODE must be six digits');
+  process.exit(1);
+}
+
+// a misspelt zone stops the start instead of dating every row in the wrong one
+try {
+  shopTimeZone();
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(1);
 }
 
@@ -51,6 +60,7 @@ const options: AppOptions = {
     .map((origin) => origin.trim())
     .filter(Boolean),
   serverTiming: process.env.SERVER_TIMING === '1',
+  eventHeartbeatMs: numberSetting('EVENT_HEARTBEAT_MS') || undefined,
 };
 
 let httpsServer: HttpsServer | undefined;

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { requireRoles, Roles, SESSION_TTL_MS } from '../src/http/auth.ts';
+import { requireRoles } from '../src/http/auth.ts';
+import { Roles } from '../src/staff/roles.ts';
+import { SESSION_TTL_MS } from '../src/db/sessions.ts';
 import { RespCode } from '../../contract/envelope.ts';
 import { ok } from '../src/http/envelope.ts';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';

@@ -169,13 +169,14 @@ describe('the shop’s task summary', () => {
         'SELECT SUM(cus_extend_target) AS extend, SUM(performance_target_fen) AS fen FROM employee WHERE shop_id = 1 AND deleted_at IS NULL',
       )
       .get() as { extend: number; fen: number };
-    const monthStart = new Date(2026, 2, 1).getTime();
+    // March 2026 on the shop's clock (Asia/Shanghai, UTC+8)
+    const monthStart = Date.UTC(2026, 1, 28, 16);
     const extensions = db
       .prepare(
         'SELECT COUNT(*) FROM customer_task t JOIN employee e ON e.id = t.employee_id WHERE e.shop_id = 1 AND t.task_type = 1 AND t.created_at >= ? AND t.created_at < ?',
       )
       .pluck()
-      .get(monthStart, new Date(2026, 3, 1).getTime()) as number;
+      .get(monthStart, Date.UTC(2026, 2, 31, 16)) as number;
     for (const who of ['owner', 'manager']) {
       const answer = await post<{
         cusExtendTarget: number;

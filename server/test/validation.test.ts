@@ -369,8 +369,13 @@ describe('answers to bad input', () => {
     }
   });
 
-  it('hides an internal fault behind the internal code, without a stack', async () => {
+  it('hides an internal fault behind the internal code, without a stack, and logs it with its route', async () => {
+    const serverLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = await raw('/api/test/broken', '{}');
+    expect(serverLog).toHaveBeenCalledWith(
+      '[server] POST /api/test/broken failed:',
+      expect.stringContaining('database is on fire'),
+    );
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)).toEqual({
       success: false,

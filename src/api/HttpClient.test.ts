@@ -289,6 +289,69 @@ describe('idempotency keys', () => {
   });
 });
 
+describe('the key of a write whose answer was lost', () => {
+  const keysOf = (seen: Request[]) => seen.map((request) => request.headers.get('idempotency-key'));
+  /** One tap of the user: the call with its one automatic repeat. */
+  const tap = (body: object, options: RequestOptions = {}) =>
+    outcome(HttpClient.server(options).post('/api/lost', body));
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['a dropped connection', networkError],
+    ['no envelope (a proxy’s 502)', text('<html>Bad Gateway</html>', 502)],
+    [
+      'a time-out',
+      async () => {
+        await delay(200);
+        return HttpResponse.json(ok());
+      },
+    ],
+  ])(
+    'after %s the next tap of the same write sends the same key and gets the answer',
+    async (_name, lost) => {
+      const seen = answerInTurn('/api/lost', [lost, lost, json(ok('first answer'))]);
+      expect((await tap({ code: '1' }, { timeout: 50 })).reason).toMatchObject({ kind: 'transport' });
+      const again = await tap({ code: '1' }, { timeout: 50 });
+      expect(again.value).toMatchObject({ data: 'first answer' });
+      const keys = keysOf(seen);
+      expect(keys).toHaveLength(3);
+      expect(new Set(keys).size).toBe(1);
+      // answered: the same write once more is a new one
+      await tap({ code: '1' });
+      expect(keysOf(seen)[3]).not.toBe(keys[0]);
+    },
+  );
+
+  it.each<[string, () => void, object]>([
+    ['a changed body', () => undefined, { code: '2' }],
+    ['another session', () => (session.token = 'another'), { code: '1' }],
+    [
+      'ten minutes later',
+      () => {
+        const start = Date.now();
+        vi.spyOn(Date, 'now').mockReturnValue(start + 10 * 60 * 1000);
+      },
+      { code: '1' },
+    ],
+  ])('%s starts a new key', async (_name, between, body) => {
+    const seen = answerInTurn('/api/lost', [networkError, networkError, json(ok())]);
+    await tap({ code: '1' });
+    between();
+    await tap(body);
+    const [first, , next] = keysOf(seen);
+    expect(next).not.toBe(first);
+  });
+
+  it('a refusal is an answer too: the next tap is a new write', async () => {
+    const seen = answerInTurn('/api/lost', [networkError, json(refused('BIZ_1', '不行')), json(ok())]);
+    await tap({ code: '3' }, { retryCnt: 0 });
+    await tap({ code: '3' }, { retryCnt: 0 });
+    await tap({ code: '3' }, { retryCnt: 0 });
+    const [first, second, third] = keysOf(seen);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+  });
+});
+
 describe('transport failures and the repeat', () => {
   it.each<[string, RequestOptions, number]>([
     ['default: one repeat', { fetch: true }, 2],

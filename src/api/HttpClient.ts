@@ -2,6 +2,7 @@ import * as feedback from '@/platform/feedback';
 import { logger } from '@/platform/logger';
 import { randomUuid } from '@/platform/randomId';
 import { ApiError, isApiError } from '@/api/ApiError';
+import { LostAnswerKeys } from '@/api/LostAnswerKeys';
 import { RequestRegistry } from '@/api/RequestRegistry';
 import { prefetchCache } from '@/api/prefetchCache';
 import { apiSession } from '@/api/session';
@@ -130,6 +131,9 @@ export type ApiResult<T> = HandledPromise<ResponseEnvelope<T>>;
 
 let loadingCount = 0;
 
+/** Keys of writes whose answer was lost, shared by all clients. */
+const lostAnswerKeys = new LostAnswerKeys();
+
 /** HTTP client of the API: one per call (and its repeat), built by `server`. */
 export class HttpClient {
   private constructor(
@@ -193,6 +197,16 @@ export class HttpClient {
   }
 
   /**
+   * The identity of a write that a later tap can repeat with its kept key: none for an upload (its body is
+   * a file, and a picture sent twice does no harm) nor for a cipher body, which differs on every send.
+   */
+  private comparableWrite(request: ApiRequest): string | undefined {
+    if (!isWrite(request.method, this.options) || request.upload || HttpClient.wantsCipher(this.options))
+      return undefined;
+    return this.identity(request);
+  }
+
+  /**
    * Sends a read ahead of the page that will make it: quietly (no indicator, toast or repeat; the page does
    * all that when it takes the answer) and kept for that page. A write is never sent ahead.
    */
@@ -231,7 +245,9 @@ export class HttpClient {
     const indicator = prefetched?.arrived ? { ...options, showLoading: false } : options;
     HttpClient.showLoading(indicator);
     const sent: ApiRequest = { ...request };
-    if (isWrite(request.method, options)) sent.idempotencyKey = request.idempotencyKey ?? randomUuid();
+    const write = this.comparableWrite(request);
+    if (isWrite(request.method, options))
+      sent.idempotencyKey = request.idempotencyKey ?? (write && lostAnswerKeys.keyFor(write)) ?? randomUuid();
     const headers: Record<string, string> = { 'X-TOB-Token': this.token ?? '' };
     // a multipart body sets its own Content-Type, with the boundary
     if (!request.upload) headers['Content-Type'] = 'application/json';
@@ -278,7 +294,10 @@ export class HttpClient {
       HttpClient.hideLoading(indicator);
       if (error instanceof TransportFailure && error.cancelled)
         throw new ApiError('cancelled', error.message, { cause: error });
-      if (error instanceof TransportFailure) return HttpClient.doRetryAfterError(options, sent, error);
+      if (error instanceof TransportFailure) {
+        if (write && sent.idempotencyKey) lostAnswerKeys.lost(write, sent.idempotencyKey);
+        return HttpClient.doRetryAfterError(options, sent, error);
+      }
       // anything else is a fault of ours, not of the network
       logger.error('request failed before sending', request.method, request.path, error);
       throw HttpClient.reported(
@@ -291,6 +310,7 @@ export class HttpClient {
       RequestRegistry.removeSettled(registered);
     }
     HttpClient.hideLoading(indicator);
+    if (write) lostAnswerKeys.answered(write);
     return this.handleAnswer(envelope);
   }
 

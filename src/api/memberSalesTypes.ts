@@ -1,4 +1,4 @@
-// What the member-sales operations of OrderCollectApi answer. Every key may be absent: pages show an absent
+// What the member-sales API classes (members, their orders, commissions) answer. Every key may be absent: pages show an absent
 // text as empty and, where they say so, an absent figure as 0. Amounts are yuan as the server sends them.
 import type { Money } from '@/api/ShopCartApi';
 import type { CommissionStatusCode, ListedOrderStatus, MemberLevelCode } from '@contract/memberSales';

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { routes } from '@/pages';
 import { pageRecordKey } from '@/platform/pageContext';
 import { getCurrentPages, reLaunch, registerRoutes } from '@/platform/pageStack';
@@ -13,7 +14,11 @@ const FULL_PATH = '/pages/mine/saleOrderDetail?orderNo=SO1';
 
 // the layout of the top page of the real page stack, with the router the app provides
 beforeAll(() => registerRoutes(routes));
-beforeEach(() => reLaunch(FULL_PATH));
+beforeEach(() => {
+  // a navigation asks the session whether it may read ahead for the page
+  setActivePinia(createPinia());
+  return reLaunch(FULL_PATH);
+});
 const inPage = () => ({
   global: { provide: { [pageRecordKey as symbol]: getCurrentPages()[0], [routerKey as symbol]: router } },
 });

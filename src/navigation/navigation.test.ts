@@ -21,6 +21,7 @@ import { applyTabBarRoles } from '@/navigation/tabBarRoles';
 import { http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
 import { useAppSession } from '@/test/appSession';
+import { loadRouteCode, settleNetworkAfterEach } from '@/test/networkSettled';
 
 // Navigation over the real page stack: what each call leaves on the stack is what the user sees.
 
@@ -72,11 +73,13 @@ async function openWithoutGuard(first: string, ...more: string[]): Promise<void>
 
 // a navigation starts the reads its page declares: the network answers them
 const server = useMswServer();
+settleNetworkAfterEach(server);
 useAppSession();
 
-beforeAll(() => {
+beforeAll(async () => {
   pageStack.registerRoutes(routes);
   pageStack.openInitialPage('/pages/splash/splash');
+  await loadRouteCode();
 });
 
 beforeEach(async () => {

@@ -11,6 +11,7 @@ import { routes } from '@/pages';
 import { useAuthState } from '@/store/authState';
 import { useMswServer } from '@/test/mswServer';
 import { useAppSession } from '@/test/appSession';
+import { settleNetworkAfterEach } from '@/test/networkSettled';
 import { spyOnFeedback } from '@/test/feedbackSpies';
 import { mountPage } from '@/test/mountPage';
 import { installRoutePrefetch, prepareTabPageAhead } from '@/navigation/routePrefetch';
@@ -20,6 +21,7 @@ import PurchaseOrderDetail from '@/pages/mine/purchaseOrderDetail.vue';
 // The rule of a prefetch, seen from the network: what the server is asked for, and what the page shows.
 
 const server = useMswServer();
+settleNetworkAfterEach(server);
 useAppSession();
 const ORDER = `${buildSettings.productionBaseUrl}/api/shop/order`;
 const DETAIL_PATH = '/pages/mine/purchaseOrderDetail';
@@ -36,6 +38,9 @@ let now: number;
 const askedTimes = (count: number) => vi.waitFor(() => expect(asked).toHaveLength(count));
 
 const detailOf = (orderNo: string) => ({ path: DETAIL_PATH, query: { orderNo } });
+
+/** The client logs a failed call nobody waits for; a case that makes one fail on purpose keeps it quiet. */
+const quietErrorLog = () => vi.spyOn(logger, 'error').mockImplementation(() => undefined);
 
 beforeAll(() => {
   pageStack.registerRoutes(routes);
@@ -110,9 +115,14 @@ describe('a page takes what was prefetched for it', () => {
   });
 
   const nothing = (): void => undefined;
+  /** The next answer fails; the client's log line about the unanswered prefetch is expected. */
+  const failOnce = (): void => {
+    failNext = 1;
+    quietErrorLog();
+  };
   it.each<[string, () => void, () => void, string, string[]]>([
     ['stale', nothing, () => (now += PREFETCH_FRESH_MS + 1), 'P1', ['detail P1', 'detail P1']],
-    ['failed', () => (failNext = 1), nothing, 'P1', ['detail P1', 'detail P1']],
+    ['failed', failOnce, nothing, 'P1', ['detail P1', 'detail P1']],
     ['for another query', nothing, nothing, 'P2', ['detail P1', 'detail P2']],
     [
       'of an earlier session',
@@ -188,7 +198,15 @@ describe('a tab page built below the splash', () => {
 
   it.each<[string, () => void, () => boolean, string[]]>([
     ['all its reads have answered', () => undefined, () => true, [HOME]],
-    ['a read failed', () => (homeAnswer = () => new HttpResponse(null, { status: 500 })), () => true, []],
+    [
+      'a read failed',
+      () => {
+        homeAnswer = () => new HttpResponse(null, { status: 500 });
+        quietErrorLog();
+      },
+      () => true,
+      [],
+    ],
     ['a read was refused', () => (homeAnswer = () => HttpResponse.json({ success: false })), () => true, []],
     ['the splash is leaving', () => undefined, () => false, []],
   ])('is built when %s only', async (_, before, wanted, built) => {
@@ -243,11 +261,14 @@ describe('what a prefetch sends', () => {
 
   it('shows no toast or indicator of its own when it fails: the page reports its own failure', async () => {
     const spies = spyOnFeedback();
+    const errorLog = quietErrorLog();
     failNext = 1;
     prefetchLocation(detailOf('P1'));
     await askedTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(asked).toEqual(['detail P1']);
+    // the console only, never the screen
+    expect(errorLog).toHaveBeenCalledWith('接口结果处理出错', expect.objectContaining({ status: 500 }));
     expect(spies.showToast).not.toHaveBeenCalled();
     expect(spies.showLoading).not.toHaveBeenCalled();
   });

@@ -33,7 +33,7 @@ describe('scanCode without a camera', () => {
   it('offers the typed code and closes the view', async () => {
     const pending = scanCode();
     await settle();
-    expect(scanner()?.querySelector('.manual')?.classList.contains('open')).toBe(true);
+    expect(scanner()?.classList.contains('typing')).toBe(true);
     expect(scanner()?.textContent).toContain('无法使用相机,请手动输入条码');
     button('确定').click();
     // an empty field answers nothing yet
@@ -47,7 +47,7 @@ describe('scanCode without a camera', () => {
   it('opens the typed-code field at once, filled with the code it is given', () => {
     void scanCode({ typedCode: '880100000024' });
     // no camera to wait for: the field is there before any answer could come
-    expect(scanner()?.querySelector('.manual')?.classList.contains('open')).toBe(true);
+    expect(scanner()?.classList.contains('typing')).toBe(true);
     expect((scanner()!.querySelector('input') as HTMLInputElement).value).toBe('880100000024');
     button('取消').click();
   });
@@ -56,6 +56,14 @@ describe('scanCode without a camera', () => {
     const pending = scanCode();
     await settle();
     button('取消').click();
+    await expect(pending).resolves.toBeUndefined();
+    expect(scanner()).toBeNull();
+  });
+
+  it('closes on system back', async () => {
+    const pending = scanCode();
+    await settle();
+    window.history.back();
     await expect(pending).resolves.toBeUndefined();
     expect(scanner()).toBeNull();
   });

@@ -1,6 +1,8 @@
 // Bar-code scanner: a full-screen camera view that reads one-dimensional codes only, decoded on the
 // device (the browser's BarcodeDetector, else the polyfill whose WebAssembly ships in our own build).
-// Without a usable camera it offers a field to type the code.
+// Without a usable camera it offers a field to type the code. System back closes it like 取消.
+import { holdBackEntry } from '@/platform/backEntry';
+import '@/platform/scanner.css';
 
 export interface ScanResult {
   result: string;
@@ -86,28 +88,9 @@ async function createDetector(): Promise<Detector> {
   return polyfillDetector;
 }
 
-const STYLE_ID = 'hd-scanner-style';
-const STYLE = `
-.hd-scanner{position:fixed;inset:0;z-index:10001;background:#000;color:#fff;display:flex;flex-direction:column;font-size:15px}
-.hd-scanner video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.hd-scanner .frame{position:absolute;left:10%;right:10%;top:32%;height:22%;border:2px solid #D19061;border-radius:8px;box-shadow:0 0 0 9999px rgba(0,0,0,.45)}
-.hd-scanner .hint{position:absolute;left:0;right:0;top:calc(54% + 16px);text-align:center;margin:0;opacity:.9}
-.hd-scanner .manual{position:absolute;left:24px;right:24px;top:30%;display:none;flex-direction:column;gap:12px;background:#fff;color:#22272F;border-radius:12px;padding:20px}
-.hd-scanner .manual.open{display:flex}
-.hd-scanner .manual p{margin:0;color:#7A818C;font-size:14px}
-.hd-scanner .manual input{height:44px;border:1px solid #BDC0C4;border-radius:8px;padding:0 12px;font-size:16px}
-.hd-scanner .bar{position:absolute;left:0;right:0;bottom:0;display:flex;gap:12px;padding:16px 24px calc(16px + env(safe-area-inset-bottom,0px))}
-.hd-scanner button{flex:1;height:44px;border-radius:22px;border:none;font-size:15px}
-.hd-scanner .cancel{background:rgba(255,255,255,.2);color:#fff}
-.hd-scanner .type{background:#fff;color:#1A3F74}
-.hd-scanner .submit{background:#1A3F74;color:#fff;flex:none}
-`;
-
 interface ScannerView {
   root: HTMLDivElement;
   video: HTMLVideoElement;
-  hint: HTMLParagraphElement;
-  manual: HTMLDivElement;
   manualNote: HTMLParagraphElement;
   input: HTMLInputElement;
   submit: HTMLButtonElement;
@@ -127,12 +110,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 function buildView(): ScannerView {
-  if (!document.getElementById(STYLE_ID)) {
-    const style = element('style', { id: STYLE_ID });
-    style.textContent = STYLE;
-    document.head.append(style);
-  }
-  const root = element('div', { class: 'hd-scanner', role: 'dialog', 'aria-label': '扫码' });
+  const root = element('div', {
+    class: 'hd-scanner',
+    role: 'dialog',
+    'aria-modal': 'true',
+    'aria-label': '扫码',
+  });
   const video = element('video', { playsinline: '', muted: '', autoplay: '' });
   video.muted = true;
   const frame = element('div', { class: 'frame' });
@@ -153,7 +136,7 @@ function buildView(): ScannerView {
   bar.append(cancel, typeButton);
   root.append(video, frame, hint, manual, bar);
   document.body.append(root);
-  return { root, video, hint, manual, manualNote, input, submit, cancel, typeButton };
+  return { root, video, manualNote, input, submit, cancel, typeButton };
 }
 
 /** False where the page may not use a camera at all (no device API, or an insecure origin). */
@@ -186,20 +169,26 @@ function startScan(options: ScanOptions): Promise<ScanResult | undefined> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
 
-    const finish = (value: ScanResult | undefined): void => {
-      if (done) return;
+    const close = (): boolean => {
+      if (done) return false;
       done = true;
       if (timer !== undefined) clearTimeout(timer);
       stream?.getTracks().forEach((track) => track.stop());
       view.root.remove();
-      resolve(value);
+      return true;
+    };
+    const backEntry = holdBackEntry(() => {
+      if (close()) resolve(undefined);
+    });
+    // the answer waits until the page's own history entry is current again, so a page the caller opens
+    // next is not pushed onto the scanner's entry
+    const finish = (value: ScanResult | undefined): void => {
+      if (close()) void backEntry.release().then(() => resolve(value));
     };
 
     const showManual = (note?: string): void => {
-      if (note) view.manualNote.textContent = note;
-      view.manual.classList.add('open');
-      view.typeButton.style.display = 'none';
-      view.hint.style.display = 'none';
+      if (note !== undefined) view.manualNote.textContent = note;
+      view.root.classList.add('typing');
       view.input.focus();
     };
 
@@ -231,8 +220,15 @@ function startScan(options: ScanOptions): Promise<ScanResult | undefined> {
       }, next);
     };
 
+    // the camera cannot serve: the field stands alone, without an aiming frame
+    const typeOnly = (note: string): void => {
+      stream?.getTracks().forEach((track) => track.stop());
+      view.root.classList.add('type-only');
+      showManual(note);
+    };
+
     if (!cameraOffered()) {
-      showManual('无法使用相机,请手动输入条码');
+      typeOnly('无法使用相机,请手动输入条码');
       return;
     }
     openCamera()
@@ -247,9 +243,9 @@ function startScan(options: ScanOptions): Promise<ScanResult | undefined> {
         try {
           scanLoop(await createDetector());
         } catch {
-          showManual('暂时无法识别条码,请手动输入');
+          typeOnly('暂时无法识别条码,请手动输入');
         }
       })
-      .catch(() => showManual('无法使用相机,请手动输入条码'));
+      .catch(() => typeOnly('无法使用相机,请手动输入条码'));
   });
 }

@@ -9,7 +9,7 @@ import {
 } from '@/api/ShopCartApi';
 import { ShopOrderApi, type OrderResult, type PlacementItem } from '@/api/ShopOrderApi';
 import { isApiError } from '@/api/ApiError';
-import { newTrackingNo } from '@/utils/trackingNo';
+import { newTrackingNo } from '@/api/trackingNo';
 
 /** The change itself was accepted by the server; only the cart reload after it failed. */
 export class CartReloadError extends Error {

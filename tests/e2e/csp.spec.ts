@@ -2,6 +2,9 @@
 // both environments, fails on any policy violation the browser reports.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
+import { expectFullScreen, expectOnScreen } from './support/onScreen';
+import { watchViolations } from './support/policyViolations';
 import { expect, test, type Role, type ServerEnv } from './support/fixtures';
 import { api, serverUrl } from './support/fixtures';
 
@@ -45,37 +48,14 @@ async function queryOf(path: string, role: Role, env: ServerEnv): Promise<string
   }
 }
 
-interface Violation {
-  page: string;
-  directive: string;
-  blocked: string;
-}
-
-/** Collects every violation the page reports, with the screen it happened on. */
-async function watchViolations(page: Page): Promise<Violation[]> {
-  const violations: Violation[] = [];
-  let current = '';
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) current = frame.url();
-  });
-  await page.exposeFunction('reportPolicyViolation', (directive: string, blocked: string) => {
-    violations.push({ page: current, directive, blocked });
-  });
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { reportPolicyViolation: (d: string, b: string) => void })
-        .reportPolicyViolation;
-      report(event.effectiveDirective, event.blockedURI);
-    });
-  });
-  // violations in frames (the web page's documents) reach the console only
-  page.on('console', (message) => {
-    if (/Content.Security.Policy/i.test(message.text())) {
-      violations.push({ page: current, directive: 'console', blocked: message.text() });
-    }
-  });
-  return violations;
-}
+// a camera for the scanner (Chromium's own moving test picture); the other screens never ask for it
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
 
 let loads = 0;
 
@@ -156,4 +136,52 @@ test.describe('content security policy', () => {
     await walk(page, 'staff', 'prod', ['/pages/splash/splash', '/pages/login/login', '/pages/h5/h5']);
     expect(violations).toEqual([]);
   });
+});
+
+test.describe('the scanner under the policy', () => {
+  for (const camera of [true, false]) {
+    test(`${camera ? 'with' : 'without'} a camera it covers the screen, with 取消 and the typed field, and back closes it`, async ({
+      page,
+      signInAs,
+    }) => {
+      const violations = await watchViolations(page);
+      if (!camera) {
+        await page.addInitScript(() => {
+          navigator.mediaDevices.getUserMedia = () =>
+            Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+        });
+      }
+      await signInAs(page, 'staff');
+      await page.goto('/#/pages/home/home');
+      await page.getByRole('button', { name: '扫码核销' }).click();
+      const scanner = page.getByRole('dialog', { name: '扫码' });
+      await expectFullScreen(scanner);
+      await expectOnScreen(scanner.getByRole('button', { name: '取消' }));
+      if (camera) {
+        // the fake camera's picture is playing behind the aiming frame
+        await expect
+          .poll(() => scanner.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth))
+          .toBeGreaterThan(0);
+        await expect(scanner.getByText('将条形码放入框内,即可自动扫描')).toBeVisible();
+        await page.screenshot({ path: 'test-results/screens/scanner-camera.png' });
+        await scanner.getByRole('button', { name: '手动输入' }).click();
+      } else {
+        await expect(scanner.getByText('无法使用相机,请手动输入条码')).toBeVisible();
+        await page.screenshot({ path: 'test-results/screens/scanner-typed.png' });
+      }
+      await expectOnScreen(scanner.getByPlaceholder('请输入条码'), { minWidth: 200 });
+      await expectOnScreen(scanner.getByRole('button', { name: '确定' }));
+      await page.goBack();
+      await expect(scanner).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+      // the home page is still there, with its tab bar at the foot of the screen
+      await expectOnScreen(page.getByRole('button', { name: '扫码核销' }), { minWidth: 20, minHeight: 20 });
+      // 取消 closes it as well, and the page stays
+      await page.getByRole('button', { name: '扫码核销' }).click();
+      await scanner.getByRole('button', { name: '取消' }).click();
+      await expect(scanner).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+      expect(violations).toEqual([]);
+    });
+  }
 });

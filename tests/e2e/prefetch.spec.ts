@@ -4,6 +4,9 @@ import { expect, test } from './support/fixtures';
 // A page opened by a tap gets its first reads started as the finger lands; the server must still see
 // exactly the requests the page sends when it is opened without that head start (by its address).
 
+/** Asked once per session, whenever the app finds a quiet moment: no page's request. */
+const SESSION_REQUESTS = new Set(['/api/shop/capabilities']);
+
 /** The API requests (path and query, sorted) sent while `action` runs and until the network is quiet. */
 async function requestsDuring(page: Page, action: () => Promise<void>): Promise<string[]> {
   const seen: string[] = [];
@@ -11,7 +14,7 @@ async function requestsDuring(page: Page, action: () => Promise<void>): Promise<
   let last = Date.now();
   const onRequest = (request: Request) => {
     const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/')) return;
+    if (!url.pathname.startsWith('/api/') || SESSION_REQUESTS.has(url.pathname)) return;
     seen.push(url.pathname + url.search);
     open.add(request);
     last = Date.now();
@@ -125,7 +128,7 @@ test('once the home has settled, the code of the other tabs comes at a quiet mom
   page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   await page.goto('/#/pages/home/home');
   await expect(page.locator('.home .blocks[aria-busy="false"]')).toBeVisible();
-  const api = () => requests.filter((path) => path.startsWith('/api/')).sort();
+  const api = () => requests.filter((path) => path.startsWith('/api/') && !SESSION_REQUESTS.has(path)).sort();
   const homeReads = api();
   await expect
     .poll(() => requests.some((path) => /\/assets\/mine-/.test(path)), { timeout: 10_000 })

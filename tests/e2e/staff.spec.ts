@@ -1,21 +1,14 @@
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expect, signInAs, test, type ApiClient } from './support/fixtures';
+import { card, field, pick, row, TINY_PNG as PNG, uniquePhone } from './support/employeeForm';
 import { toast } from './support/toast';
 
 // Every test works on employees it adds itself: the seeded ones are read by other tests.
 
 const SHOTS = 'test-results/screens';
 const M = '/api/shop/employeeManagement';
-
-// a 1×1 PNG, enough for the upload's type check
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const uniquePhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 /** A record that passes every rule, for employees added through the API. */
 function record(overrides: Record<string, unknown> = {}) {
@@ -59,26 +52,6 @@ function seedEvaluations(employeeId: number, count: number): void {
   } finally {
     db.close();
   }
-}
-
-function row(scope: Page | Locator, label: string): Locator {
-  const page = 'page' in scope ? scope.page() : scope;
-  return scope.locator('.filed-container').filter({
-    has: page.locator('.filed-container__label', { hasText: new RegExp(`^\\s*\\*?\\s*${label}\\s*$`) }),
-  });
-}
-
-const field = (page: Page, label: string) => row(page, label).locator('input');
-const card = (page: Page, name: string) => page.locator('.employee-card').filter({ hasText: name });
-
-async function pick(page: Page, text: string): Promise<void> {
-  const picker = page.locator('.van-picker');
-  await picker
-    .locator('.van-picker-column__item')
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toBeHidden();
 }
 
 async function reachBottom(page: Page, path: string): Promise<void> {
@@ -383,6 +356,10 @@ test.describe('staff', () => {
   test('is refused the employee pages opened by their address', async ({ page }) => {
     await page.goto('/#/pages/employee/employeeEdit?id=2');
     await expect(toast(page, '当前角色无权进行此操作')).toBeVisible();
-    await expect(field(page, '姓名')).toHaveValue('');
+    // the refusal stands where the record would be: no empty form to fill in
+    const edit = page.locator('section.page[data-page="/pages/employee/employeeEdit"]');
+    await expect(edit.getByText('当前角色无权进行此操作', { exact: true })).toBeVisible();
+    await expect(field(page, '姓名')).toHaveCount(0);
+    await expect(edit.getByRole('button', { name: '提交' })).toHaveCount(0);
   });
 });

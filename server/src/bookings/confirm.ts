@@ -1,8 +1,9 @@
 // The shop confirms a waiting booking by choosing its staff: the assignment of the chosen employees to the
 // booked slots, decided and written in one transaction so that two confirmations at once assign once.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { BookingStatus, findBooking, staffOf, statusNames, type StaffSlot } from './bookings.ts';
+import { recordBookingEvent } from './bookingEvents.ts';
 
 export interface Confirmation {
   shopId: number;
@@ -81,5 +82,6 @@ export function confirmBooking(db: Db, confirmation: Confirmation): void {
       'UPDATE booking_staff SET assigned_employee_id = ? WHERE booking_id = ? AND slot = ?',
     );
     slots.forEach((slot, index) => assign.run(assignment[index], booking.id, slot.slot));
+    recordBookingEvent(db, booking, 'confirmed', BookingStatus.CONFIRMED, now);
   }).immediate();
 }

@@ -1,9 +1,11 @@
 // A booking's status changes after confirmation: start care, end care, cancel, along the allowed
 // transitions and by the employees the rules name.
 import type { BookingStatusUpdate } from '../../../contract/bookings.ts';
+import type { BookingEventAction } from '../../../contract/events.ts';
 import type { Db } from '../db/database.ts';
-import { fail, RespCode } from '../http/envelope.ts';
+import { fail, RespCode } from '../http/errors.ts';
 import { BookingStatus, findBooking, isAssigned, statusNames } from './bookings.ts';
+import { recordBookingEvent } from './bookingEvents.ts';
 
 const actionNames: Record<BookingStatusUpdate, string> = {
   [BookingStatus.IN_CARE]: '开始护理',
@@ -16,6 +18,12 @@ const allowedFrom: Record<BookingStatusUpdate, number[]> = {
   [BookingStatus.IN_CARE]: [BookingStatus.CONFIRMED],
   [BookingStatus.CARE_ENDED]: [BookingStatus.IN_CARE],
   [BookingStatus.CANCELLED]: [BookingStatus.WAITING_SHOP, BookingStatus.CONFIRMED],
+};
+
+const eventActions: Record<BookingStatusUpdate, BookingEventAction> = {
+  [BookingStatus.IN_CARE]: 'started',
+  [BookingStatus.CARE_ENDED]: 'ended',
+  [BookingStatus.CANCELLED]: 'cancelled',
 };
 
 const timeColumns: Record<BookingStatusUpdate, string> = {
@@ -63,4 +71,5 @@ export function changeBookingStatus(db: Db, change: StatusChange): void {
     )
     .run(target, now, now, booking.id, booking.status).changes;
   if (changed !== 1) fail('预约状态已变化,请刷新后重试');
+  recordBookingEvent(db, booking, eventActions[target], target, now);
 }

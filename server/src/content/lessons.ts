@@ -1,7 +1,7 @@
 // Learning articles for the shop's employees.
 import type { Db } from '../db/database.ts';
-import { pageWindow, type Paging } from '../http/paging.ts';
-import { fail, RespCode } from '../http/envelope.ts';
+import { pageWindow, type Paging } from '../paging.ts';
+import { fail, RespCode } from '../http/errors.ts';
 
 export interface LessonRow {
   id: number;

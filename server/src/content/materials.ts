@@ -1,6 +1,6 @@
 // The chain's marketing pictures, newest first.
 import type { Db } from '../db/database.ts';
-import { pageWindow, type Paging } from '../http/paging.ts';
+import { pageWindow, type Paging } from '../paging.ts';
 
 export interface MaterialRow {
   id: number;

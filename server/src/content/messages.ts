@@ -1,6 +1,6 @@
 // Headquarters' notices to the shops.
 import type { Db } from '../db/database.ts';
-import { pageWindow, type Paging } from '../http/paging.ts';
+import { pageWindow, type Paging } from '../paging.ts';
 
 export interface Notice {
   id: number;

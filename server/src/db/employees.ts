@@ -1,8 +1,6 @@
 // Reading employees and shops, and their records as the app reads them.
-import type { FastifyRequest } from 'fastify';
 import type { EmployeeRecord, ShopInfo } from '../../../contract/employees.ts';
 import type { Db } from './database.ts';
-import { absoluteUrl } from '../http/urls.ts';
 import { fenToYuanText } from '../money.ts';
 
 export interface EmployeeRow {
@@ -65,14 +63,15 @@ function parseList<T>(json: string): T[] {
   }
 }
 
-export function toEmployeeRecord(request: FastifyRequest, row: EmployeeRow): EmployeeRecord {
+/** `url` turns a stored picture path into the address the app shows. */
+export function toEmployeeRecord(row: EmployeeRow, url: (path: string) => string): EmployeeRecord {
   return {
     id: row.id,
     shopId: row.shop_id,
     shopRole: row.shop_role,
     userName: row.name,
     nickName: row.nick_name,
-    photo: absoluteUrl(request, row.avatar_url),
+    photo: url(row.avatar_url),
     idNo: row.id_card_no,
     phone: row.phone,
     serveYears: row.serve_years,
@@ -86,7 +85,7 @@ export function toEmployeeRecord(request: FastifyRequest, row: EmployeeRow): Emp
   };
 }
 
-export function toShopInfo(request: FastifyRequest, row: ShopRow): ShopInfo {
+export function toShopInfo(row: ShopRow, url: (path: string) => string): ShopInfo {
   return {
     shopId: row.id,
     shopName: row.name,
@@ -94,6 +93,6 @@ export function toShopInfo(request: FastifyRequest, row: ShopRow): ShopInfo {
     contract: row.contract_phone,
     bizStartTime: row.biz_start_time,
     bizEndTime: row.biz_end_time,
-    shopImgUrlList: parseList<string>(row.img_urls).map((url) => absoluteUrl(request, url)),
+    shopImgUrlList: parseList<string>(row.img_urls).map((path) => url(path)),
   };
 }

@@ -1,22 +1,11 @@
-// Sign-in sessions: random tokens stored only as their SHA-256, checked on every API route that is not public.
-import { createHash, randomBytes } from 'node:crypto';
+// The session check on every API route that is not public, and the role checks of the routes that ask.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Db } from '../db/database.ts';
-import { AppError, RespCode } from './envelope.ts';
+import { findSession, type SessionInfo } from '../db/sessions.ts';
+import { RespCode } from './envelope.ts';
+import { AppError } from './errors.ts';
 
-export const Roles = { OWNER: 'OWENER', MANAGER: 'MANAGER' } as const;
-
-/** How long a session lasts. */
-export const SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 export const TOKEN_HEADER = 'x-tob-token';
-
-export interface SessionInfo {
-  employeeId: number;
-  shopId: number;
-  shopRole: string;
-  /** The SHA-256 of the session's token: names the caller without holding the token. */
-  tokenHash: string;
-}
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,51 +16,6 @@ declare module 'fastify' {
     /** Reachable without a session. */
     public?: boolean;
   }
-}
-
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
-}
-
-export interface IssuedSession {
-  token: string;
-  expiresAt: number;
-}
-
-export function createSession(db: Db, employeeId: number, now: number): IssuedSession {
-  const token = randomBytes(32).toString('base64url');
-  const expiresAt = now + SESSION_TTL_MS;
-  db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO session (token_hash, employee_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    employeeId,
-    now,
-    expiresAt,
-  );
-  return { token, expiresAt };
-}
-
-/** The session of a token, or undefined when it is unknown, expired, or its employee left the shop. */
-export function findSession(db: Db, token: string, now: number): SessionInfo | undefined {
-  if (!token) return undefined;
-  const row = db
-    .prepare(
-      `SELECT e.id AS employeeId, e.shop_id AS shopId, e.shop_role AS shopRole, s.token_hash AS tokenHash
-       FROM session s JOIN employee e ON e.id = s.employee_id
-       WHERE s.token_hash = ? AND s.expires_at > ? AND e.deleted_at IS NULL`,
-    )
-    .get(hashToken(token), now) as SessionInfo | undefined;
-  return row;
-}
-
-/** Ends one session (signing out). */
-export function endSession(db: Db, tokenHash: string): void {
-  db.prepare('DELETE FROM session WHERE token_hash = ?').run(tokenHash);
-}
-
-/** Ends every session of an employee (after removal from the shop, for example). */
-export function revokeSessions(db: Db, employeeId: number): void {
-  db.prepare('DELETE FROM session WHERE employee_id = ?').run(employeeId);
 }
 
 function needsSession(request: FastifyRequest): boolean {

@@ -10,7 +10,7 @@ import { canonicalOrigin, ownHostNames } from './ownAddresses.ts';
 /** The port `npm run dev` serves the app on. */
 export const DEV_SERVER_PORT = 5173;
 const ALLOWED_METHODS = 'GET, HEAD, POST';
-const ALLOWED_HEADERS = 'Content-Type, X-TOB-Token, Idempotency-Key';
+const ALLOWED_HEADERS = 'Content-Type, X-TOB-Token, Idempotency-Key, Last-Event-ID';
 const PREFLIGHT_MAX_AGE_S = 600;
 
 /** Every origin allowed for requests that arrive on `port`. */

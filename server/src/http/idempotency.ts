@@ -5,7 +5,8 @@
 // first is still running waits for its answer. The same key for another request is refused.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AppError, RespCode } from './envelope.ts';
+import { RespCode } from './envelope.ts';
+import { AppError } from './errors.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a key's answer is kept. */

@@ -1,5 +1,5 @@
-// The paging fields of list requests (`page` from 1, `size` or `limit` rows a page) and the SQL window
-// they select: one place for their bounds.
+// The paging fields of list requests (`page` from 1, `size` or `limit` rows a page): one place for their
+// bounds. The SQL window they select is in ../paging.ts.
 
 export const MAX_PAGE = 100_000;
 export const MAX_PAGE_SIZE = 100;
@@ -22,20 +22,4 @@ export function limitPageBody<P extends Record<string, unknown>>(
     required: ['page', 'limit', ...required],
     properties: { ...limitPagingProperties, ...properties },
   } as const;
-}
-
-export interface Paging {
-  page: number;
-  size: number;
-}
-
-/** LIMIT and OFFSET of the page. */
-export function pageWindow({ page, size }: Paging): { limit: number; offset: number } {
-  return { limit: size, offset: (page - 1) * size };
-}
-
-/** LIMIT and OFFSET, in that order, of a page asked for with `limit`. */
-export function limitWindow(query: { page: number; limit: number }): [number, number] {
-  const { limit, offset } = pageWindow({ page: query.page, size: query.limit });
-  return [limit, offset];
 }

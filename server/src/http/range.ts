@@ -1,10 +1,11 @@
 // The time range of a period report: `startTime` inclusive, `endTime` exclusive, ms since the epoch.
 import type { PeriodQuery } from '../../../contract/period.ts';
-import { fail } from './envelope.ts';
+import { fail } from './errors.ts';
 
 export type RangeBody = PeriodQuery;
 
-const instant = { type: 'number', minimum: 0, maximum: 8.64e15 } as const;
+/** A moment as the bodies carry it: ms since the epoch. */
+export const instant = { type: 'number', minimum: 0, maximum: 8.64e15 } as const;
 
 export const rangeSchema = {
   body: {

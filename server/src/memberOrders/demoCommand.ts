@@ -2,7 +2,7 @@
 // pickup code:
 //   npx tsx server/src/memberOrders/demoCommand.ts <dataDir> <unpaid|pickup> [shopId]
 import { openDatabase } from '../db/database.ts';
-import { AppError } from '../http/envelope.ts';
+import { AppError } from '../http/errors.ts';
 import { placeDemoOrder, type DemoOrderKind } from './demoOrder.ts';
 
 const kinds: DemoOrderKind[] = ['unpaid', 'pickup'];

@@ -1,7 +1,7 @@
 // A member order placed as a member would in the member app, for demos and browser tests: unpaid (with
 // its time to pay) or paid and waiting for pickup (with a fresh pickup code).
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { recordCommission } from '../commissions/commissions.ts';
 import { MemberOrderStatus } from './status.ts';
 import { DeliveryType, PAY_WINDOW_MS } from './orders.ts';

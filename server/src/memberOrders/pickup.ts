@@ -1,8 +1,9 @@
 // Verifying a member's pickup code in the shop: the order waiting for pickup becomes completed, once. A
 // repeat of a verification whose answer was lost carries the same Idempotency-Key and gets the first answer
 // (idempotency.ts); any other second verification is refused.
+import { recordShopEvent } from '../events/shopEvents.ts';
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { MemberOrderStatus } from './status.ts';
 
 /** Wrong codes one employee may enter within the window before every code is refused for a while. */
@@ -71,5 +72,13 @@ export function verifyPickup(
     )
     .run(MemberOrderStatus.COMPLETED, now, employeeId, order.id, MemberOrderStatus.WAITING_PICKUP).changes;
   if (changed !== 1) fail('该提货码已核销,不能重复核销');
+  recordShopEvent(
+    db,
+    shopId,
+    { kind: 'memberOrder', action: 'verified', orderNo: order.order_no },
+    now,
+    'shop',
+    [employeeId],
+  );
   return order.order_no;
 }

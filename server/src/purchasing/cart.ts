@@ -1,7 +1,7 @@
 // Each shop's purchase cart: one line per SKU, with the figures the app shows computed here.
 import type { Cart } from '../../../contract/cart.ts';
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
 
 interface CartRow {

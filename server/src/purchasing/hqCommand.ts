@@ -1,7 +1,7 @@
 // Moves a purchase order on as headquarters would, against a demo server's data folder:
 //   npx tsx server/src/purchasing/hqCommand.ts <dataDir> <review|ship|cancel> <orderNo>
 import { openDatabase } from '../db/database.ts';
-import { AppError } from '../http/envelope.ts';
+import { AppError } from '../http/errors.ts';
 import { advanceOrder, type HqAction } from './orders.ts';
 
 const actions: HqAction[] = ['review', 'ship', 'cancel'];

@@ -6,10 +6,12 @@ import type {
   PurchaseOrderDetail,
   PurchaseOrderPage,
 } from '../../../contract/purchaseOrders.ts';
+import type { PurchaseOrderEventAction } from '../../../contract/events.ts';
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { recordShopEvent } from '../events/shopEvents.ts';
+import { fail } from '../http/errors.ts';
 import { addToCart, cartRows, MAX_LINE_NUM } from './cart.ts';
-import { pageWindow } from '../http/paging.ts';
+import { pageWindow } from '../paging.ts';
 import { fenToYuanText } from '../money.ts';
 import { compactDate } from '../time.ts';
 
@@ -259,7 +261,25 @@ export function confirmReceipt(db: Db, shopId: number, orderNo: string, now: num
   db.prepare(
     'UPDATE purchase_order SET order_status = ?, updated_at = ? WHERE id = ? AND order_status = ?',
   ).run(OrderStatus.FINISHED, now, row.id, OrderStatus.DELIVERED);
+  recordOrderEvent(db, shopId, orderNo, 'received', OrderStatus.FINISHED, now);
 }
+
+function recordOrderEvent(
+  db: Db,
+  shopId: number,
+  orderNo: string,
+  action: PurchaseOrderEventAction,
+  orderStatus: OrderStatusCode,
+  now: number,
+): void {
+  recordShopEvent(db, shopId, { kind: 'purchaseOrder', action, orderNo, orderStatus }, now, 'owner');
+}
+
+const hqEventActions: Record<HqAction, PurchaseOrderEventAction> = {
+  review: 'reviewed',
+  ship: 'shipped',
+  cancel: 'cancelled',
+};
 
 export type HqAction = 'review' | 'ship' | 'cancel';
 
@@ -273,8 +293,10 @@ export function advanceOrder(
   shopId?: number,
 ): { orderStatus: string; deliveryNo: string } {
   const row = db
-    .prepare(`SELECT ${orderColumns} FROM purchase_order WHERE order_no = ? AND (? IS NULL OR shop_id = ?)`)
-    .get(orderNo, shopId ?? null, shopId ?? null) as OrderRow | undefined;
+    .prepare(
+      `SELECT ${orderColumns}, shop_id AS shopId FROM purchase_order WHERE order_no = ? AND (? IS NULL OR shop_id = ?)`,
+    )
+    .get(orderNo, shopId ?? null, shopId ?? null) as (OrderRow & { shopId: number }) | undefined;
   if (!row) fail('订单不存在');
   let status: OrderStatusCode;
   let deliveryNo = row.deliveryNo;
@@ -297,5 +319,6 @@ export function advanceOrder(
     now,
     row.id,
   );
+  recordOrderEvent(db, row.shopId, orderNo, hqEventActions[action], status, now);
   return { orderStatus: status, deliveryNo };
 }

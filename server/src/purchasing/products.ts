@@ -1,6 +1,6 @@
 // The headquarters catalogue as the app reads it: the product list and one product's detail.
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
 
 interface ProductRow {

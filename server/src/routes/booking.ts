@@ -1,5 +1,6 @@
 // Bookings on the dashboard, under /api/shop/booking: counts by period, the shop's waiting bookings and
-// their confirmation, the employee's own bookings, and status changes along the allowed transitions.
+// their confirmation, the employee's own bookings, and status changes along the allowed transitions; in demo
+// mode, a booking placed as a customer would.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   REQUESTABLE_STATUSES,
@@ -9,7 +10,8 @@ import {
   type ShopBookingList,
 } from '../../../contract/bookings.ts';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import {
   bookingTimeDesc,
   itemsOf,
@@ -23,6 +25,7 @@ import { employeeBookingCounts, shopBookingCounts } from '../bookings/counts.ts'
 import { confirmBooking } from '../bookings/confirm.ts';
 import { memberFiguresOf } from '../bookings/memberFigures.ts';
 import { changeBookingStatus } from '../bookings/statusChange.ts';
+import { placeDemoBooking } from '../bookings/demoBooking.ts';
 import { rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 
 const PREFIX = '/api/shop/booking';
@@ -136,6 +139,14 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
       return ok();
     },
   );
+
+  // A booking made as a customer would, for demos and browser tests: only in demo mode, and only by the
+  // shop side, for its own shop.
+  if (app.appOptions.demoSmsCode) {
+    app.post('/api/demo/booking/place', { schema: emptyBody, preHandler: shopSide }, async (request) =>
+      ok(placeDemoBooking(db, request.session.shopId, app.now())),
+    );
+  }
 
   app.post(`${PREFIX}/queryMyBookingInfo`, { schema: emptyBody }, async (request) => {
     const rows = openBookingsOf(db, request.session.employeeId);

@@ -1,12 +1,12 @@
 // Sign-in (SMS code and login) and the signed-in employee's own record and evaluations, under
 // /api/shop/employee.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AppError, ok, fail, RespCode } from '../http/envelope.ts';
-import { createSession, endSession } from '../http/auth.ts';
+import { ok, RespCode } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
+import { createSession, endSession } from '../db/sessions.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { consumeCode, issueCode } from '../sms.ts';
-import { SignInThrottle } from '../signInThrottle.ts';
+import { consumeCode, issueCode, WrongCode } from '../sms.ts';
 import { evaluationPage } from '../staff/evaluations.ts';
 import {
   findActiveEmployeeByPhone,
@@ -56,8 +56,8 @@ function loginAnswer(request: FastifyRequest, employee: EmployeeRow, token: stri
   const shop = findShop(request.server.db, employee.shop_id);
   if (!shop) fail('门店信息不存在,请联系门店管理员');
   return {
-    ...toShopInfo(request, shop),
-    ...toEmployeeRecord(request, employee),
+    ...toShopInfo(shop, (path) => absoluteUrl(request, path)),
+    ...toEmployeeRecord(employee, (path) => absoluteUrl(request, path)),
     loginAuthToken: token,
     tokenExpireTime: expiresAt,
   };
@@ -66,11 +66,11 @@ function loginAnswer(request: FastifyRequest, employee: EmployeeRow, token: stri
 export default async function employeeRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const policy = app.appOptions.smsPolicy;
-  const throttle = new SignInThrottle(policy, app.now);
+  const throttle = app.signInThrottle;
 
   /** The employee of the number, after the address's limits; an unknown number counts against them. */
   function employeeFor(request: FastifyRequest, phone: string): EmployeeRow {
-    throttle.check(request.ip);
+    throttle.check(request.ip, phone);
     const employee = findActiveEmployeeByPhone(db, phone);
     if (!employee) {
       throttle.noteUnknownNumber(request.ip, phone);
@@ -104,7 +104,7 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
       try {
         consumeCode(db, phone, smsCode, now, policy, app.appOptions.demoSmsCode !== undefined);
       } catch (error) {
-        if (error instanceof AppError) throttle.noteFailedLogin(request.ip);
+        if (error instanceof WrongCode) throttle.noteFailedLogin(request.ip, phone);
         throw error;
       }
       const session = createSession(db, employee.id, now);
@@ -121,7 +121,7 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
   app.post('/api/shop/employee/getEmployeeInfo', { schema: emptyBodySchema }, async (request) => {
     const employee = findEmployee(db, request.session.employeeId);
     if (!employee) fail('员工不存在', RespCode.NOT_SIGNED_IN);
-    return ok(toEmployeeRecord(request, employee));
+    return ok(toEmployeeRecord(employee, (path) => absoluteUrl(request, path)));
   });
 
   // The signed-in employee's own evaluations, hidden ones too (he reads them; members see only the others).

@@ -2,26 +2,25 @@
 // list, adding, changing and removing employees, and their evaluations with the members' visibility.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { toEmployeeRecord } from '../db/employees.ts';
-import { fail, ok, RespCode } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { ok, RespCode } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { findBooking } from '../bookings/bookings.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl, storedPicturePath } from '../http/urls.ts';
-import {
-  employeeBodySchema,
-  employeeIdSchema,
-  readEmployeeInput,
-  type EmployeeBody,
-} from '../staff/employeeInput.ts';
+import { readEmployeeInput, type EmployeeBody } from '../staff/employeeInput.ts';
+import { employeeBodySchema, employeeIdSchema } from '../schemas/employeeBody.ts';
 import {
   activeEmployeeOfShop,
   addEmployee,
   listShopEmployees,
   modifyEmployee,
   removeEmployee,
+  setEmployeeEvaluationDisplay,
   viewEmployee,
 } from '../staff/employees.ts';
-import { evaluationPage, setEvaluationDisplay } from '../staff/evaluations.ts';
+import { evaluationPage } from '../staff/evaluations.ts';
 import { shopTaskSummary } from '../tasks/tasks.ts';
 
 const PREFIX = '/api/shop/employeeManagement';
@@ -128,7 +127,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     { schema: { body: employeeBodySchema(false) }, ...shopManagement },
     async (request) => {
       const input = readEmployeeInput(request.body);
-      addEmployee(db, request.session, input, photoPath(request, input.photo), app.now());
+      addEmployee(db, request.session, input, photoPath(request, input.photo), app.now(), app.signInThrottle);
       return ok();
     },
   );
@@ -139,7 +138,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     async (request) => {
       const input = readEmployeeInput(request.body);
       const photo = photoPath(request, input.photo);
-      modifyEmployee(db, request.session, request.body.id, input, photo, app.now());
+      modifyEmployee(db, request.session, request.body.id, input, photo, app.now(), app.signInThrottle);
       return ok();
     },
   );
@@ -148,7 +147,12 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
   app.post<{ Body: { id: number } }>(
     `${PREFIX}/employee/detail`,
     { schema: { body: idBody('id') } },
-    async (request) => ok(toEmployeeRecord(request, viewEmployee(db, request.session, request.body.id))),
+    async (request) =>
+      ok(
+        toEmployeeRecord(viewEmployee(db, request.session, request.body.id), (path) =>
+          absoluteUrl(request, path),
+        ),
+      ),
   );
 
   app.post<{ Body: { page: number; size: number; empId: number } }>(
@@ -166,7 +170,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     { schema: { body: displayBody }, ...shopManagement },
     async (request) => {
       const { empId, evaluateCode, display } = request.body;
-      setEvaluationDisplay(db, request.session.shopId, {
+      setEmployeeEvaluationDisplay(db, request.session, {
         employeeId: empId,
         evaluateCode,
         display,

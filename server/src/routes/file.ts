@@ -1,6 +1,7 @@
 // Picture uploads: POST /api/file/file/post/<file name>, multipart field `file`.
 import type { FastifyInstance } from 'fastify';
-import { fail, ok, RespCode } from '../http/envelope.ts';
+import { ok, RespCode } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { detectImageType, isOverUploadLimit, storeUpload } from '../uploads.ts';
 

@@ -2,7 +2,8 @@
 // level with a search by mobile number, and a member's services left.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { limitPageBody } from '../http/paging.ts';
 import { memberLevelCodes } from '../members/levels.ts';
@@ -14,6 +15,9 @@ import {
   type MemberQuery,
 } from '../members/members.ts';
 import { phoneSearchProperty } from '../members/phoneSearch.ts';
+
+/** The start of a member's name, as typed. */
+const memberNameSearchProperty = { type: 'string', maxLength: 20, title: '会员姓名' } as const;
 
 const PREFIX = '/api/shop/orderCollect';
 const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
@@ -32,6 +36,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       schema: {
         body: limitPageBody({
           code: phoneSearchProperty,
+          name: memberNameSearchProperty,
           level: { type: 'integer', enum: memberLevelCodes, title: '会员等级' },
           memberId: memberIdProperty,
         }),

@@ -1,7 +1,8 @@
 // The shop's purchase cart, kept here per shop; only the owner orders from headquarters.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import {
   addToCart,

@@ -1,7 +1,8 @@
 // Headquarters' notices to the shop, under /api/shop: every employee reads them.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { pagingProperties, type Paging } from '../http/paging.ts';
+import { pagingProperties } from '../http/paging.ts';
+import { type Paging } from '../paging.ts';
 import { noticePage } from '../content/messages.ts';
 
 const pagingSchema = {

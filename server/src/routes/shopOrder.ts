@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlacementBody } from '../../../contract/purchaseOrders.ts';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { MAX_LINE_NUM } from '../purchasing/cart.ts';

@@ -2,7 +2,8 @@
 // and stock link to it) and the demo pictures of the products.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { listProducts, productDetail } from '../purchasing/products.ts';
 import { renderProductPicture } from '../purchasing/pictures.ts';

@@ -2,7 +2,8 @@
 // in demo mode also headquarters' review of an adjustment, as a demo endpoint.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles, Roles } from '../http/auth.ts';
+import { requireRoles } from '../http/auth.ts';
+import { Roles } from '../staff/roles.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { listLack, listStock } from '../stock/levels.ts';
 import {

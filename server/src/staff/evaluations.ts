@@ -1,7 +1,8 @@
 // Members' evaluations of employees: the pages the app lists (hidden ones included) and the display switch.
 import type { Db } from '../db/database.ts';
-import { fail, RespCode } from '../http/envelope.ts';
-import { pageWindow, type Paging } from '../http/paging.ts';
+import { fail, RespCode } from '../http/errors.ts';
+import { pageWindow, type Paging } from '../paging.ts';
+import { isOwnPicturePath } from '../ownPictures.ts';
 
 interface EvaluationRow {
   evaluate_code: string;
@@ -57,7 +58,10 @@ function toRecord(row: EvaluationRow, urlOf: UrlOf): EvaluationRecord {
     display: row.display === 1,
     score: row.score,
     evaluateContext: row.content,
-    evaluateLogItemDtoList: pictureList(row.pictures).map((path) => ({ evaluateUrl: urlOf(path) })),
+    // only pictures of ours are shown: a stored address of anything else is never handed to the phones
+    evaluateLogItemDtoList: pictureList(row.pictures)
+      .filter(isOwnPicturePath)
+      .map((path) => ({ evaluateUrl: urlOf(path) })),
   };
 }
 

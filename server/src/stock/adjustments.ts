@@ -1,7 +1,8 @@
 // Stock adjustments: the shop proposes signed changes, SKU by SKU, all in one submission; headquarters
 // approves (the stock moves) or rejects each one.
+import { recordShopEvent } from '../events/shopEvents.ts';
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 
 export const OpDirection = { INCREASE: 1, DECREASE: 2 } as const;
 
@@ -180,6 +181,8 @@ export function reviewAdjustment(
       now,
       waiting.id,
     );
+    const decision = status === AdjustmentStatus.APPROVED ? 'approved' : 'rejected';
+    recordShopEvent(db, shopId, { kind: 'stockAdjust', action: decision, skuCode }, now, 'owner');
     return { skuCode, status, stockQuantity };
   })();
 }

@@ -2,7 +2,7 @@
 //   npx tsx server/src/stock/hqCommand.ts <dataDir> list
 //   npx tsx server/src/stock/hqCommand.ts <dataDir> <approve|reject> <shopId> <skuCode>
 import { openDatabase } from '../db/database.ts';
-import { AppError } from '../http/envelope.ts';
+import { AppError } from '../http/errors.ts';
 import { OpDirection, reviewAdjustment, waitingAdjustments, type ReviewAction } from './adjustments.ts';
 
 const usage =

@@ -2,7 +2,7 @@
 // month's summary of those records and of their sales against their targets.
 import type { TaskCustomer, TaskSummary } from '../../../contract/tasks.ts';
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/envelope.ts';
+import { fail } from '../http/errors.ts';
 import { soldFen } from '../memberOrders/sales.ts';
 import { fenToYuanNumber } from '../money.ts';
 import { monthBounds, parseMonth } from '../time.ts';

@@ -1,5 +1,5 @@
 import type { AgreementLink } from '@/config';
-import { navigateGuarded } from '@/utils/index';
+import { navigateGuarded } from '@/navigation/loginGuard';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
 

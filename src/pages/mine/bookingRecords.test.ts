@@ -1,5 +1,5 @@
 // The booking list and detail: their settings and rules with the network stubbed, on the real page stack.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
@@ -12,14 +12,17 @@ import { useAppSession } from '@/test/appSession';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { mountTopPage } from '@/test/mountPage';
 import { useMswServer } from '@/test/mswServer';
-import { ACCENT_COLOR, LABEL_GREY } from '@/utils';
+import { loadRouteCode, settleNetworkAfterEach } from '@/test/networkSettled';
+import { ACCENT_COLOR, LABEL_GREY } from '@/components/kit/colors';
 import BookingList from '@/pages/mine/bookingList.vue';
 import BookingDetailPage from '@/pages/mine/bookingDetail.vue';
-import EmployeeInfo from '@/pages/mine/components/EmployeeInfo.vue';
-import { bookingStatusColor, serviceRows } from '@/pages/mine/components/bookingRecords';
+import EmployeeInfo from '@/pages/mine/components/bookings/EmployeeInfo.vue';
+import { bookingStatusColor, serviceRows } from '@/pages/mine/components/bookings/bookingRecords';
 
 const server = useMswServer();
+settleNetworkAfterEach(server);
 useAppSession();
+beforeAll(loadRouteCode);
 let spies: FeedbackSpies;
 
 const DETAIL_PATH = '/pages/employee/employeeDetail';
@@ -33,6 +36,10 @@ beforeEach(() => {
 });
 
 const topPage = () => getCurrentPages().at(-1)?.fullPath;
+
+/** A navigation reads its page's first answer ahead of the page: the network answers that read. */
+const answerReadAhead = (path: string) =>
+  server.use(http.post(`${base}${path}`, () => HttpResponse.json({ success: true, data: {} })));
 
 describe('bookingStatusColor', () => {
   it.each([
@@ -111,6 +118,7 @@ describe('EmployeeInfo', () => {
   });
 
   it('emits click from the photo only; the name area of a named employee opens the detail once', async () => {
+    answerReadAhead('/api/shop/employeeManagement/employee/detail');
     const wrapper = mountInfo({ employee: { shopEmployeeNo: '3', shopEmployeeName: '思雨' } });
     const before = getCurrentPages().length;
     await wrapper.find('[data-testid="employee-photo"]').trigger('click');
@@ -215,9 +223,10 @@ describe('booking list', () => {
     const view = await mountTopPage(BookingList, '/pages/mine/bookingList');
     await vi.waitFor(() => expect(rowsOf(view)).toHaveLength(1));
     registerRoutes([testRoute('/pages/mine/bookingDetail')]);
+    answerReadAhead('/api/booking/queryBookingDetailInfo');
     await view.wrapper.find('[data-testid="book-item"]').trigger('click');
     await vi.waitFor(() => expect(topPage()).toBe('/pages/mine/bookingDetail?bookingNo=BK1-0'));
-    const bare = mount((await import('@/pages/mine/components/BookItem.vue')).default, {
+    const bare = mount((await import('@/pages/mine/components/bookings/BookItem.vue')).default, {
       props: { item: { nickName: '无单号' } },
       global: { plugins: [installKit] },
     });

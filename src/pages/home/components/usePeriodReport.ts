@@ -15,6 +15,7 @@ export interface PeriodReport<T> {
   /** no figures have ever come: the card shows a failure instead of zeros */
   failed: LoadState['failed'];
   loading: LoadState['loading'];
+  message: LoadState['message'];
   /** asks for the first tag's figures again */
   retry(): void;
 }
@@ -61,6 +62,7 @@ export function usePeriodReport<T extends object>(
     select,
     failed: state.failed,
     loading: state.loading,
+    message: state.message,
     retry: () => select(PERIOD_TAGS[0]),
   };
 }

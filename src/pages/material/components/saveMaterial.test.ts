@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { useAppSession } from '@/test/appSession';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { useMswServer } from '@/test/mswServer';
+import { logger } from '@/platform/logger';
 import { materialPictureUrl, saveMaterial } from '@/pages/material/components/saveMaterial';
 
 const server = useMswServer();
@@ -20,19 +21,21 @@ interface Case {
   answer?: 'error' | number;
   share?: Share;
   toast?: string;
+  /** the console line of a failure (the user sees the toast) */
+  log?: string;
   downloads: number;
   saved: 'none' | 'share' | 'link';
 }
 
 const cases: Case[] = [
   { name: 'a record without url does nothing', url: '', downloads: 0, saved: 'none' },
-  { name: 'a failed download', answer: 'error', toast: '下载失败,请稍后重试', downloads: 1, saved: 'none' },
+  { name: 'a failed download', answer: 'error', toast: '下载失败,请稍后重试', log: '素材下载失败', downloads: 1, saved: 'none' },
   { name: 'a 404 answer: no toast', answer: 404, downloads: 1, saved: 'none' },
   { name: 'a 200 saved as a download', answer: 200, share: 'none', toast: '下载成功,已保存到相册', downloads: 1, saved: 'link' },
   { name: 'a 200 saved through the share sheet', answer: 200, share: 'shares', toast: '下载成功,已保存到相册', downloads: 1, saved: 'share' },
   { name: 'a dismissed share sheet: no toast', answer: 200, share: 'dismissed', downloads: 1, saved: 'share' },
   { name: 'a share sheet the browser refuses falls back to a download', answer: 200, share: 'refused', toast: '下载成功,已保存到相册', downloads: 1, saved: 'link' },
-  { name: 'a save that fails', answer: 200, share: 'fails', toast: '保存失败,请稍后重试', downloads: 1, saved: 'share' },
+  { name: 'a save that fails', answer: 200, share: 'fails', toast: '保存失败,请稍后重试', log: '素材保存失败', downloads: 1, saved: 'share' },
 ]; // prettier-ignore
 
 let requests: Request[] = [];
@@ -82,8 +85,9 @@ afterEach(() => {
 });
 
 describe('saving a material picture', () => {
-  it.each(cases)('$name', async ({ url = PICTURE, answer, share = 'none', toast, downloads, saved }) => {
+  it.each(cases)('$name', async ({ url = PICTURE, answer, share = 'none', toast, log, downloads, saved }) => {
     installShare(share);
+    const logLines = vi.spyOn(logger, 'log').mockImplementation(() => undefined);
     server.use(
       http.get(PICTURE, ({ request }) => {
         requests.push(request);
@@ -105,6 +109,7 @@ describe('saving a material picture', () => {
       expect(request.headers.has('x-tob-token')).toBe(false);
     }
     expect(spies.toasts).toEqual(toast ? [toast] : []);
+    expect(logLines.mock.calls.map(([first]) => first)).toEqual(log ? [log] : []);
     // the indicator: shown for a download and hidden in every outcome, before any toast
     expect(spies.showLoading.mock.calls).toEqual(downloads ? [[{ title: '下载中' }]] : []);
     expect(spies.hideLoading).toHaveBeenCalledTimes(downloads);

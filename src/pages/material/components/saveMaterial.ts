@@ -1,9 +1,9 @@
-import type { Material } from '@/api/ShopApi';
-import { hideLoading, showLoading } from '@/platform/feedback';
+import type { Material } from '@/api/ShopMaterialApi';
+import { hideLoading, showLoading, showTextToast } from '@/platform/feedback';
 import { downloadFile, releaseDownloadedFile, type DownloadedFile } from '@/platform/http';
 import { saveImageToPhotosAlbum } from '@/platform/device';
 import { logger } from '@/platform/logger';
-import { requestPermission, showTextToast } from '@/utils';
+import { requestPermission } from '@/services/permission';
 
 /** Asks the image service for a reduced copy, sized for the card's 662 × 343 box. */
 export const PICTURE_SUFFIX = '?x-image-process=image/resize,m_lfit,h_662,w_343';

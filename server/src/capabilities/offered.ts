@@ -1,0 +1,14 @@
+// What this server offers beyond the common API: a name is listed once its routes implement it.
+import type { CapabilitiesAnswer, CapabilityName } from '../../../contract/capabilities.ts';
+
+export const offeredCapabilities: readonly CapabilityName[] = [
+  'bookingFilters',
+  'orderSearch',
+  'memberNameSearch',
+  'salesTrend',
+  'commissionPeriod',
+];
+
+export function capabilitiesAnswer(): CapabilitiesAnswer {
+  return { capabilities: [...offeredCapabilities] };
+}

@@ -1,0 +1,63 @@
+// What the server shows besides the API: demo and material pictures, the agreements, the uploads and
+// the built app with its shell.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { registerDemoPictures } from '../demo/pictures.ts';
+import { registerMaterialPictures } from '../content/pictureRoutes.ts';
+import { registerAgreementPages } from '../static/agreements.ts';
+import { readAppShell } from '../http/securityHeaders.ts';
+import { uploadDir } from '../uploads.ts';
+import type { Security } from './security.ts';
+
+export interface StaticFilesOptions {
+  dataDir: string;
+  /** The built app, served at '/'. */
+  appDistDir?: string;
+}
+
+export async function installStaticFiles(
+  app: FastifyInstance,
+  options: StaticFilesOptions,
+  { appOriginsOf, shellOrigins }: Security,
+): Promise<void> {
+  registerDemoPictures(app);
+  registerMaterialPictures(app);
+  registerAgreementPages(app, appOriginsOf);
+  await app.register(fastifyStatic, {
+    root: uploadDir(options.dataDir),
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    setHeaders(res) {
+      // Stored names are random and never reused.
+      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+  });
+  if (!options.appDistDir || !existsSync(join(options.appDistDir, 'index.html'))) return;
+  const distRoot = resolve(options.appDistDir);
+  await app.register(fastifyStatic, {
+    root: distRoot,
+    prefix: '/',
+    index: false,
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const relative = filePath.slice(distRoot.length).replace(/\\/g, '/');
+      if (relative.startsWith('/assets/'))
+        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      else res.setHeader('Cache-Control', 'no-cache');
+    },
+  });
+  // the shell without the build's meta policy: the header carries it, with this server's origins
+  shellOrigins.current = readAppShell(distRoot).buildOrigins;
+  const serveShell = (_request: FastifyRequest, reply: FastifyReply) => {
+    const shell = readAppShell(distRoot);
+    shellOrigins.current = shell.buildOrigins;
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(shell.html);
+  };
+  app.get('/', serveShell);
+  app.get('/index.html', serveShell);
+}
