@@ -728,6 +728,7 @@ export const scenarios = [
           const scroller = document.querySelector('.page:not([aria-hidden]) [data-page-scroll]');
           const divider = scroller.querySelector('.lesson [role="separator"]');
           return (
+            scroller.querySelector('.rich-text[aria-busy="true"]') === null &&
             divider !== null &&
             divider.getBoundingClientRect().top < innerHeight &&
             scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2

@@ -2,6 +2,7 @@
 // never mix with anyone else's. Articles keep their text structure, pictures and tables; nothing in them can
 // run, load from a foreign host, pick up the app's own classes, or be positioned over the page.
 import createPurifier, { type Config } from 'dompurify';
+import { whenIdle } from '@/platform/idle';
 
 const purifier = createPurifier(window);
 
@@ -156,6 +157,16 @@ export function sanitizeFragment(html: string, options: SanitizeOptions): Docume
   } finally {
     current = { baseUrl: '', pictureOrigins: [] };
   }
+}
+
+/**
+ * Has the sanitiser run once on a small article at the next quiet moment, so that compiling its code
+ * falls into the wait for the article rather than into the task that shows it.
+ */
+export function warmUpSanitizer(): void {
+  whenIdle(
+    () => void sanitizeFragment('<p><strong>a</strong><img src="/a.png"><a href="/b">b</a></p>', current),
+  );
 }
 
 /** The address of the link a tap inside `root` hit, if any; null for a tap elsewhere. */

@@ -3,8 +3,8 @@
 import { htmlSlices } from '@/platform/htmlSlices';
 import { sanitizeFragment, type SanitizeOptions } from '@/platform/richText';
 
-/** Characters of HTML per slice: about three screens of an ordinary article. */
-const SLICE_CHARS = 4096;
+/** Characters of HTML per slice: about a screen of an ordinary article (a task takes as many as fit). */
+const SLICE_CHARS = 1536;
 
 /** Work of one task at most, in ms, before the next slice waits for a task of its own. */
 const TASK_BUDGET_MS = 24;
