@@ -1,7 +1,7 @@
 import type { ChunkingContext, PreRenderedChunk } from 'rolldown';
 
 const SHARED_CODE =
-  /[\\/](node_modules|src[\\/](components|composables|api|utils|navigation|store|platform)|src[\\/]pages[\\/]\w+[\\/]components)[\\/]/;
+  /[\\/](node_modules|src[\\/](components|composables|api|utils|navigation|store|platform|live)|src[\\/]pages[\\/]\w+[\\/]components)[\\/]/;
 
 /**
  * How the build splits code. Left alone, every kit widget, component and helper shared by two pages
@@ -10,12 +10,13 @@ const SHARED_CODE =
  * goes into one chunk per set of pages that use it instead, so a page still loads nothing it does not
  * need; what start-up loads stays with start-up.
  */
-// loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail; the
-// first-start prompt and the service worker's set-up in chunks of their own that need only start-up's, so
-// that neither weighs on the first page); the question what the server offers comes after the first
-// frame, also on the login page
+// loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail);
+// the first-start prompt and the service worker's set-up in chunks of their own that need only start-up's,
+// so that neither weighs on the first page; the question what the server offers comes after the first
+// frame, also on the login page; the shop's live event stream once the first page is usable; the offline
+// data and its database after the first page, and with the pages that show it
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*\.ts|htmlSlices\.ts|PrivacyPrompt\.vue|serviceWorker\.ts)|components[\\/]RichText\.vue|api[\\/]CapabilityApi\.ts|store[\\/]capabilityState\.ts|navigation[\\/]capabilityQuery\.ts)/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*|htmlSlices|offlineDatabase|serviceWorker)\.ts|platform[\\/]PrivacyPrompt\.vue|components[\\/]RichText\.vue|api[\\/]CapabilityApi\.ts|store[\\/]capabilityState\.ts|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts|store[\\/]offline[\\/])/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
 

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import App from '@/App.vue';
 import '@/styles/base.css';
 import { persistPlugin } from '@/store/persist';
-import { useAuthState } from '@/store/authState';
+import { getValidToken, useAuthState } from '@/store/authState';
 import { loadConfig, useAppState } from '@/store/appState';
 import { useCartState } from '@/store/cartState';
 import { routes, type AppRoute } from '@/pages';
@@ -110,6 +110,27 @@ async function start(): Promise<void> {
     import('@/platform/serviceWorker')
       .then(({ installServiceWorker }) => installServiceWorker())
       .catch((error: unknown) => logger.error('service worker registration failed', error));
+  });
+  // the shop's live events follow once the first page is usable and someone is signed in; the stream's
+  // code is not in the first download
+  afterPageSettled(() => {
+    let loaded = false;
+    watch(
+      () => auth.loginAuthToken,
+      () => {
+        if (loaded || getValidToken() === undefined) return;
+        loaded = true;
+        void import('@/live/liveShop')
+          .then((live) => live.startLiveShop())
+          .catch((error: unknown) => logger.error('实时门店未能启动', error));
+      },
+      { immediate: true },
+    );
+  });
+  // task records still waiting from an earlier run go once the connection allows (a signed-out start has none)
+  afterPageSettled(() => {
+    if (auth.employee)
+      void import('@/store/offline/offlineData').then((offline) => offline.startTaskOutbox());
   });
   await config;
 }

@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { RespCode } from './envelope.ts';
-import { AppError } from './errors.ts';
+import { AppError, KEY_REUSED_MESSAGE } from './errors.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a key's answer is kept. */
@@ -132,7 +132,7 @@ async function replay(
       return undefined;
     }
     if (entry.fingerprint !== fingerprint) {
-      throw new AppError(RespCode.INVALID_INPUT, '请求标识已用于其他操作,请刷新后重试');
+      throw new AppError(RespCode.INVALID_INPUT, KEY_REUSED_MESSAGE);
     }
     if (entry.answer) {
       return reply
