@@ -1,7 +1,7 @@
 import type { ChunkingContext, PreRenderedChunk } from 'rolldown';
 
 const SHARED_CODE =
-  /[\\/](node_modules|src[\\/](components|composables|api|utils|navigation|store|platform)|src[\\/]pages[\\/]\w+[\\/]components)[\\/]/;
+  /[\\/](node_modules|src[\\/](components|composables|api|utils|navigation|store|platform|live)|src[\\/]pages[\\/]\w+[\\/]components)[\\/]/;
 
 /**
  * How the build splits code. Left alone, every kit widget, component and helper shared by two pages
@@ -11,9 +11,11 @@ const SHARED_CODE =
  * need; what start-up loads stays with start-up.
  */
 // loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail);
-// the question what the server offers comes after the first frame, also on the login page
+// the question what the server offers comes after the first frame, also on the login page; the shop's
+// live event stream once the first page is usable; the offline data and its database after the first
+// page, and with the pages that show it
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/]richText\.ts|components[\\/]RichText\.vue|api[\\/]CapabilityApi\.ts|store[\\/]capabilityState\.ts|navigation[\\/]capabilityQuery\.ts)/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText|offlineDatabase)\.ts|components[\\/]RichText\.vue|api[\\/]CapabilityApi\.ts|store[\\/]capabilityState\.ts|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts|store[\\/]offline[\\/])/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
 

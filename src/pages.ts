@@ -109,7 +109,8 @@ const table: RouteSpec[] = [
     pullDownRefresh: true,
     prefetch: saleOrderReads,
   },
-  { path: '/pages/mine/stockManage', title: '库存管理', needLogin: true },
+  // pull-down reloads the list, so a refusal that asks for a refresh (an adjustment already waiting) has one
+  { path: '/pages/mine/stockManage', title: '库存管理', needLogin: true, pullDownRefresh: true },
   { path: '/pages/login/login', title: '登录', needLogin: false, ownBar: true, name: 'login' },
   { path: '/pages/login/verifySmsCode', title: '验证码', needLogin: false },
   { path: '/pages/purchase/cart', title: '购物车', needLogin: true },

@@ -18,7 +18,9 @@ describe('capabilities', () => {
       expect(answer.data?.capabilities.sort()).toEqual([
         'bookingFilters',
         'commissionPeriod',
+        'events',
         'memberNameSearch',
+        'offlineTaskRecords',
         'orderSearch',
         'salesTrend',
       ]);

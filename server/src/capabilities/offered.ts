@@ -7,6 +7,8 @@ export const offeredCapabilities: readonly CapabilityName[] = [
   'memberNameSearch',
   'salesTrend',
   'commissionPeriod',
+  'events',
+  'offlineTaskRecords',
 ];
 
 export function capabilitiesAnswer(): CapabilitiesAnswer {

@@ -17,7 +17,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod 
 import type { Db } from '../db/database.ts';
 import { findKeptAnswer, keepAnswer, type KeptAnswer } from '../db/requestKeys.ts';
 import { failure, RespCode } from './envelope.ts';
-import { AppError } from './errors.ts';
+import { AppError, KEY_REUSED_MESSAGE } from './errors.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a signed-in caller's key keeps its answer: long enough for a write queued on a phone offline. */
@@ -151,8 +151,7 @@ export function installIdempotency(app: FastifyInstance, db: Db, now: () => numb
     const scope = `${caller}\n${key}`;
     const fingerprint = fingerprintOf(request);
     const refuseOther = (other: string) => {
-      if (other !== fingerprint)
-        throw new AppError(RespCode.INVALID_INPUT, '请求标识已用于其他操作,请刷新后重试');
+      if (other !== fingerprint) throw new AppError(RespCode.INVALID_INPUT, KEY_REUSED_MESSAGE);
     };
     for (;;) {
       const first = running.get(scope);
