@@ -216,6 +216,15 @@ test.describe.serial('commission settlement in the second shop', () => {
         'aria-checked',
         'true',
       );
+    const paid = chosen.reduce((sum, row) => sum + fen(row.totalCommissionAmt), 0);
+    const selectionText = `已选 2 笔 · ¥${Math.floor(paid / 100)}.${String(paid % 100).padStart(2, '0')}`;
+    const shownSelection = page.getByTestId('settle-selection').filter({ visible: true });
+    await expect(shownSelection).toHaveText(selectionText);
+    // a search that hides the ticked rows: the bar still says what will be settled
+    await page.getByPlaceholder('请输入手机号搜索').fill('13900000000');
+    await expect(rows).toHaveCount(0);
+    await expect(shownSelection).toHaveText(selectionText);
+    await expect(page.getByRole('button', { name: '结算确认' })).toBeInViewport();
     const settle = recordPosts(page, 'updateCommissionInfo');
     await page.getByRole('button', { name: '结算确认' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '确认是否已完成打款' });
@@ -225,7 +234,6 @@ test.describe.serial('commission settlement in the second shop', () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '确认成功')).toBeVisible();
     expect(settle).toEqual([{ orderNos: chosen.map((row) => row.orderNo) }]);
-    const paid = chosen.reduce((sum, row) => sum + fen(row.totalCommissionAmt), 0);
     await expect.poll(async () => fen((await unsettled.textContent()) ?? '')).toBe(before - paid);
     await expect(rows).toHaveCount(open.length - 2);
     await page.getByRole('tab', { name: '已结算' }).click();
