@@ -157,3 +157,53 @@ test.describe('bookings (owner)', () => {
     ).toBeVisible();
   });
 });
+
+test.describe('a colleague’s page (staff)', () => {
+  test('staff open a colleague’s page from a booking: his public part, read-only, the evaluations members see', async ({
+    page,
+    signInAs,
+    api,
+  }) => {
+    const owner = await api('owner');
+    const staff = await signInAs(page, 'staff');
+    let booking: BookingDetail | undefined;
+    let colleague: BookingDetail['bookingServiceEmpDtoList'][number] | undefined;
+    for (const row of await allBookings(owner)) {
+      const detail = (
+        await owner.post<BookingDetail>('/api/booking/queryBookingDetailInfo', { bookingNo: row.bookingNo })
+      ).data!;
+      colleague = detail.bookingServiceEmpDtoList.find(
+        (entry) => entry.shopEmployeeNo !== '-1' && String(entry.shopEmployeeNo) !== String(staff.id),
+      );
+      if (colleague) {
+        booking = detail;
+        break;
+      }
+    }
+    expect(colleague, 'a booking that names a colleague').toBeDefined();
+    const record = (
+      await owner.post<{ phone: string; idNo: string }>('/api/shop/employeeManagement/employee/detail', {
+        id: colleague!.shopEmployeeNo,
+      })
+    ).data!;
+    await page.goto(`/#${DETAIL}?bookingNo=${booking!.bookingNo}`);
+    await pageOf(page, DETAIL)
+      .locator(`[data-testid="employee-info"][data-employee="${colleague!.shopEmployeeNo}"]`)
+      .getByTestId('employee-photo')
+      .click();
+    const detail = pageOf(page, '/pages/employee/employeeDetail');
+    await expect(detail.getByText(colleague!.shopEmployeeName).first()).toBeVisible();
+    await expect(page.locator('.van-toast').filter({ hasText: '当前角色无权进行此操作' })).toHaveCount(0);
+    const label = (text: string) => detail.locator('.filed-container__label', { hasText: text });
+    await expect(label('擅长')).toBeVisible();
+    for (const hidden of ['身份证', '手机号', '性格']) await expect(label(hidden)).toHaveCount(0);
+    await expect(detail.getByText('任务安排')).toHaveCount(0);
+    await expect(detail.getByText(record.phone)).toHaveCount(0);
+    await expect(detail.locator('input')).toHaveCount(0);
+    // the evaluations members see, without the switch
+    await expect(detail.getByText('会员可见').first()).toBeVisible();
+    await expect(detail.getByText('会员不可见')).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: /对会员(隐藏|可见)/ })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/colleague-for-staff.png', fullPage: true });
+  });
+});
