@@ -28,7 +28,7 @@ export function installSecurity(
   const appOriginsOf = installCors(app, corsOrigins);
   installAuth(app, db, now);
   // before compression, whose onSend turns the answer into a stream
-  installIdempotency(app, now);
+  installIdempotency(app, db, now);
   const shellOrigins: ShellOrigins = { current: [], images: [] };
   installSecurityHeaders(app, () => shellOrigins);
   app.addHook('onSend', async (request, reply) => {
