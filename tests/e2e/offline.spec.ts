@@ -266,6 +266,51 @@ test.describe('task records made offline', () => {
   });
 });
 
+test.describe('task records sent while the app is closed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the service worker sends a waiting record by Background Sync, once', async ({
+    page,
+    context,
+    signInAs,
+  }) => {
+    await signInAs(page, await addedStaff());
+    await openTaskPageWithShell(page);
+    await goOffline(context, page);
+    const phone = uniquePhone();
+    await recordCustomer(page, '拓客', '后台庚', phone);
+    await expect(toast(page, '网络不可用，已保存为待发送，联网后自动提交')).toBeVisible();
+    const origin = new URL(page.url()).origin;
+
+    // the app is closed; the connection returns; the browser fires the sync the app asked for
+    const blank = await context.newPage();
+    await page.close();
+    await context.setOffline(false);
+    const cdp = await context.newCDPSession(blank);
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
+        if (ours) resolve(ours.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.dispatchSyncEvent', {
+      origin,
+      registrationId: await registration,
+      tag: 'task-records',
+      lastChance: false,
+    });
+    await expect.poll(() => recordsOnServer(phone), { timeout: 15_000 }).toEqual([{ type: 1, pictures: [] }]);
+
+    // opened again, the app finds nothing waiting, and the record counted
+    const reopened = await context.newPage();
+    await reopened.goto('/#/pages/task/task');
+    await expect(card(reopened, '拓客').getByText(phone)).toBeVisible();
+    await expect(waiting(reopened)).toHaveCount(0);
+    expect(recordsOnServer(phone)).toHaveLength(1);
+  });
+});
+
 test.describe('task records that got no answer', () => {
   test('a record whose answer was lost is sent again under its key and recorded once', async ({
     page,
