@@ -30,7 +30,10 @@ async function answerOf(sending: Promise<ResponseEnvelope>): Promise<ResponseEnv
 }
 
 export function workerSender(session: SyncSession): QueueSender {
-  const headers = (key: string): Record<string, string> => ({ 'X-TOB-Token': session.token, 'Idempotency-Key': key });
+  const headers = (key: string): Record<string, string> => ({
+    'X-TOB-Token': session.token,
+    'Idempotency-Key': key,
+  });
   return {
     async upload(picture) {
       const answer = await answerOf(
@@ -52,7 +55,11 @@ export function workerSender(session: SyncSession): QueueSender {
       return path;
     },
     async send(record, attachedImgList) {
-      const form = { customerName: record.customerName, customerPhone: record.customerPhone, attachedImgList };
+      const form = {
+        customerName: record.customerName,
+        customerPhone: record.customerPhone,
+        attachedImgList,
+      };
       await answerOf(
         send(
           {
