@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { withoutCapabilities } from './support/capabilities';
 import { api, expect, test } from './support/fixtures';
 import { toast } from './support/toast';
 
@@ -404,5 +405,32 @@ test.describe('task records that got no answer', () => {
     await question.getByRole('button', { name: '立即发送' }).click();
     await expect(page.getByRole('heading', { name: '欢迎登录Quorvel连锁' })).toBeVisible({ timeout: 15_000 });
     expect(recordsOnServer(phone)).toEqual([{ type: 1, pictures: [] }]);
+  });
+
+  test('against a server that does not offer it, a record made offline does not wait: the form stays filled', async ({
+    page,
+    context,
+    signInAs,
+  }) => {
+    await withoutCapabilities(page);
+    await signInAs(page, await addedStaff());
+    const offers = page.waitForResponse('**/api/shop/capabilities');
+    await page.goto('/#/pages/task/task');
+    await expect(card(page, '拓客')).toBeVisible();
+    await offers;
+    await card(page, '拓客').getByRole('button', { name: '新增' }).click();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    await page.goBack();
+
+    await context.setOffline(true);
+    const phone = uniquePhone();
+    await recordCustomer(page, '拓客', '常规辛', phone);
+    await expect(toast(page, '服务器开小差了，稍后再试一下吧')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone);
+    await context.setOffline(false);
+    await page.goBack();
+    await expect(card(page, '拓客')).toBeVisible();
+    await expect(waiting(page)).toHaveCount(0);
+    expect(recordsOnServer(phone)).toEqual([]);
   });
 });
