@@ -15,9 +15,9 @@ const SHARED_CODE =
 // so that neither weighs on the first page; the question what the server offers comes after the first
 // frame, also on the login page (its store in a chunk of its own, below, since pages read it too); the
 // shop's live event stream once the first page is usable; the offline data and its database after the
-// first page, and with the pages that show it
+// first page, and with the pages that show it; the home's sales trend when a period with one is chosen
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*|htmlSlices|offlineDatabase|serviceWorker)\.ts|platform[\\/]PrivacyPrompt\.vue|components[\\/]RichText\.vue|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts|store[\\/]offline[\\/])/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*|htmlSlices|offlineDatabase|serviceWorker)\.ts|platform[\\/]PrivacyPrompt\.vue|components[\\/]RichText\.vue|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts|store[\\/]offline[\\/]|pages[\\/]home[\\/]components[\\/]trend[\\/])/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
 
