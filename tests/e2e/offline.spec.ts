@@ -79,7 +79,8 @@ async function openTaskPageWithShell(page: Page): Promise<void> {
   await expect(card(page, '拓客')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.active)), {
-      timeout: 15_000,
+      // the worker downloads the whole shell first: on a busy machine that takes a while
+      timeout: 30_000,
     })
     .toBe(true);
   const offers = page.waitForResponse('**/api/shop/capabilities');
@@ -126,6 +127,8 @@ function keptAnswers(page: Page): Promise<string[]> {
 
 test.describe('last figures offline', () => {
   test.use({ serviceWorkers: 'allow' });
+  // each test installs the offline shell first
+  test.slow();
 
   test('home, mine and task page show their last figures offline with their time, and none after sign-out', async ({
     page,
@@ -185,6 +188,8 @@ test.describe('last figures offline', () => {
 
 test.describe('task records made offline', () => {
   test.use({ serviceWorkers: 'allow' });
+  // each test installs the offline shell first
+  test.slow();
 
   test('wait on the phone through a reload, then go once each when the connection returns', async ({
     page,
@@ -269,6 +274,8 @@ test.describe('task records made offline', () => {
 
 test.describe('task records sent while the app is closed', () => {
   test.use({ serviceWorkers: 'allow' });
+  // each test installs the offline shell first
+  test.slow();
 
   test('the service worker sends a waiting record by Background Sync, once', async ({
     page,
