@@ -55,7 +55,8 @@ function setEmployeeField(phone: string, column: 'personality', value: string): 
 test.describe('mine page per role', () => {
   for (const { role, menu, blocks } of cases) {
     test(`${role}: menu and blocks in order`, async ({ page, signInAs }) => {
-      await page.clock.setFixedTime(dayOfThisMonth(20));
+      // past the 5th (no commission reminder), yet within the session's 7 days from now
+      await page.clock.setFixedTime(dayOfThisMonth(Math.max(new Date().getDate(), 6)));
       await signInAs(page, role);
       await page.goto('/#/pages/mine/mine');
       await expect(page.locator('[data-block="NoticeLine"]')).toBeVisible();
