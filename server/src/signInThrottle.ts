@@ -1,6 +1,8 @@
-// Sign-in limits per source address, beside the limits per number in sms.ts: an address that has asked
-// about too many unknown numbers, had too many codes sent or entered too many wrong codes within the hour
-// gets the same refusal for every number, so its answers no longer tell which numbers have an account.
+// Sign-in limits per source address, beside the limits per number in sms.ts. An address that has asked
+// about too many unknown numbers or had too many codes sent within the hour gets the same refusal for every
+// number, so its answers no longer tell which numbers have an account. Wrong codes count per address and
+// number together: whoever guesses at one number locks only that number out from his address, never the
+// colleagues who share the shop's address.
 import { fail } from './http/errors.ts';
 import type { SmsPolicy } from './sms.ts';
 
@@ -12,7 +14,8 @@ export const THROTTLED = '操作过于频繁,请稍后再试';
 interface AddressLog {
   unknown: Map<string, number>;
   sends: number[];
-  failures: number[];
+  /** wrong codes entered, by number */
+  failures: Map<string, number[]>;
 }
 
 export class SignInThrottle {
@@ -23,29 +26,36 @@ export class SignInThrottle {
     private readonly now: () => number,
   ) {}
 
-  /** Refuses the address while any of its hourly limits is used up. */
-  check(address: string): void {
+  /** Refuses the address for this number while any of its hourly limits is used up. */
+  check(address: string, phone: string): void {
     const log = this.current(address);
     if (!log) return;
     if (
       log.unknown.size >= this.policy.maxUnknownPerAddress ||
       log.sends.length >= this.policy.maxSendsPerAddress ||
-      log.failures.length >= this.policy.maxFailedLoginsPerAddress
+      (log.failures.get(phone)?.length ?? 0) >= this.policy.maxFailedLoginsPerNumber
     ) {
       fail(THROTTLED);
     }
   }
 
-  noteUnknownNumber(address: string, phone: string): void {
-    this.logOf(address).unknown.set(phone, this.now());
+  /** Refuses a caller (an address, or any other key) that has asked about too many unknown numbers. */
+  checkNumbers(caller: string): void {
+    const log = this.current(caller);
+    if (log && log.unknown.size >= this.policy.maxUnknownPerAddress) fail(THROTTLED);
+  }
+
+  noteUnknownNumber(caller: string, phone: string): void {
+    this.logOf(caller).unknown.set(phone, this.now());
   }
 
   noteSend(address: string): void {
     this.logOf(address).sends.push(this.now());
   }
 
-  noteFailedLogin(address: string): void {
-    this.logOf(address).failures.push(this.now());
+  noteFailedLogin(address: string, phone: string): void {
+    const { failures } = this.logOf(address);
+    failures.set(phone, [...(failures.get(phone) ?? []), this.now()]);
   }
 
   /** The address's log with entries older than an hour dropped; undefined when nothing is left. */
@@ -55,8 +65,12 @@ export class SignInThrottle {
     const since = this.now() - HOUR_MS;
     for (const [phone, at] of log.unknown) if (at <= since) log.unknown.delete(phone);
     log.sends = log.sends.filter((at) => at > since);
-    log.failures = log.failures.filter((at) => at > since);
-    if (log.unknown.size === 0 && log.sends.length === 0 && log.failures.length === 0) {
+    for (const [phone, times] of log.failures) {
+      const recent = times.filter((at) => at > since);
+      if (recent.length > 0) log.failures.set(phone, recent);
+      else log.failures.delete(phone);
+    }
+    if (log.unknown.size === 0 && log.sends.length === 0 && log.failures.size === 0) {
       this.logs.delete(address);
       return undefined;
     }
@@ -66,7 +80,7 @@ export class SignInThrottle {
   private logOf(address: string): AddressLog {
     if (this.logs.size > MAX_ADDRESSES) for (const known of [...this.logs.keys()]) this.current(known);
     let log = this.current(address);
-    if (!log) this.logs.set(address, (log = { unknown: new Map(), sends: [], failures: [] }));
+    if (!log) this.logs.set(address, (log = { unknown: new Map(), sends: [], failures: new Map() }));
     return log;
   }
 }

@@ -1,7 +1,7 @@
 // One-time SMS sign-in codes: issuing with send limits, and checking with a bounded number of attempts.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db/database.ts';
-import { fail } from './http/errors.ts';
+import { AppError, fail, RespCode } from './http/errors.ts';
 
 export interface SmsPolicy {
   /** How long a code stays valid. */
@@ -18,8 +18,8 @@ export interface SmsPolicy {
   maxUnknownPerAddress: number;
   /** Codes sent for one source address within an hour. */
   maxSendsPerAddress: number;
-  /** Wrong codes entered from one source address within an hour. */
-  maxFailedLoginsPerAddress: number;
+  /** Wrong codes entered from one source address for one number within an hour. */
+  maxFailedLoginsPerNumber: number;
 }
 
 export const defaultSmsPolicy: SmsPolicy = {
@@ -30,7 +30,7 @@ export const defaultSmsPolicy: SmsPolicy = {
   loginRepeatMs: 60 * 1000,
   maxUnknownPerAddress: 20,
   maxSendsPerAddress: 30,
-  maxFailedLoginsPerAddress: 30,
+  maxFailedLoginsPerNumber: 30,
 };
 
 /** Delivers a code; with no SMS gateway it goes to the console. */
@@ -131,9 +131,9 @@ export function consumeCode(
 ): void {
   const outcome = db.transaction((): string | undefined => {
     const row = (demo ? latestOpenCode(db, phone, now) : undefined) ?? latestCode(db, phone);
-    if (!row) return '请先获取验证码';
-    if (row.used_at !== null) return '验证码已失效,请重新获取';
-    if (row.expires_at <= now) return '验证码已过期,请重新获取';
+    if (!row) return NO_PENDING_CODE.none;
+    if (row.used_at !== null) return NO_PENDING_CODE.used;
+    if (row.expires_at <= now) return NO_PENDING_CODE.expired;
     if (sameHash(row.code_hash, hashCode(phone, code))) {
       db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(now, row.id);
       return undefined;
@@ -150,5 +150,21 @@ export function consumeCode(
     db.prepare('UPDATE sms_code SET failed_attempts = ? WHERE id = ?').run(attempts, row.id);
     return `验证码错误,还可尝试${policy.maxAttempts - attempts}次`;
   })();
-  if (outcome) fail(outcome);
+  if (!outcome) return;
+  if (Object.values(NO_PENDING_CODE).includes(outcome)) fail(outcome);
+  throw new WrongCode(outcome);
+}
+
+/** Refusals of a login for a number that has no code waiting: nothing was guessed. */
+const NO_PENDING_CODE = {
+  none: '请先获取验证码',
+  used: '验证码已失效,请重新获取',
+  expired: '验证码已过期,请重新获取',
+};
+
+/** A wrong code entered for a code that was waiting: a guess, which the sign-in limits count. */
+export class WrongCode extends AppError {
+  constructor(message: string) {
+    super(RespCode.BUSINESS, message);
+  }
 }

@@ -15,7 +15,15 @@ describe('capabilities', () => {
       const token = await server.signIn(phone);
       const answer = await server.post<{ capabilities: string[] }>('/api/shop/capabilities', {}, token);
       expect(answer.success).toBe(true);
-      expect(answer.data?.capabilities.sort()).toEqual([]);
+      expect(answer.data?.capabilities.sort()).toEqual([
+        'bookingFilters',
+        'commissionPeriod',
+        'events',
+        'memberNameSearch',
+        'offlineTaskRecords',
+        'orderSearch',
+        'salesTrend',
+      ]);
     },
   );
 

@@ -98,6 +98,8 @@ describe('commissions', () => {
       skuName: expect.stringMatching(/\S/),
       createTimeDesc: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
       totalCommissionAmt: expect.stringMatching(/^\d+\.\d{2}$/),
+      memberPhone: expect.stringMatching(/^1\d{10}$/),
+      totalOrderPrice: expect.stringMatching(/^\d+\.\d{2}$/),
     });
   });
 

@@ -91,7 +91,7 @@ describe('member orders', () => {
     expect(rows.map((row) => row.status)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     const names: string[] = [];
     for (const row of rows) {
-      const order = (await detail(row.orderNo, staff)).data!.orderDetailShowDto;
+      const order = (await detail(row.orderNo, manager)).data!.orderDetailShowDto;
       names.push(order.statusDesc);
       expect(order).toMatchObject({
         status: row.status,
@@ -142,6 +142,34 @@ describe('member orders', () => {
       status: 5,
       statusDesc: '已完成',
     });
+  });
+
+  it('lets staff read only the orders they verified: any other answers as unknown', async () => {
+    const [mine, colleagues, open] = [await place('pickup'), await place('pickup'), await place('pickup')];
+    const colleague = await server.signIn('13800000004');
+    const verify = (order: Placed, token: string) =>
+      server.post(`${PREFIX}/verificationOrder`, { writeOffCode: order.pickupCode }, token);
+    expect(await verify(mine, staff)).toMatchObject({ success: true });
+    expect(await verify(colleagues, colleague)).toMatchObject({ success: true });
+    const seen = async (order: Placed, token: string) => (await detail(order.orderNo, token)).success;
+    expect([await seen(mine, staff), await seen(colleagues, staff), await seen(open, staff)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(await detail(colleagues.orderNo, staff)).toMatchObject({ respMsg: '订单不存在' });
+    // a seeded order of the shop, and the owner and managers as before
+    const seeded = server.app.db
+      .prepare('SELECT order_no FROM member_order WHERE shop_id = 1 AND verified_by IS NOT 3 LIMIT 1')
+      .pluck()
+      .get() as string;
+    expect((await detail(seeded, staff)).success).toBe(false);
+    for (const token of [owner, manager])
+      expect([await seen(mine, token), await seen(colleagues, token), await seen(open, token)]).toEqual([
+        true,
+        true,
+        true,
+      ]);
   });
 
   it('answers another shop’s order as not found, and keeps the list from staff and the demo step from them', async () => {

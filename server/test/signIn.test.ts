@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_TTL_MS } from '../src/db/sessions.ts';
 import { RespCode } from '../../contract/envelope.ts';
 import { consoleOutbox } from '../src/sms.ts';
-import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
+import { DEMO_CODE, fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
 
 // cases here start servers of their own, which on a machine busy with other tests takes seconds
 vi.setConfig({ testTimeout: 20_000 });
@@ -291,21 +291,73 @@ describe('sign-in limits per source address', () => {
     expect((await server.post(SEND, { phone: PHONES.owner })).success).toBe(true);
   });
 
-  it.each([
-    ['codes sent', { maxSendsPerAddress: 3 }, 'send'],
-    ['wrong codes entered', { maxFailedLoginsPerAddress: 3 }, 'wrong'],
-  ] as const)('refuses an address after too many %s', async (_case, limits, step) => {
+  it('refuses an address after too many codes sent', async () => {
     const clock = fakeClock();
-    server = await startTestServer({ now: clock.now, smsPolicy: { maxAttempts: 100, ...limits } });
-    const phones = [PHONES.owner, PHONES.manager, PHONES.staff];
-    for (const phone of phones) {
-      if (step === 'send') expect((await server.post(SEND, { phone })).success).toBe(true);
-      else expect((await server.post(LOGIN, { phone, smsCode: '000000' })).success).toBe(false);
-    }
+    server = await startTestServer({
+      now: clock.now,
+      smsPolicy: { maxAttempts: 100, maxSendsPerAddress: 3 },
+    });
+    for (const phone of [PHONES.owner, PHONES.manager, PHONES.staff])
+      expect((await server.post(SEND, { phone })).success).toBe(true);
     expect(await server.post(SEND, { phone: '13800000004' })).toMatchObject({ respMsg: THROTTLED });
     expect(await server.post(LOGIN, { phone: '13800000004', smsCode: '123456' })).toMatchObject({
       respMsg: THROTTLED,
     });
+  });
+
+  it('counts wrong codes per address and number: the guessed number is locked, its colleagues are not', async () => {
+    const clock = fakeClock();
+    server = await startTestServer({
+      now: clock.now,
+      smsPolicy: { maxAttempts: 100, maxFailedLoginsPerNumber: 3 },
+    });
+    expect((await server.post(SEND, { phone: PHONES.staff })).success).toBe(true);
+    for (let i = 0; i < 3; i++)
+      expect(await server.post(LOGIN, { phone: PHONES.staff, smsCode: '000000' })).toMatchObject({
+        respMsg: expect.stringMatching(/^验证码错误/),
+      });
+    // now even the right code is refused for him from this address, for the hour
+    expect(await server.post(LOGIN, { phone: PHONES.staff, smsCode: DEMO_CODE })).toMatchObject({
+      respMsg: THROTTLED,
+    });
+    expect(await server.post(SEND, { phone: PHONES.staff })).toMatchObject({ respMsg: THROTTLED });
+    // the colleagues at the same address sign in as ever
+    for (const phone of [PHONES.owner, PHONES.manager]) {
+      expect((await server.post(SEND, { phone })).success).toBe(true);
+      expect((await server.post(LOGIN, { phone, smsCode: DEMO_CODE })).success).toBe(true);
+    }
+    clock.advance(60 * 60_000 + 1);
+    expect((await server.post(SEND, { phone: PHONES.staff })).success).toBe(true);
+    expect((await server.post(LOGIN, { phone: PHONES.staff, smsCode: DEMO_CODE })).success).toBe(true);
+  });
+
+  it('refuses a login for a number with no code waiting without counting it', async () => {
+    const clock = fakeClock();
+    server = await startTestServer({
+      now: clock.now,
+      smsPolicy: { maxAttempts: 100, maxFailedLoginsPerNumber: 3 },
+    });
+    // never asked, then used up, then expired: nothing to guess at
+    for (let i = 0; i < 5; i++)
+      expect(await server.post(LOGIN, { phone: PHONES.owner, smsCode: '000000' })).toMatchObject({
+        respMsg: '请先获取验证码',
+      });
+    await server.signIn(PHONES.manager);
+    for (let i = 0; i < 5; i++)
+      expect(await server.post(LOGIN, { phone: PHONES.manager, smsCode: '000000' })).toMatchObject({
+        respMsg: '验证码已失效,请重新获取',
+      });
+    clock.advance(2 * 60_000);
+    expect((await server.post(SEND, { phone: PHONES.staff })).success).toBe(true);
+    clock.advance(6 * 60_000);
+    for (let i = 0; i < 5; i++)
+      expect(await server.post(LOGIN, { phone: PHONES.staff, smsCode: '000000' })).toMatchObject({
+        respMsg: '验证码已过期,请重新获取',
+      });
+    for (const phone of [PHONES.owner, PHONES.manager, PHONES.staff]) {
+      expect((await server.post(SEND, { phone })).success).toBe(true);
+      expect((await server.post(LOGIN, { phone, smsCode: DEMO_CODE })).success).toBe(true);
+    }
   });
 });
 

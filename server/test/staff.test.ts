@@ -99,14 +99,38 @@ describe('employee records', () => {
     await expect(server.signIn(body.phone)).resolves.toEqual(expect.any(String));
   });
 
+  const UPLOAD = '/uploads/0123456789abcdef0123456789abcdef.png';
   it('stores our own pictures as paths and answers them as addresses of the answering server', async () => {
-    const id = await added({ photo: `${server.baseUrl}/uploads/abc.png` });
-    expect(db().prepare('SELECT avatar_url FROM employee WHERE id = ?').pluck().get(id)).toBe(
-      '/uploads/abc.png',
-    );
-    const elsewhere = await added({ photo: 'https://pictures.example/a.png' });
-    expect((await detailOf(elsewhere))?.photo).toBe('https://pictures.example/a.png');
-    expect((await detailOf(id))?.photo).toBe(`${server.baseUrl}/uploads/abc.png`);
+    const id = await added({ photo: `${server.baseUrl}${UPLOAD}` });
+    expect(db().prepare('SELECT avatar_url FROM employee WHERE id = ?').pluck().get(id)).toBe(UPLOAD);
+    expect((await detailOf(id))?.photo).toBe(`${server.baseUrl}${UPLOAD}`);
+  });
+
+  it.each<[string, () => string, string | undefined]>([
+    ['an upload by its path', () => UPLOAD, UPLOAD],
+    ['a demo picture', () => '/demo/imgs/avatar-12.svg', '/demo/imgs/avatar-12.svg'],
+    ['an upload through a dot segment', () => '/demo/imgs/../../uploads/' + UPLOAD.slice(9), UPLOAD],
+    ['a file of the data folder by encoded dots', () => '/uploads/%2e%2e/demo.sqlite', undefined],
+    ['a file of the data folder by dots', () => '/uploads/../demo.sqlite', undefined],
+    ['an upload name the server never gives', () => '/uploads/abc.png', undefined],
+    ['an upload with a query', () => `${UPLOAD}?x=1`, undefined],
+    ['a picture of another host', () => 'https://pictures.example/a.png', undefined],
+    ['our path on another host', () => `https://pictures.example${UPLOAD}`, undefined],
+    ['a host-relative address', () => '//pictures.example/a.png', undefined],
+    ['a demo picture of another type', () => '/demo/imgs/avatar-1.png', undefined],
+    ['another path of ours', () => '/api/shop/x', undefined],
+    ['a script address', () => 'javascript:alert(1)', undefined],
+  ])('photo address: %s', async (_case, photo, stored) => {
+    const body = record({ photo: photo() });
+    const answer = await server.post(`${M}/addEmployee`, body, tokens.owner);
+    if (stored === undefined) {
+      expect(answer).toMatchObject({ success: false, respMsg: '员工照片地址不正确' });
+      expect(idByPhone(body.phone)).toBeUndefined();
+    } else {
+      expect(answer).toMatchObject({ success: true });
+      const id = idByPhone(body.phone);
+      expect(db().prepare('SELECT avatar_url FROM employee WHERE id = ?').pluck().get(id)).toBe(stored);
+    }
   });
 
   it('ignores keys the form does not edit and sets the rest on modify', async () => {
@@ -232,13 +256,14 @@ describe('who may do what', () => {
     ['staff', 'add staff', 'self', RespCode.ROLE_REFUSED, addAs('ORDINARY_STAFF')],
     ['staff', 'modify himself', 'self', RespCode.ROLE_REFUSED, modifyTo()],
     ['staff', 'remove staff', 'staff', RespCode.ROLE_REFUSED, remove],
-    ['staff', 'read evaluations', 'self', RespCode.ROLE_REFUSED, evaluations],
-    ['staff', 'read another', 'manager', RespCode.ROLE_REFUSED, detail],
+    ['staff', 'read evaluations', 'self', OK, evaluations],
+    ['staff', 'read another', 'manager', OK, detail],
+    ['staff', 'read another’s evaluations', 'manager', OK, evaluations],
     ['staff', 'read himself', 'self', OK, detail],
     ['manager', 'add staff', 'self', OK, addAs('ORDINARY_STAFF')],
     ['manager', 'add a manager', 'self', RespCode.ROLE_REFUSED, addAs('MANAGER')],
     ['manager', 'add an owner', 'self', RespCode.ROLE_REFUSED, addAs('OWENER')],
-    ['manager', 'modify himself', 'self', OK, modifyTo()],
+    ['manager', 'modify himself', 'self', RespCode.ROLE_REFUSED, modifyTo()],
     ['manager', 'change his own role', 'self', RespCode.ROLE_REFUSED, modifyTo('ORDINARY_STAFF')],
     ['manager', 'modify another manager', 'otherManager', RespCode.ROLE_REFUSED, modifyTo()],
     ['manager', 'modify the owner', 'owner', RespCode.ROLE_REFUSED, modifyTo()],
@@ -270,6 +295,220 @@ describe('who may do what', () => {
     } else {
       expect(answer).toMatchObject({ success: false, respCode: expected });
       expect(snapshot()).toBe(before);
+    }
+  });
+});
+
+describe('a colleague’s page for staff', () => {
+  const PUBLIC_KEYS = [
+    'id',
+    'photo',
+    'nickName',
+    'serveTimes',
+    'serveYears',
+    'shiftDaysList',
+    'shopId',
+    'shopRole',
+    'expertise',
+    'userName',
+  ].sort();
+
+  it('answers the public part of the record: no identity number, phone or targets', async () => {
+    const answer = await server.post<Record<string, unknown>>(
+      `${M}/employee/detail`,
+      { id: 2 },
+      tokens.staff,
+    );
+    expect(answer.success, answer.respMsg).toBe(true);
+    expect(Object.keys(answer.data!).sort()).toEqual(PUBLIC_KEYS);
+    expect(JSON.stringify(answer.data)).not.toContain(PHONES.manager);
+    // his own record and, for the owner, anyone's stays whole
+    for (const [id, token] of [
+      [3, tokens.staff],
+      [2, tokens.owner],
+    ] as const) {
+      const whole = await server.post<Record<string, unknown>>(`${M}/employee/detail`, { id }, token);
+      expect(whole.data).toHaveProperty('idNo');
+      expect(whole.data).toHaveProperty('phone');
+    }
+  });
+
+  it('shows staff only the evaluations members see', async () => {
+    const codes = db()
+      .prepare('SELECT evaluate_code FROM employee_evaluation WHERE employee_id = 2 ORDER BY id LIMIT 2')
+      .pluck()
+      .all() as string[];
+    expect(codes).toHaveLength(2);
+    const [hidden, shown] = codes;
+    const setDisplay = db().prepare('UPDATE employee_evaluation SET display = ? WHERE evaluate_code = ?');
+    setDisplay.run(0, hidden);
+    setDisplay.run(1, shown);
+    const page = async (token: string) => {
+      const answer = await server.post<{
+        content: { evaluateCode: string; display: boolean }[];
+        total: number;
+      }>(`${M}/queryEmployeeEvaluationByPage`, { page: 1, size: 100, empId: 2 }, token);
+      expect(answer.success, answer.respMsg).toBe(true);
+      return answer.data!;
+    };
+    const forStaff = await page(tokens.staff);
+    const forOwner = await page(tokens.owner);
+    const staffCodes = forStaff.content.map((row) => row.evaluateCode);
+    expect(staffCodes).toContain(shown);
+    expect(staffCodes).not.toContain(hidden);
+    expect(forStaff.content.every((row) => row.display)).toBe(true);
+    expect(forStaff.total).toBe(forStaff.content.length);
+    expect(forOwner.content.map((row) => row.evaluateCode)).toEqual(expect.arrayContaining([hidden, shown]));
+  });
+});
+
+describe('every write about an employee, by who writes and about whom', () => {
+  type Actor = 'owner' | 'manager' | 'staff';
+  type Target = 'owner' | 'manager' | 'self' | 'staff';
+  const selfOf: Record<Actor, number> = { owner: 1, manager: 2, staff: 3 };
+  let evaluationSerial = 0;
+
+  /** The target's id: the owner, himself, or a manager or staff member added for the case. */
+  async function targetOf(actor: Actor, target: Target): Promise<number> {
+    if (target === 'self') return selfOf[actor];
+    if (target === 'owner') return 1;
+    return added({ shopRole: target === 'manager' ? 'MANAGER' : 'ORDINARY_STAFF' });
+  }
+
+  /** A visible evaluation of the employee, made for the case. */
+  function evaluationOf(employeeId: number): string {
+    const code = `EVT${++evaluationSerial}`;
+    db()
+      .prepare(
+        `INSERT INTO employee_evaluation (evaluate_code, shop_id, employee_id, member_id, score, created_at, display)
+         VALUES (?, 1, ?, 1, 8, ?, 1)`,
+      )
+      .run(code, employeeId, clock.now());
+    return code;
+  }
+
+  const writes = {
+    modify: async (actor: Actor, id: number) =>
+      server.post(
+        `${M}/modifyEmployee`,
+        { ...(await detailOf(id))!, cusExtendTarget: evaluationSerial },
+        tokens[actor],
+      ),
+    display: (actor: Actor, id: number, evaluateCode: string) =>
+      server.post(
+        `${M}/updateEmployeeEvaluationDisplay`,
+        { empId: id, evaluateCode, display: false },
+        tokens[actor],
+      ),
+    remove: (actor: Actor, id: number) => server.post(`${M}/removeEmployee`, { id }, tokens[actor]),
+  };
+
+  // per write and actor: the outcome against owner, manager, self and staff (✓ done, ✗ refused)
+  const rules: Record<keyof typeof writes, Record<Actor, string>> = {
+    modify: { owner: '✓✓✓✓', manager: '✗✗✗✓', staff: '✗✗✗✗' },
+    display: { owner: '✓✓✓✓', manager: '✗✗✗✓', staff: '✗✗✗✗' },
+    remove: { owner: '✗✓✗✓', manager: '✗✗✗✓', staff: '✗✗✗✗' },
+  };
+  const targets: Target[] = ['owner', 'manager', 'self', 'staff'];
+  const cases = Object.entries(rules).flatMap(([write, byActor]) =>
+    Object.entries(byActor).flatMap(([actor, outcomes]) =>
+      targets.map(
+        (target, i) =>
+          [write as keyof typeof writes, actor as Actor, target, [...outcomes][i] === '✓'] as const,
+      ),
+    ),
+  );
+
+  it.each(cases)('%s as %s about %s: done %s', async (write, actor, target, done) => {
+    const id = await targetOf(actor, target);
+    const evaluateCode = evaluationOf(id);
+    const before = snapshot();
+    const answer = await writes[write](actor, id, evaluateCode);
+    if (done) {
+      expect(answer).toMatchObject({ success: true });
+      expect(snapshot()).not.toBe(before);
+    } else {
+      expect(answer).toMatchObject({ success: false, respCode: RespCode.ROLE_REFUSED });
+      expect(snapshot()).toBe(before);
+    }
+  });
+});
+
+describe('sessions follow the record', () => {
+  const signedIn = async (token: string) =>
+    (await server.post('/api/shop/employee/getEmployeeInfo', {}, token)).respCode !== RespCode.NOT_SIGNED_IN;
+
+  it.each<[string, (detail: Record<string, unknown>) => Record<string, unknown>, boolean]>([
+    ['a new phone', (detail) => ({ ...detail, phone: freshPhone() }), false],
+    ['a new identity number', (detail) => ({ ...detail, idNo: '11010119900307123X' }), false],
+    ['a new role', (detail) => ({ ...detail, shopRole: 'MANAGER' }), false],
+    ['a new name', (detail) => ({ ...detail, userName: '新名字' }), true],
+    ['a new photo', (detail) => ({ ...detail, photo: '/demo/imgs/avatar-7.svg' }), true],
+    ['targets and shifts', (detail) => ({ ...detail, cusExtendTarget: 3, shiftDaysList: [1] }), true],
+    ['the same record', (detail) => detail, true],
+  ])('%s: still signed in %s', async (_case, change, stays) => {
+    const body = record();
+    const id = await added(body);
+    const token = await server.signIn(body.phone);
+    const other = await server.signIn(body.phone);
+    const answer = await server.post(`${M}/modifyEmployee`, change((await detailOf(id))!), tokens.owner);
+    expect(answer).toMatchObject({ success: true });
+    expect([await signedIn(token), await signedIn(other)]).toEqual([stays, stays]);
+    // a refused change ends nothing
+    expect(await signedIn(tokens.owner)).toBe(true);
+  });
+
+  it('a refused change ends no session', async () => {
+    const body = record();
+    const id = await added(body);
+    const token = await server.signIn(body.phone);
+    const taken = { ...(await detailOf(id))!, phone: PHONES.manager };
+    expect(await server.post(`${M}/modifyEmployee`, taken, tokens.owner)).toMatchObject({ success: false });
+    expect(await signedIn(token)).toBe(true);
+  });
+});
+
+describe('numbers of other shops', () => {
+  const THROTTLED = '操作过于频繁,请稍后再试';
+  // employees of the second shop: its owner, and two its owner adds
+  const foreign = ['13800000009', '13900008881', '13900008882'];
+
+  it('count against the caller like unknown numbers at sign-in, with the same limit and refusal', async () => {
+    const limited = await startTestServer({ now: clock.now, smsPolicy: { maxUnknownPerAddress: 3 } });
+    try {
+      const owner = await limited.signIn(PHONES.owner);
+      const manager = await limited.signIn(PHONES.manager);
+      const otherOwner = await limited.signIn(foreign[0]);
+      for (const phone of foreign.slice(1))
+        expect(await limited.post(`${M}/addEmployee`, record({ phone }), otherOwner)).toMatchObject({
+          success: true,
+        });
+      const add = (phone: string, token = owner) =>
+        limited.post(`${M}/addEmployee`, record({ phone }), token);
+      // a number of his own shop tells him nothing new and is not counted
+      for (let i = 0; i < 4; i++) expect((await add(PHONES.staff)).respMsg).toBe('该手机号已被其他员工使用');
+      for (const phone of foreign.slice(0, 2))
+        expect((await add(phone)).respMsg).toBe('该手机号已被其他员工使用');
+      // the same number again is no new number
+      expect((await add(foreign[0])).respMsg).toBe('该手机号已被其他员工使用');
+      expect((await add(foreign[2])).respMsg).toBe('该手机号已被其他员工使用');
+      // the limit is used up: a taken number, a free one and a phone change alike are refused
+      for (const phone of [foreign[0], '13900009999'])
+        expect(await add(phone)).toMatchObject({ success: false, respMsg: THROTTLED });
+      const modify = {
+        ...(await limited.post<Record<string, unknown>>(`${M}/employee/detail`, { id: 3 }, owner)).data!,
+        phone: '13900009998',
+      };
+      expect(await limited.post(`${M}/modifyEmployee`, modify, owner)).toMatchObject({ respMsg: THROTTLED });
+      // a change that keeps the phone still goes through, and another caller has his own count
+      const same = { ...modify, phone: PHONES.staff, nickName: '改名' };
+      expect(await limited.post(`${M}/modifyEmployee`, same, owner)).toMatchObject({ success: true });
+      expect(await add('13900009997', manager)).toMatchObject({ success: true });
+      // an hour later he may ask again
+      clock.advance(60 * 60_000 + 1);
+      expect(await add('13900009996')).toMatchObject({ success: true });
+    } finally {
+      await limited.close();
     }
   });
 });
@@ -398,10 +637,10 @@ describe('evaluations', () => {
       tokens.owner,
     );
     const body = { empId: 2, evaluateCode: row.evaluateCode, display: !row.display };
-    expect(await server.post(`${M}/updateEmployeeEvaluationDisplay`, body, tokens.manager)).toMatchObject({
+    expect(await server.post(`${M}/updateEmployeeEvaluationDisplay`, body, tokens.owner)).toMatchObject({
       success: true,
     });
-    expect(await server.post(`${M}/updateEmployeeEvaluationDisplay`, body, tokens.manager)).toMatchObject({
+    expect(await server.post(`${M}/updateEmployeeEvaluationDisplay`, body, tokens.owner)).toMatchObject({
       success: true,
     });
     const [after] = await page(

@@ -130,6 +130,8 @@ export function isWrite(method: string, options: ResolvedRequestOptions): boolea
 export type ApiResult<T> = HandledPromise<ResponseEnvelope<T>>;
 
 let loadingCount = 0;
+/** inside `HttpClient.quietly`: the calls made are background reads */
+let quietDepth = 0;
 
 /** Keys of writes whose answer was lost, shared by all clients. */
 const lostAnswerKeys = new LostAnswerKeys();
@@ -149,9 +151,25 @@ export class HttpClient {
     return loadingCount;
   }
 
+  /**
+   * Runs `work`; the calls it makes before it returns show no loading indicator and no error toast (also
+   * on their repeat): a block bringing itself up to date in the background keeps what it shows on failure.
+   */
+  static quietly<T>(work: () => T): T {
+    quietDepth += 1;
+    try {
+      return work();
+    } finally {
+      quietDepth -= 1;
+    }
+  }
+
   /** A client bound to the base URL and the valid token of this moment and to these options. */
   static server(options?: RequestOptions | ResolvedRequestOptions): HttpClient {
-    const resolved = resolveOptions(options);
+    const quiet = quietDepth > 0 && !resolvedRecords.has(options as ResolvedRequestOptions);
+    const resolved = resolveOptions(
+      quiet ? { ...options, showLoading: false, showErrorToast: false } : options,
+    );
     const session = apiSession();
     return HttpClient.create(
       session.baseUrl(),
@@ -177,8 +195,8 @@ export class HttpClient {
   }
 
   /** Sends `file` as the multipart field `fieldName` (no JSON body), on the same pipeline as `post`. */
-  upload<T = unknown>(path: string, upload: ApiUpload): ApiResult<T> {
-    return this.request<T>({ method: 'post', path, body: {}, upload });
+  upload<T = unknown>(path: string, upload: ApiUpload, idempotencyKey?: string): ApiResult<T> {
+    return this.request<T>({ method: 'post', path, body: {}, upload, idempotencyKey });
   }
 
   request<T = unknown>(request: ApiRequest): ApiResult<T> {

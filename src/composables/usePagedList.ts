@@ -10,6 +10,7 @@ import {
   type WatchSource,
 } from 'vue';
 import type { ResponseEnvelope } from '@/api/types';
+import { isCancelled, refusalMessage } from '@/composables/useLoadState';
 import {
   onPageLoad,
   onPageShow,
@@ -74,6 +75,8 @@ export interface PagedList<Row> {
    * shows a failure with a retry rather than its empty text.
    */
   failed: Readonly<Ref<boolean>>;
+  /** While `failed`: the server's words when it refused the list, else empty. */
+  message: Readonly<Ref<string>>;
   emptyText: string;
   /**
    * Page 1 again; the rows shown stay until its answer replaces them, unless `clear` empties them at once.
@@ -107,6 +110,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const loading = ref(false);
   const settled = ref(false);
   const failed = ref(false);
+  const message = ref('');
 
   let round = 0;
   /** an answer has come since the list was created or last emptied */
@@ -135,6 +139,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       if (mine !== round) return;
       answered = true;
       failed.value = false;
+      message.value = '';
       const received = rowsOf<Row>(envelope, rowsAt);
       rows.value = pageNo === 1 ? received : [...rows.value, ...newRows(received)];
       if (fullPage) {
@@ -144,9 +149,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
         if (received.length < size) hasMore.value = false;
         page.value = pageNo + 1;
       }
-    } catch {
+    } catch (reason) {
       // the HTTP client has told the user; the list stays as it was and the same page is asked for next time
-      if (mine === round && !answered) failed.value = true;
+      if (mine === round && !answered && !isCancelled(reason)) {
+        failed.value = true;
+        message.value = refusalMessage(reason);
+      }
     } finally {
       if (mine === round) settled.value = true;
       if (running === token) {
@@ -166,6 +174,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       settled.value = false;
       answered = false;
       failed.value = false;
+      message.value = '';
     }
   }
 
@@ -233,6 +242,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     loading: readonly(loading),
     settled: readonly(settled),
     failed: readonly(failed),
+    message: readonly(message),
     emptyText: options.emptyText ?? '',
     startOver,
     loadMore,

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { ResponseEnvelope } from '@/api/types';
+import { useLoadState, type LoadState } from '@/composables/useLoadState';
 import { onPageLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform/pageEvents';
 
 export interface QueriedRecord<T> {
@@ -7,6 +8,8 @@ export interface QueriedRecord<T> {
   key: Readonly<Ref<string>>;
   /** the last record received (empty at first) */
   record: Ref<T>;
+  /** whether the record has arrived; the page shows it (and its actions) only then */
+  state: LoadState;
   /** loads the record again, e.g. after the page changed it on the server; never rejects */
   reload: () => Promise<void>;
 }
@@ -22,16 +25,13 @@ export function useQueriedRecord<T extends object>(
 ): QueriedRecord<T> {
   const key = ref('');
   const record = ref({}) as Ref<T>;
-  let round = 0;
+  const state = useLoadState();
 
-  async function load(): Promise<void> {
-    const mine = ++round;
-    try {
-      const answer = await request(key.value);
-      if (mine === round) record.value = answer.data ?? ({} as T);
-    } catch {
-      // the HTTP client has shown the server's message
-    }
+  function load(): Promise<void> {
+    return state.run(
+      () => request(key.value),
+      (answer) => (record.value = answer.data ?? ({} as T)),
+    );
   }
 
   onPageLoad((query) => {
@@ -40,5 +40,5 @@ export function useQueriedRecord<T extends object>(
     void load();
   });
   onPullDownRefresh(() => void load().finally(stopPullDownRefresh));
-  return { key, record, reload: load };
+  return { key, record, state, reload: load };
 }

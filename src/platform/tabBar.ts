@@ -15,6 +15,8 @@ export interface TabBarItem {
   iconPath: string;
   selectedIconPath: string;
   visible: boolean;
+  /** a short mark on the entry (a count of what is new there); none when absent */
+  badge?: string;
 }
 
 const items = reactive<TabBarItem[]>([]);
@@ -39,4 +41,10 @@ export function configureTabBar(config: readonly TabBarItemConfig[]): void {
 export function setTabBarItemVisible(index: number, visible: boolean): void {
   const item = items[index];
   if (item) item.visible = visible;
+}
+
+/** Puts a mark on the entry, or takes it off (`undefined`). */
+export function setTabBarBadge(index: number, badge: string | undefined): void {
+  const item = items[index];
+  if (item) item.badge = badge;
 }

@@ -1,9 +1,15 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
+
+// Pages that offer an extension ask what the server offers; unless a case says otherwise, nothing.
+const offersNothing = http.post('*/api/shop/capabilities', () =>
+  HttpResponse.json({ success: true, respCode: '000000', respMsg: '成功', data: { capabilities: [] } }),
+);
 
 // One stand-in for the network per test file, installed by the setup file for every client case, so a
 // file that stubs nothing cannot reach the network either.
-const server = setupServer();
+const server = setupServer(offersNothing);
 let unhandled: string[] = [];
 
 /**

@@ -4,8 +4,8 @@ import { expect, test } from './support/fixtures';
 // A page opened by a tap gets its first reads started as the finger lands; the server must still see
 // exactly the requests the page sends when it is opened without that head start (by its address).
 
-/** Asked once per session, whenever the app finds a quiet moment: no page's request. */
-const SESSION_REQUESTS = new Set(['/api/shop/capabilities']);
+/** Asked (and the event stream opened) once per session, whenever the app finds a quiet moment: no page's request. */
+const SESSION_REQUESTS = new Set(['/api/shop/capabilities', '/api/shop/events']);
 
 /** The API requests (path and query, sorted) sent while `action` runs and until the network is quiet. */
 async function requestsDuring(page: Page, action: () => Promise<void>): Promise<string[]> {

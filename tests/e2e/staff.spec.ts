@@ -356,6 +356,10 @@ test.describe('staff', () => {
   test('is refused the employee pages opened by their address', async ({ page }) => {
     await page.goto('/#/pages/employee/employeeEdit?id=2');
     await expect(toast(page, '当前角色无权进行此操作')).toBeVisible();
-    await expect(field(page, '姓名')).toHaveValue('');
+    // the refusal stands where the record would be: no empty form to fill in
+    const edit = page.locator('section.page[data-page="/pages/employee/employeeEdit"]');
+    await expect(edit.getByText('当前角色无权进行此操作', { exact: true })).toBeVisible();
+    await expect(field(page, '姓名')).toHaveCount(0);
+    await expect(edit.getByRole('button', { name: '提交' })).toHaveCount(0);
   });
 });

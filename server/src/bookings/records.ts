@@ -1,6 +1,7 @@
 // The shop's bookings as records to look up: the paged list and one booking with its services (and the uses
 // the customer has left of them), its contact and the staff the customer booked.
 import type {
+  BookingListFilter,
   BookedEmployee,
   BookedPackageService,
   BookedServiceItem,
@@ -43,15 +44,45 @@ function listRow(row: RecordRow, toUrl: ToUrl): BookingListRow {
   };
 }
 
-/** A page of the shop's bookings, the latest booked time first; ties keep a fixed order by id. */
-export function shopBookingPage(db: Db, shopId: number, paging: Paging, toUrl: ToUrl): BookingListRow[] {
+/** What the booking list may be narrowed to; each field absent means "any". */
+export type BookingFilter = BookingListFilter;
+
+/**
+ * A page of the shop's bookings, the latest booked time first; narrowed to a time range, the earliest
+ * first, as a day's plan reads. Ties keep a fixed order by id.
+ */
+export function shopBookingPage(
+  db: Db,
+  shopId: number,
+  paging: Paging,
+  toUrl: ToUrl,
+  filter: BookingFilter = {},
+): BookingListRow[] {
   const { limit, offset } = pageWindow(paging);
+  const { status = null, startTime = null, endTime = null, empId = null } = filter;
+  const order = startTime === null && endTime === null ? 'DESC' : 'ASC';
   const rows = db
     .prepare(
       `SELECT ${recordColumns} FROM booking b JOIN member m ON m.id = b.member_id
-       WHERE b.shop_id = ? ORDER BY b.booking_start DESC, b.id DESC LIMIT ? OFFSET ?`,
+       WHERE b.shop_id = ? AND (? IS NULL OR b.status = ?)
+         AND (? IS NULL OR b.booking_start >= ?) AND (? IS NULL OR b.booking_start < ?)
+         AND (? IS NULL OR EXISTS (SELECT 1 FROM booking_staff s WHERE s.booking_id = b.id
+           AND COALESCE(s.assigned_employee_id, s.requested_employee_id) = ?))
+       ORDER BY b.booking_start ${order}, b.id ${order} LIMIT ? OFFSET ?`,
     )
-    .all(shopId, limit, offset) as RecordRow[];
+    .all(
+      shopId,
+      status,
+      status,
+      startTime,
+      startTime,
+      endTime,
+      endTime,
+      empId,
+      empId,
+      limit,
+      offset,
+    ) as RecordRow[];
   return rows.map((row) => listRow(row, toUrl));
 }
 

@@ -5,7 +5,7 @@ import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
 import { formatDateTime } from '../time.ts';
 import { limitWindow } from '../paging.ts';
-import { containsPattern } from '../members/phoneSearch.ts';
+import { containsPattern } from '../db/likePatterns.ts';
 import { inviterLevelCodes, memberLevelName } from '../members/levels.ts';
 import { CommissionStatus, type CommissionStatusCode } from '../../../contract/memberSales.ts';
 
@@ -103,6 +103,9 @@ export interface CommissionRecord {
   skuName: string;
   createTimeDesc: string;
   totalCommissionAmt: string;
+  /** the buyer's mobile number and what the order paid, for a month's export */
+  memberPhone: string;
+  totalOrderPrice: string;
 }
 
 export interface CommissionQuery {
@@ -111,6 +114,9 @@ export interface CommissionQuery {
   status: CommissionStatusCode;
   /** part of the inviter's or the buyer's mobile number */
   code?: string;
+  /** the record's time in [startTime, endTime) */
+  startTime?: number;
+  endTime?: number;
 }
 
 /** One page of the shop's commissions of a status, newest first. */
@@ -122,12 +128,15 @@ export function listCommissions(db: Db, shopId: number, query: CommissionQuery):
       `SELECT c.order_no AS orderNo, inviter.nick_name AS inviterName, buyer.nick_name AS memberName,
          COALESCE((SELECT l.product_title FROM member_order_line l WHERE l.order_id = c.order_id ORDER BY l.id LIMIT 1), '')
            AS skuName,
-         c.created_at AS createdAt, c.amount_fen AS amountFen
+         c.created_at AS createdAt, c.amount_fen AS amountFen, buyer.phone AS memberPhone,
+         o.pay_fen AS payFen
        FROM order_commission c
        JOIN member inviter ON inviter.id = c.inviter_id
        JOIN member buyer ON buyer.id = c.member_id
+       JOIN member_order o ON o.id = c.order_id
        WHERE c.shop_id = ? AND (c.settled_at IS NOT NULL) = ?
          AND (? IS NULL OR inviter.phone LIKE ? ESCAPE '\\' OR buyer.phone LIKE ? ESCAPE '\\')
+         AND (? IS NULL OR c.created_at >= ?) AND (? IS NULL OR c.created_at < ?)
        ORDER BY c.created_at DESC, c.id DESC
        LIMIT ? OFFSET ?`,
     )
@@ -137,6 +146,10 @@ export function listCommissions(db: Db, shopId: number, query: CommissionQuery):
       code || null,
       containsPattern(code ?? ''),
       containsPattern(code ?? ''),
+      query.startTime ?? null,
+      query.startTime ?? null,
+      query.endTime ?? null,
+      query.endTime ?? null,
       ...limitWindow(query),
     ) as {
     orderNo: string;
@@ -145,6 +158,8 @@ export function listCommissions(db: Db, shopId: number, query: CommissionQuery):
     skuName: string;
     createdAt: number;
     amountFen: number;
+    memberPhone: string;
+    payFen: number;
   }[];
   return rows.map((row) => ({
     orderNo: row.orderNo,
@@ -153,6 +168,8 @@ export function listCommissions(db: Db, shopId: number, query: CommissionQuery):
     skuName: row.skuName,
     createTimeDesc: formatDateTime(row.createdAt),
     totalCommissionAmt: fenToYuanText(row.amountFen),
+    memberPhone: row.memberPhone,
+    totalOrderPrice: fenToYuanText(row.payFen),
   }));
 }
 

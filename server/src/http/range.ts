@@ -4,7 +4,8 @@ import { fail } from './errors.ts';
 
 export type RangeBody = PeriodQuery;
 
-const instant = { type: 'number', minimum: 0, maximum: 8.64e15 } as const;
+/** A moment as the bodies carry it: ms since the epoch. */
+export const instant = { type: 'number', minimum: 0, maximum: 8.64e15 } as const;
 
 export const rangeSchema = {
   body: {

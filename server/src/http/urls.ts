@@ -1,6 +1,7 @@
 // Absolute addresses for pictures and uploads, so the app can show them whichever origin it runs on.
 import type { FastifyRequest } from 'fastify';
 import { ownHostNames } from './ownAddresses.ts';
+import { isOwnPicturePath } from '../ownPictures.ts';
 
 const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/;
 
@@ -24,24 +25,20 @@ export function absoluteUrl(request: FastifyRequest, path: string): string {
   return `${requestOrigin(request)}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
-/** Paths under which this server serves pictures of its own. */
-const OWN_PICTURE_PATHS = ['/uploads/', '/demo/imgs/'];
-
 /**
- * How a picture address is stored: a picture of this server (an upload, a demo picture) as its path, so it
- * shows through whichever address the app later uses (a record saved through the network address still
- * shows through localhost); any other http(s) address as it stands. Undefined for anything else.
+ * How a picture address is stored: only a picture of this server (an upload, a demo picture), as its path,
+ * so it shows through whichever address the app later uses (a record saved through the network address
+ * still shows through localhost). The address is normalised first (dot segments, also percent-encoded ones,
+ * resolved) and must then name such a picture exactly; undefined for anything else.
  */
 export function storedPicturePath(request: FastifyRequest, address: string): string | undefined {
-  const own = (path: string) => OWN_PICTURE_PATHS.some((prefix) => path.startsWith(prefix));
-  if (address.startsWith('/')) return own(address) && !address.includes('..') ? address : undefined;
+  const origin = requestOrigin(request);
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(address, `${origin}/`);
   } catch {
     return undefined;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.origin === requestOrigin(request) && own(url.pathname)) return url.pathname + url.search;
-  return url.href;
+  if (url.origin !== origin || url.search || url.hash || url.username || url.password) return undefined;
+  return isOwnPicturePath(url.pathname) ? url.pathname : undefined;
 }

@@ -7,6 +7,7 @@ import { formatDateTime } from '../time.ts';
 import { limitWindow } from '../paging.ts';
 import { MemberOrderStatus } from './status.ts';
 import { requireShopMember } from '../members/members.ts';
+import { prefixPattern } from '../db/likePatterns.ts';
 
 const statusNames: Record<number, string> = {
   [MemberOrderStatus.WAITING_PAYMENT]: '待支付',
@@ -78,13 +79,16 @@ interface OrderRow {
   productLogo: string | null;
   priceFen: number | null;
   pieces: number;
+  /** the employee who verified its pickup code */
+  verifiedBy: number | null;
 }
 
 // The order with its member and its first line (the card shows one product) and the pieces of all lines.
 const SELECT_ORDER = `
   SELECT o.order_no AS orderNo, o.status, o.delivery_type AS deliveryType, o.pay_fen AS payFen,
     o.share_coupon_fen AS couponFen, o.discount_fen AS discountFen, o.member_integral AS integral,
-    o.created_at AS createdAt, o.pay_deadline AS payDeadline, m.nick_name AS nickname, m.headimg,
+    o.created_at AS createdAt, o.pay_deadline AS payDeadline, o.verified_by AS verifiedBy, m.nick_name AS nickname,
+    m.headimg,
     l.sku_code AS skuCode, l.product_title AS productTitle, l.product_spec AS productSpec,
     l.product_logo AS productLogo, l.price_fen AS priceFen,
     (SELECT COALESCE(SUM(quantity), 0) FROM member_order_line WHERE order_id = o.id) AS pieces
@@ -121,6 +125,18 @@ export interface MemberOrderQuery {
   limit: number;
   status?: number;
   memberId?: number;
+  /** an order number, or the start (at least KEYWORD_PREFIX_MIN characters) of one or of a member's phone */
+  keyword?: string;
+}
+
+/** Shorter keywords find an order by its whole number only: a prefix of three would match half the shop. */
+export const KEYWORD_PREFIX_MIN = 4;
+
+/** The keyword's bound values: the whole text, and its prefix pattern when it is long enough for one. */
+function keywordParams(keyword: string | undefined): [string | null, string | null] {
+  const text = keyword?.trim() || null;
+  if (text === null) return [null, null];
+  return [text, text.length >= KEYWORD_PREFIX_MIN ? prefixPattern(text) : null];
 }
 
 /**
@@ -136,10 +152,13 @@ export function listMemberOrders(
 ): MemberOrderView[] {
   if (query.memberId !== undefined) requireShopMember(db, shopId, query.memberId);
   cancelOverdueOrders(db, shopId, now);
+  const [keyword, keywordPrefix] = keywordParams(query.keyword);
   const rows = db
     .prepare(
       `${SELECT_ORDER}
        WHERE o.shop_id = ? AND (? IS NULL OR o.status = ?) AND (? IS NULL OR o.member_id = ?)
+         AND (? IS NULL OR o.order_no = ?
+           OR o.order_no LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\')
        ORDER BY o.created_at DESC, o.id DESC
        LIMIT ? OFFSET ?`,
     )
@@ -149,22 +168,30 @@ export function listMemberOrders(
       query.status ?? null,
       query.memberId ?? null,
       query.memberId ?? null,
+      keyword,
+      keyword,
+      keywordPrefix,
+      keywordPrefix,
       ...limitWindow(query),
     ) as OrderRow[];
   return rows.map((row) => view(row, now, absolute));
 }
 
-/** One of the shop's orders; another shop's number answers as not found. */
+/**
+ * One of the shop's orders; another shop's number answers as not found, and so does, with `verifiedBy`,
+ * an order that employee did not verify.
+ */
 export function memberOrderDetail(
   db: Db,
   shopId: number,
   orderNo: string,
   now: number,
   absolute: (path: string) => string,
+  verifiedBy?: number,
 ): MemberOrderView {
   cancelOverdueOrders(db, shopId, now);
   const row = db.prepare(`${SELECT_ORDER} WHERE o.shop_id = ? AND o.order_no = ?`).get(shopId, orderNo) as
     OrderRow | undefined;
-  if (!row) fail('订单不存在');
+  if (!row || (verifiedBy !== undefined && row.verifiedBy !== verifiedBy)) fail('订单不存在');
   return view(row, now, absolute);
 }

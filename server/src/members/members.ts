@@ -8,7 +8,7 @@ import { sqlList } from '../db/sql.ts';
 import { MemberOrderStatus, PAID_STATUSES } from '../memberOrders/status.ts';
 import { limitWindow } from '../paging.ts';
 import { memberLevelName } from './levels.ts';
-import { containsPattern } from './phoneSearch.ts';
+import { containsPattern, prefixPattern } from '../db/likePatterns.ts';
 
 // Paid orders are the members' successful ones; those not yet shipped or picked up are paid but unused.
 const SUCCESSFUL = sqlList(PAID_STATUSES);
@@ -57,6 +57,8 @@ export interface MemberQuery {
   limit: number;
   /** part of the member's mobile number */
   code?: string;
+  /** the start of the member's name */
+  name?: string;
   level?: number;
   memberId?: number;
 }
@@ -73,6 +75,7 @@ export function listMembers(
 ): MemberRow[] {
   if (query.memberId !== undefined) requireShopMember(db, shopId, query.memberId);
   const code = query.code?.trim() || null;
+  const name = query.name?.trim() || null;
   const rows = db
     .prepare(
       `SELECT m.id, m.nick_name AS name, m.level, m.headimg, m.phone, m.created_at AS createdAt,
@@ -89,6 +92,7 @@ export function listMembers(
        FROM member m
        WHERE m.shop_id = ? AND (? IS NULL OR m.level = ?) AND (? IS NULL OR m.id = ?)
          AND (? IS NULL OR m.phone LIKE ? ESCAPE '\\')
+         AND (? IS NULL OR m.nick_name LIKE ? ESCAPE '\\')
        ORDER BY m.created_at DESC, m.id DESC
        LIMIT ? OFFSET ?`,
     )
@@ -100,6 +104,8 @@ export function listMembers(
       query.memberId ?? null,
       code,
       containsPattern(code ?? ''),
+      name,
+      prefixPattern(name ?? ''),
       ...limitWindow(query),
     ) as {
     id: number;

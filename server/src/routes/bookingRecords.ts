@@ -2,13 +2,31 @@
 // and one booking's detail under /api/booking. Both only read.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
+import { fail, RespCode } from '../http/errors.ts';
 import { limitPagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { bookingDetail, shopBookingPage } from '../bookings/records.ts';
+import { instant } from '../http/range.ts';
+import { bookingDetail, shopBookingPage, type BookingFilter } from '../bookings/records.ts';
+import { BookingStatus } from '../bookings/bookings.ts';
 
 const listSchema = {
-  body: { type: 'object', additionalProperties: false, properties: limitPagingProperties },
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      ...limitPagingProperties,
+      status: { type: 'integer', enum: Object.values(BookingStatus), title: '预约状态' },
+      startTime: { ...instant, title: '开始时间' },
+      endTime: { ...instant, title: '结束时间' },
+      empId: { type: 'integer', minimum: 1, title: '员工' },
+    },
+  },
 } as const;
+
+interface ListBody extends BookingFilter {
+  page?: number;
+  limit?: number;
+}
 
 const detailSchema = {
   body: {
@@ -22,12 +40,20 @@ const detailSchema = {
 export default async function bookingRecordRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post<{ Body: { page?: number; limit?: number } }>(
+  app.post<{ Body: ListBody }>(
     '/api/shop/booking/shopBookingInfoList',
     { schema: listSchema },
     async (request) => {
-      const paging = { page: request.body.page ?? 1, size: request.body.limit ?? 20 };
-      return ok(shopBookingPage(db, request.session.shopId, paging, (path) => absoluteUrl(request, path)));
+      const { page = 1, limit = 20, ...filter } = request.body;
+      if (
+        filter.startTime !== undefined &&
+        filter.endTime !== undefined &&
+        filter.endTime < filter.startTime
+      ) {
+        fail('预约时间范围不正确', RespCode.INVALID_INPUT);
+      }
+      const toUrl = (path: string) => absoluteUrl(request, path);
+      return ok(shopBookingPage(db, request.session.shopId, { page, size: limit }, toUrl, filter));
     },
   );
 

@@ -17,7 +17,7 @@ import {
 } from '../commissions/commissions.ts';
 import { inviterLevelCodes } from '../members/levels.ts';
 import { phoneSearchProperty } from '../members/phoneSearch.ts';
-import { rangeSchema, readRange, type RangeBody } from '../http/range.ts';
+import { instant, rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 
 const PREFIX = '/api/shop/orderCollect';
 // checked before the body, so a refusal never depends on what was sent
@@ -28,6 +28,8 @@ interface CommissionPageBody {
   limit: number;
   status: CommissionStatusCode;
   code?: string;
+  startTime?: number;
+  endTime?: number;
 }
 
 export default async function commissionRoutes(app: FastifyInstance): Promise<void> {
@@ -46,6 +48,8 @@ export default async function commissionRoutes(app: FastifyInstance): Promise<vo
           {
             status: { type: 'integer', enum: Object.values(CommissionStatus), title: '结算状态' },
             code: phoneSearchProperty,
+            startTime: { ...instant, title: '开始时间' },
+            endTime: { ...instant, title: '结束时间' },
           },
           ['status'],
         ),

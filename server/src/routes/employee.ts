@@ -2,12 +2,11 @@
 // /api/shop/employee.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, RespCode } from '../http/envelope.ts';
-import { AppError, fail } from '../http/errors.ts';
+import { fail } from '../http/errors.ts';
 import { createSession, endSession } from '../db/sessions.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { consumeCode, issueCode } from '../sms.ts';
-import { SignInThrottle } from '../signInThrottle.ts';
+import { consumeCode, issueCode, WrongCode } from '../sms.ts';
 import { evaluationPage } from '../staff/evaluations.ts';
 import {
   findActiveEmployeeByPhone,
@@ -67,11 +66,11 @@ function loginAnswer(request: FastifyRequest, employee: EmployeeRow, token: stri
 export default async function employeeRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const policy = app.appOptions.smsPolicy;
-  const throttle = new SignInThrottle(policy, app.now);
+  const throttle = app.signInThrottle;
 
   /** The employee of the number, after the address's limits; an unknown number counts against them. */
   function employeeFor(request: FastifyRequest, phone: string): EmployeeRow {
-    throttle.check(request.ip);
+    throttle.check(request.ip, phone);
     const employee = findActiveEmployeeByPhone(db, phone);
     if (!employee) {
       throttle.noteUnknownNumber(request.ip, phone);
@@ -105,7 +104,7 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
       try {
         consumeCode(db, phone, smsCode, now, policy, app.appOptions.demoSmsCode !== undefined);
       } catch (error) {
-        if (error instanceof AppError) throttle.noteFailedLogin(request.ip);
+        if (error instanceof WrongCode) throttle.noteFailedLogin(request.ip, phone);
         throw error;
       }
       const session = createSession(db, employee.id, now);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { requireRoles } from '../http/auth.ts';
 import { Roles } from '../staff/roles.ts';
+import { isStaffRole } from '../staff/staffRules.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { numericText } from '../http/numericText.ts';
 import { limitPageBody } from '../http/paging.ts';
@@ -27,6 +28,7 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
         body: limitPageBody({
           status: numericText({ type: 'integer', enum: LISTED_ORDER_STATUSES, title: '订单状态' } as const),
           memberId: memberIdProperty,
+          keyword: { type: 'string', maxLength: 40, title: '订单号或手机号' },
         }),
       },
     },
@@ -52,9 +54,12 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
       },
     },
     async (request) => {
-      const { shopId } = request.session;
+      const { shopId, shopRole, employeeId } = request.session;
       const absolute = (path: string) => absoluteUrl(request, path);
-      const order = memberOrderDetail(app.db, shopId, request.body.orderNo.trim(), app.now(), absolute);
+      // staff read the orders they verified (their verification result), not the shop's others
+      const verifiedBy = isStaffRole(shopRole) ? employeeId : undefined;
+      const orderNo = request.body.orderNo.trim();
+      const order = memberOrderDetail(app.db, shopId, orderNo, app.now(), absolute, verifiedBy);
       return ok({ orderDetailShowDto: order });
     },
   );

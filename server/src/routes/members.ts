@@ -16,6 +16,9 @@ import {
 } from '../members/members.ts';
 import { phoneSearchProperty } from '../members/phoneSearch.ts';
 
+/** The start of a member's name, as typed. */
+const memberNameSearchProperty = { type: 'string', maxLength: 20, title: '会员姓名' } as const;
+
 const PREFIX = '/api/shop/orderCollect';
 const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
 
@@ -33,6 +36,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       schema: {
         body: limitPageBody({
           code: phoneSearchProperty,
+          name: memberNameSearchProperty,
           level: { type: 'integer', enum: memberLevelCodes, title: '会员等级' },
           memberId: memberIdProperty,
         }),

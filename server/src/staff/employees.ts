@@ -10,7 +10,9 @@ import { monthTaskSummary, type TaskSummary } from '../tasks/tasks.ts';
 import { monthBounds } from '../time.ts';
 import { averageScores } from './evaluations.ts';
 import type { EmployeeInput } from './employeeInput.ts';
-import { checkAdd, checkModify, checkRemove, checkView } from './staffRules.ts';
+import { checkAdd, checkManage, checkModify, checkRemove } from './staffRules.ts';
+import { setEvaluationDisplay } from './evaluations.ts';
+import type { SignInThrottle } from '../signInThrottle.ts';
 
 export interface EmployeeListRow {
   id: number;
@@ -89,12 +91,6 @@ export function listShopEmployees(
   }));
 }
 
-export function viewEmployee(db: Db, actor: SessionInfo, id: number): EmployeeRow {
-  const row = activeEmployeeOfShop(db, actor.shopId, id);
-  checkView(actor, row);
-  return row;
-}
-
 function isUniqueViolation(error: unknown): boolean {
   return (
     typeof error === 'object' &&
@@ -103,13 +99,32 @@ function isUniqueViolation(error: unknown): boolean {
   );
 }
 
-function phoneTakenBy(db: Db, phone: string, exceptId: number): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM employee WHERE phone = ? AND deleted_at IS NULL AND id <> ?')
-      .get(phone, exceptId) !== undefined
-  );
+/**
+ * Refuses a phone that a current employee other than `exceptId` has. A number in use by another shop
+ * counts against the caller as an unknown number counts against an address at sign-in (same limit, same
+ * refusal once it is used up), so that the answer cannot test the whole chain's numbers.
+ */
+function refuseTakenPhone(
+  db: Db,
+  numbers: NumberProbes,
+  actor: SessionInfo,
+  phone: string,
+  exceptId: number,
+): void {
+  const holderShop = db
+    .prepare('SELECT shop_id FROM employee WHERE phone = ? AND deleted_at IS NULL AND id <> ?')
+    .pluck()
+    .get(phone, exceptId) as number | undefined;
+  if (holderShop === undefined) return;
+  if (holderShop !== actor.shopId) numbers.noteUnknownNumber(callerKey(actor), phone);
+  fail(PHONE_TAKEN);
 }
+
+/** The limit on numbers a caller asks about, shared with sign-in's (see signInThrottle.ts). */
+export type NumberProbes = Pick<SignInThrottle, 'checkNumbers' | 'noteUnknownNumber'>;
+
+/** Numbers asked about by an employee are counted under his account, wherever he calls from. */
+const callerKey = (actor: SessionInfo) => `employee:${actor.employeeId}`;
 
 /** Runs a write; the partial unique index on active phones is the last word when two writes race. */
 function guardPhone<T>(write: () => T): T {
@@ -145,11 +160,13 @@ export function addEmployee(
   input: EmployeeInput,
   photoPath: string,
   now: number,
+  numbers: NumberProbes,
 ): void {
   checkAdd(actor, input.shopRole);
+  numbers.checkNumbers(callerKey(actor));
   guardPhone(() =>
     db.transaction(() => {
-      if (phoneTakenBy(db, input.phone, 0)) fail(PHONE_TAKEN);
+      refuseTakenPhone(db, numbers, actor, input.phone, 0);
       db.prepare(
         `INSERT INTO employee (shop_id, name, nick_name, phone, shop_role, avatar_url, id_card_no, serve_years,
              serve_times, expertise, personality, shift_days, cus_extend_target, cus_review_target,
@@ -160,7 +177,11 @@ export function addEmployee(
   );
 }
 
-/** Sets every field the form edits; sending the same record again changes nothing. */
+/**
+ * Sets every field the form edits; sending the same record again changes nothing. A new phone (his
+ * sign-in account), identity number or role ends his sessions: a token signed in as the old record must
+ * not read the new one. A new name or photo leaves him signed in.
+ */
 export function modifyEmployee(
   db: Db,
   actor: SessionInfo,
@@ -168,20 +189,37 @@ export function modifyEmployee(
   input: EmployeeInput,
   photoPath: string,
   now: number,
+  numbers: NumberProbes,
 ): void {
   guardPhone(() =>
     db.transaction(() => {
       const target = activeEmployeeOfShop(db, actor.shopId, id);
       checkModify(actor, target, input.shopRole);
-      if (phoneTakenBy(db, input.phone, id)) fail(PHONE_TAKEN);
+      const newPhone = input.phone !== target.phone;
+      if (newPhone) {
+        numbers.checkNumbers(callerKey(actor));
+        refuseTakenPhone(db, numbers, actor, input.phone, id);
+      }
       db.prepare(
         `UPDATE employee SET name = ?, nick_name = ?, phone = ?, shop_role = ?, avatar_url = ?, id_card_no = ?,
            serve_years = ?, serve_times = ?, expertise = ?, personality = ?, shift_days = ?,
            cus_extend_target = ?, cus_review_target = ?, performance_target_fen = ?, updated_at = ?
          WHERE id = ?`,
       ).run(...fieldValues(input, photoPath), now, id);
+      if (newPhone || input.idNo !== target.id_card_no || input.shopRole !== target.shop_role)
+        revokeSessions(db, id);
     })(),
   );
+}
+
+/** Shows or hides one evaluation of an employee the actor manages. */
+export function setEmployeeEvaluationDisplay(
+  db: Db,
+  actor: SessionInfo,
+  change: { employeeId: number; evaluateCode: string; display: boolean },
+): void {
+  checkManage(actor, activeEmployeeOfShop(db, actor.shopId, change.employeeId));
+  setEvaluationDisplay(db, actor.shopId, change);
 }
 
 /**

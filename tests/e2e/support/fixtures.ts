@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import type { LoginAnswer } from '../../../contract/employees';
-import type { Envelope } from '../../../contract/envelope';
+import { RespCode, type Envelope } from '../../../contract/envelope';
 import { DEMO_SMS_CODE } from './servers';
 
 export type Role = 'owner' | 'manager' | 'staff';
@@ -140,7 +140,29 @@ export function revokeToken(token: string, env: ServerEnv = 'prod'): number {
   }
 }
 
+/** The answer of a server without the shop's event stream (an unknown endpoint, in the envelope). */
+export async function answerWithoutEventStream(page: Page): Promise<void> {
+  await page.route('**/api/shop/events', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        success: false,
+        respCode: RespCode.NOT_FOUND,
+        respMsg: '接口不存在',
+        data: null,
+      }),
+    }),
+  );
+}
+
 interface Fixtures {
+  /**
+   * Whether the app gets the demo server's event stream. Off by default: an open stream keeps the network
+   * busy for good, so a test waiting for a quiet network would wait for ever; the app then runs as against a
+   * server without the stream. The live-shop tests turn it on.
+   */
+  liveEvents: boolean;
   /** The phone-sized page (the same as `page`). */
   phone: Page;
   signInAs: typeof signInAs;
@@ -150,6 +172,11 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  liveEvents: [false, { option: true }],
+  page: async ({ page, liveEvents }, use) => {
+    if (!liveEvents) await answerWithoutEventStream(page);
+    await use(page);
+  },
   phone: async ({ page }, use) => {
     await use(page);
   },

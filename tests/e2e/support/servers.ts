@@ -73,7 +73,7 @@ export async function startDemoServer(
   port: number,
   name: string,
   appDist = 'dist',
-  options: { httpsPort?: number; dataDir?: string } = {},
+  options: { httpsPort?: number; dataDir?: string; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), `quorvel-e2e-${name}-`));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -90,6 +90,7 @@ export async function startDemoServer(
       SMS_MIN_INTERVAL_MS: '0',
       SMS_MAX_PER_HOUR: '100000',
       SMS_MAX_PER_ADDRESS_PER_HOUR: '100000',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { ResponseEnvelope } from '@/api/types';
-import { LatestAnswer } from '@/composables/latestAnswer';
+import { useLoadState, type LoadState } from '@/composables/useLoadState';
 import { onPageLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform/pageEvents';
 
 export interface SummarizedListOptions<T> {
@@ -15,16 +15,17 @@ export interface SummarizedListOptions<T> {
 /**
  * A summary over a searchable list (the member and commission screens). Loading the page asks for the
  * list's page 1 and the summary; pull-down stops its indicator at once, resets the page and asks for the
- * summary again. Of two summary loads the newer answer wins; a failed one keeps the figures shown.
+ * summary again. Of two summary loads the newer answer wins; a failed one keeps the figures shown, and
+ * until one has come the summary shows the failure rather than zeros.
  */
 export function useSummarizedList<T extends object>(
   options: SummarizedListOptions<T>,
-): { summary: Ref<T>; loadSummary: () => void } {
+): { summary: Ref<T>; summaryState: LoadState; loadSummary: () => void } {
   const summary = ref({}) as Ref<T>;
-  const loads = new LatestAnswer();
+  const summaryState = useLoadState();
 
   function loadSummary(): void {
-    loads.run(options.summary, (answer) => {
+    void summaryState.run(options.summary, (answer) => {
       summary.value = answer.data ?? ({} as T);
     });
   }
@@ -38,5 +39,5 @@ export function useSummarizedList<T extends object>(
     options.reset();
     loadSummary();
   });
-  return { summary, loadSummary };
+  return { summary, summaryState, loadSummary };
 }
