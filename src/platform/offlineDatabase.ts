@@ -26,6 +26,12 @@ const DATABASE_NAME = 'quorvel-offline';
 
 let opening: Promise<IDBPDatabase<OfflineSchema>> | undefined;
 
+/**
+ * A browser without IndexedDB keeps nothing: reads find nothing and clearing has nothing to do; only a
+ * write that would have to wait on the phone is refused (putOutboxEntry fails).
+ */
+const keepsNothing = (): boolean => typeof indexedDB === 'undefined';
+
 function database(): Promise<IDBPDatabase<OfflineSchema>> {
   opening ??= openDB<OfflineSchema>(DATABASE_NAME, 1, {
     upgrade(db) {
@@ -44,15 +50,18 @@ function database(): Promise<IDBPDatabase<OfflineSchema>> {
 }
 
 export async function readAnswer(name: string): Promise<KeptAnswer | undefined> {
+  if (keepsNothing()) return undefined;
   return (await database()).get('answers', name);
 }
 
 export async function keepAnswer(name: string, answer: KeptAnswer): Promise<void> {
+  if (keepsNothing()) return;
   await (await database()).put('answers', answer, name);
 }
 
 /** The waiting writes of `owner`, oldest first. */
 export async function outboxEntries<T extends OutboxEntry>(owner: string): Promise<T[]> {
+  if (keepsNothing()) return [];
   const all = await (await database()).getAllFromIndex('outbox', 'byCreatedAt');
   return all.filter((entry) => entry.owner === owner) as T[];
 }
@@ -62,11 +71,13 @@ export async function putOutboxEntry(entry: OutboxEntry): Promise<void> {
 }
 
 export async function deleteOutboxEntry(id: string): Promise<void> {
+  if (keepsNothing()) return;
   await (await database()).delete('outbox', id);
 }
 
 /** Removes everything kept, answers and waiting writes alike. */
 export async function clearOfflineData(): Promise<void> {
+  if (keepsNothing()) return;
   const db = await database();
   const tx = db.transaction(['answers', 'outbox'], 'readwrite');
   await Promise.all([tx.objectStore('answers').clear(), tx.objectStore('outbox').clear(), tx.done]);
@@ -74,6 +85,7 @@ export async function clearOfflineData(): Promise<void> {
 
 /** Removes what does not belong to `owner` (another employee's, or another server's). */
 export async function clearOfflineDataExcept(owner: string): Promise<void> {
+  if (keepsNothing()) return;
   const db = await database();
   const tx = db.transaction(['answers', 'outbox'], 'readwrite');
   const sweep = async (store: 'answers' | 'outbox'): Promise<void> => {
