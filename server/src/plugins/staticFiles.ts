@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { registerDemoPictures } from '../demo/pictures.ts';
 import { registerMaterialPictures } from '../content/pictureRoutes.ts';
 import { registerAgreementPages } from '../static/agreements.ts';
-import { readAppShell } from '../http/securityHeaders.ts';
+import { readAppShell, type AppShell } from '../http/securityHeaders.ts';
 import { isUploadName, uploadDir } from '../uploads.ts';
 import { isUploadShown } from '../db/uploads.ts';
 import type { Security } from './security.ts';
@@ -46,6 +46,8 @@ export async function installStaticFiles(
     root: distRoot,
     prefix: '/',
     index: false,
+    // the build's brotli and gzip forms, compressed at their best once (x.js.br beside x.js)
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, filePath) {
       const relative = filePath.slice(distRoot.length).replace(/\\/g, '/');
@@ -54,11 +56,22 @@ export async function installStaticFiles(
       else res.setHeader('Cache-Control', 'no-cache');
     },
   });
+  // a cache between must not hand a compressed form to a browser that did not ask for it
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (reply.getHeader('content-encoding') !== undefined && !/accept-encoding/i.test(vary))
+      reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    return payload;
+  });
   // the shell without the build's meta policy: the header carries it, with this server's origins
-  shellOrigins.current = readAppShell(distRoot).buildOrigins;
+  const follow = (shell: AppShell): void => {
+    shellOrigins.current = shell.buildOrigins;
+    shellOrigins.images = shell.imageOrigins;
+  };
+  follow(readAppShell(distRoot));
   const serveShell = (_request: FastifyRequest, reply: FastifyReply) => {
     const shell = readAppShell(distRoot);
-    shellOrigins.current = shell.buildOrigins;
+    follow(shell);
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(shell.html);
   };
   app.get('/', serveShell);
