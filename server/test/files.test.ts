@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RespCode, type Envelope } from '../../contract/envelope.ts';
 import { removeUnusedUploads } from '../src/uploads.ts';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
@@ -125,18 +125,20 @@ describe('uploads', () => {
 });
 
 describe('upload quotas and the life of a file', () => {
-  const clock = fakeClock();
+  let clock = fakeClock();
   let server: TestServer;
   const M = '/api/shop/employeeManagement';
   const KB = 1024;
 
-  beforeAll(async () => {
+  // each case fills the quotas from an empty folder and a clock of its own, whatever ran before it
+  beforeEach(async () => {
+    clock = fakeClock();
     server = await startTestServer({
-      now: clock.now,
+      now: () => clock.now(),
       uploadQuota: { filesPerDay: 3, bytesPerDay: 1024 * KB, folderBytes: 3 * 1024 * KB },
     });
   });
-  afterAll(() => server.close());
+  afterEach(() => server.close());
 
   const picture = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
   async function upload(token: string, bytes = PNG) {
