@@ -172,8 +172,24 @@ async function readLoad(page, network, readyAt) {
   };
 }
 
+/** The answer of a server without the shop's event stream. */
+const WITHOUT_EVENT_STREAM = {
+  status: 200,
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify({
+    success: false,
+    respCode: 'COMMON_ERROR_000005',
+    respMsg: '接口不存在',
+    data: null,
+  }),
+};
+
 async function openCold(browser, network, url, prepare) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  // An open event stream keeps the network busy for good, so the waits for a quiet network would never
+  // end; it opens only once a page has settled, after what is measured here, so the pages run as against a
+  // server without it.
+  await context.route('**/api/shop/events', (route) => route.fulfill(WITHOUT_EVENT_STREAM));
   await context.addInitScript(installProbes);
   await acceptPrivacy(context);
   if (prepare) await prepare(context);
