@@ -30,9 +30,12 @@ export function foreignReferences(text) {
 /** The pages a signed-out user goes through before the first one they can act on (the login page). */
 export const FIRST_USABLE_PAGES = ['src/pages/splash/splash.vue', 'src/pages/login/login.vue'];
 
+/** The same on the very first start, which shows the privacy prompt before the first page. */
+export const FIRST_START_PAGES = ['src/platform/PrivacyPrompt.vue', ...FIRST_USABLE_PAGES];
+
 /**
  * Every file fetched before the login page is usable, signed out: what index.html loads, and the chunks
- * (with their static imports and styles) of the pages on the way there.
+ * (with their static imports and styles) of the pages and the prompt on the way there.
  */
 export function firstUsablePageFiles(report, entry, pages = FIRST_USABLE_PAGES) {
   const byFile = new Map(report.map((chunk) => [chunk.fileName, chunk]));
@@ -49,7 +52,8 @@ export function firstUsablePageFiles(report, entry, pages = FIRST_USABLE_PAGES) 
   };
   for (const file of entry) add(file);
   for (const page of pages) {
-    const chunk = report.find((c) => c.isDynamicEntry && c.modules.some((m) => m.id.startsWith(page)));
+    // a page's chunk, or the grouped chunk its code went into
+    const chunk = report.find((c) => c.modules.some((m) => m.id.startsWith(page)));
     if (chunk) add(chunk.fileName);
   }
   return [...files];
@@ -57,7 +61,7 @@ export function firstUsablePageFiles(report, entry, pages = FIRST_USABLE_PAGES) 
 
 /**
  * @param {{ report: import('../build/bundleReport').BundleReportChunk[], gzipSize: (file: string) => number,
- *   entry: string[], budgets: { entryGzipBytes: number, firstUsablePageGzipBytes?: number, routeChunkGzipBytes: number, ignoreRouteChunks?: string[] } }} input
+ *   entry: string[], budgets: { entryGzipBytes: number, firstUsablePageGzipBytes?: number, firstStartGzipBytes?: number, routeChunkGzipBytes: number, ignoreRouteChunks?: string[] } }} input
  */
 export function evaluateBudgets({ report, gzipSize, entry, budgets }) {
   const problems = [];
@@ -77,15 +81,20 @@ export function evaluateBudgets({ report, gzipSize, entry, budgets }) {
         ` largest modules (before compression):\n${largest(chunks)}`,
     );
   }
-  const firstUsable = firstUsablePageFiles(report, entry);
-  const firstUsableSize = firstUsable.reduce((sum, file) => sum + gzipSize(file), 0);
-  if (budgets.firstUsablePageGzipBytes !== undefined && firstUsableSize > budgets.firstUsablePageGzipBytes) {
-    const chunks = firstUsable.map((file) => byFile.get(file)).filter(Boolean);
-    problems.push(
-      `JS + CSS before the login page is usable ${(firstUsableSize / 1024).toFixed(1)} KB gzip > ` +
-        `${(budgets.firstUsablePageGzipBytes / 1024).toFixed(0)} KB; largest modules:\n${largest(chunks)}`,
-    );
-  }
+  const beforeLogin = (pages, budget, what) => {
+    const files = firstUsablePageFiles(report, entry, pages);
+    const size = files.reduce((sum, file) => sum + gzipSize(file), 0);
+    if (budget !== undefined && size > budget) {
+      const chunks = files.map((file) => byFile.get(file)).filter(Boolean);
+      problems.push(
+        `JS + CSS before the login page is usable${what} ${(size / 1024).toFixed(1)} KB gzip > ` +
+          `${(budget / 1024).toFixed(0)} KB; largest modules:\n${largest(chunks)}`,
+      );
+    }
+    return size;
+  };
+  const firstUsableSize = beforeLogin(FIRST_USABLE_PAGES, budgets.firstUsablePageGzipBytes, '');
+  const firstStartSize = beforeLogin(FIRST_START_PAGES, budgets.firstStartGzipBytes, ' on a first start');
   const routeChunks = report.filter((chunk) => chunk.isDynamicEntry);
   for (const chunk of routeChunks) {
     if (budgets.ignoreRouteChunks?.some((name) => chunk.fileName.includes(name))) continue;
@@ -100,6 +109,7 @@ export function evaluateBudgets({ report, gzipSize, entry, budgets }) {
   return {
     entrySize,
     firstUsableSize,
+    firstStartSize,
     routeChunks: routeChunks.map((c) => ({ file: c.fileName, size: gzipSize(c.fileName) })),
     problems,
   };

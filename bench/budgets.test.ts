@@ -81,6 +81,40 @@ describe('byte budgets', () => {
     expect(over.problems).toEqual([expect.stringContaining('before the login page is usable')]);
   });
 
+  it('counts, on a first start, the privacy prompt with its styles as well, also when grouped into a shared chunk', () => {
+    const report = [
+      { ...chunk('assets/index.js', { isEntry: true }), imports: ['assets/start.js'] },
+      chunk('assets/start.js'),
+      {
+        ...chunk('assets/prompt.js', { isDynamicEntry: true }),
+        imports: ['assets/start.js'],
+        css: ['assets/prompt.css'],
+        modules: [{ id: 'src/platform/PrivacyPrompt.vue?vue&type=script', size: 500 }],
+      },
+      {
+        ...chunk('assets/login.js', { isDynamicEntry: true }),
+        modules: [{ id: 'src/pages/login/login.vue', size: 900 }],
+      },
+      {
+        ...chunk('assets/shared.js'),
+        modules: [
+          { id: 'src/pages/splash/splash.vue', size: 900 },
+          { id: 'src/components/Empty.vue', size: 900 },
+        ],
+      },
+    ];
+    const sizes: Record<string, number> = { 'assets/prompt.js': 1_000, 'assets/prompt.css': 300 };
+    const result = evaluateBudgets({
+      report,
+      gzipSize: (file) => sizes[file] ?? 20_000,
+      entry: ['assets/index.js'],
+      budgets: { entryGzipBytes: 92_160, firstStartGzipBytes: 81_000, routeChunkGzipBytes: 30_720 },
+    });
+    expect(result.firstUsableSize).toBe(80_000);
+    expect(result.firstStartSize).toBe(81_300);
+    expect(result.problems).toEqual([expect.stringContaining('on a first start 79.4 KB')]);
+  });
+
   it('finds references to other hosts in markup and styles', () => {
     const text = `<script src="https://cdn.example.com/x.js"></script> .a{background:url('http://img.example.com/a.png')}
       .b{background:url(/static/imgs/a.svg)} @import "https://fonts.example.com/f.css";`;

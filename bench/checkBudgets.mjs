@@ -32,6 +32,10 @@ console.log(
   `JS + CSS before the login page is usable: ${(result.firstUsableSize / 1024).toFixed(1)} KB gzip` +
     ` (budget ${budgets.firstUsablePageGzipBytes / 1024} KB)`,
 );
+console.log(
+  `... on a first start, the privacy prompt before it: ${(result.firstStartSize / 1024).toFixed(1)} KB gzip` +
+    ` (budget ${budgets.firstStartGzipBytes / 1024} KB)`,
+);
 const biggest = [...result.routeChunks].sort((a, b) => b.size - a.size).slice(0, 5);
 for (const chunk of biggest)
   console.log(`  route chunk ${chunk.file}: ${(chunk.size / 1024).toFixed(1)} KB gzip`);

@@ -9,8 +9,10 @@ import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { scenarios } from './scenarios.mjs';
 import { summarise } from './stats.mjs';
 import { addLongListRows } from './longList.mjs';
+import { addLongArticle } from './longArticle.mjs';
 
 const LONG_LIST_ROWS = 500;
+const LONG_ARTICLE_BYTES = 2 * 1024 * 1024;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const network = { rttMs: 150, downloadKbps: 1600, uploadKbps: 750, cpuSlowdown: 4 };
@@ -81,6 +83,7 @@ async function main() {
   await waitForServer(`${baseUrl}/`, server);
   await stopServer(server);
   addLongListRows(join(dataDir, 'demo.sqlite'), LONG_LIST_ROWS);
+  const articleId = addLongArticle(join(dataDir, 'demo.sqlite'), LONG_ARTICLE_BYTES);
   server = startServer();
   const browser = await chromium.launch({
     executablePath,
@@ -95,7 +98,7 @@ async function main() {
       const runs = [];
       for (let i = 0; i < (scenario.runs ?? RUNS); i++) {
         try {
-          runs.push(await scenario.run({ browser, baseUrl, network, dataDir }));
+          runs.push(await scenario.run({ browser, baseUrl, network, dataDir, articleId }));
         } catch (error) {
           console.error(`  ${scenario.name}: run ${i + 1} failed: ${error.message}`);
         }

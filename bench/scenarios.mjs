@@ -61,6 +61,24 @@ function installSplashProbe() {
   });
 }
 
+// Installed before any page script: the frame that first shows the article's body on the page shown, and
+// whether that body then reaches the bottom of the screen.
+function installArticleProbe() {
+  const store = { firstScreenAt: undefined, firstScreenFilled: false };
+  window.__article = store;
+  const observer = new MutationObserver(() => {
+    const body = document.querySelector('.page:not([aria-hidden]) .rich-text');
+    if (!body?.firstElementChild || store.firstScreenAt !== undefined) return;
+    store.firstScreenAt = -1;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      store.firstScreenAt = performance.now();
+      store.firstScreenFilled = body.getBoundingClientRect().bottom >= innerHeight;
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
 async function throttle(page, network) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -184,14 +202,14 @@ const WITHOUT_EVENT_STREAM = {
   }),
 };
 
-async function openCold(browser, network, url, prepare) {
+async function openCold(browser, network, url, prepare, { firstStart = false } = {}) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   // An open event stream keeps the network busy for good, so the waits for a quiet network would never
   // end; it opens only once a page has settled, after what is measured here, so the pages run as against a
   // server without it.
   await context.route('**/api/shop/events', (route) => route.fulfill(WITHOUT_EVENT_STREAM));
   await context.addInitScript(installProbes);
-  await acceptPrivacy(context);
+  if (!firstStart) await acceptPrivacy(context);
   if (prepare) await prepare(context);
   const page = await context.newPage();
   await throttle(page, network);
@@ -441,6 +459,39 @@ export const scenarios = [
     },
   },
   {
+    name: 'first start, signed out (privacy prompt, then login)',
+    units: { promptUsable: 'ms', accepted: 'ms', loginUsable: 'ms' },
+    async run({ browser, baseUrl, network }) {
+      const { context, page } = await openCold(browser, network, `${baseUrl}/`, undefined, {
+        firstStart: true,
+      });
+      const accept = page.locator('.privacy-prompt').getByRole('button', { name: '同意', exact: true });
+      await accept.waitFor({ timeout: 30_000 });
+      const promptUsable = await page.evaluate(() => performance.now());
+      await accept.tap();
+      const accepted = await page.evaluate(() => performance.now());
+      await page.getByTestId('login-phone').waitFor({ timeout: 30_000 });
+      const loginUsable = await page.evaluate(() => performance.now());
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      const figures = await readLoad(page, network);
+      await context.close();
+      const jsCssBefore = (at) =>
+        figures.resources
+          .filter((r) => ['js', 'css'].includes(kindOf(r)) && r.responseEnd <= at)
+          .reduce((sum, r) => sum + r.encodedBodySize, 0);
+      return {
+        // what the prompt needed before it could be answered, and the login after it
+        promptJsCssBytes: jsCssBefore(promptUsable),
+        usableJsCssBytes: jsCssBefore(loginUsable),
+        promptUsable,
+        accepted,
+        loginUsable,
+        ...withoutResources(figures),
+      };
+    },
+  },
+  {
     name: 'cold signed in through the splash (from /)',
     units: { splashEnd: 'ms', homeFilled: 'ms', splashEndToHomeFilled: 'ms' },
     async run({ browser, baseUrl, network }) {
@@ -631,6 +682,100 @@ export const scenarios = [
       if (process.env.BENCH_DEBUG) console.log(JSON.stringify(slowFrames.slice(0, 40), null, 1));
       if (figures.rows < 500) throw new Error(`only ${figures.rows} rows reached`);
       return { ...figures, heapBytes };
+    },
+  },
+  {
+    name: 'long article (2 MB lesson)',
+    units: {
+      scrollFramesOver50: '',
+      scrollFramesOver50Whole: '',
+      scrollLongTasks: '',
+      elements: '',
+      firstScreenFilled: '',
+    },
+    async run({ browser, baseUrl, network, articleId }) {
+      const login = await signIn(baseUrl, OWNER_PHONE);
+      const { context, page } = await openCold(
+        browser,
+        network,
+        `${baseUrl}/#/pages/lessons/lessonDetail?id=${articleId}`,
+        async (c) => {
+          await placeSession(c, login);
+          await c.addInitScript(installArticleProbe);
+        },
+      );
+      await page.waitForFunction(() => window.__article.firstScreenAt > 0, undefined, {
+        timeout: 60_000,
+      });
+      // what follows the first screen while the reader looks at it
+      await page.waitForTimeout(3000);
+      const opened = await page.evaluate(() => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/api/shop/learningResourceDetail'));
+        const { firstScreenAt, firstScreenFilled } = window.__article;
+        const tasks = window.__bench.longTasks.filter((t) => t.start + t.duration >= answer.responseEnd);
+        return {
+          answerAt: answer.responseEnd,
+          answerToFirstScreen: firstScreenAt - answer.responseEnd,
+          firstScreenFilled: firstScreenFilled ? 1 : 0,
+          longTasks: tasks.length,
+          longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+        };
+      });
+      // the reader flings to the end: what is not yet shown comes as it is reached
+      const cdp = await page.context().newCDPSession(page);
+      await page.evaluate(() => {
+        const probe = { frames: [], tasks: [], stop: false };
+        window.__scroll = probe;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) probe.tasks.push(e.duration);
+        }).observe({ type: 'longtask' });
+        let last = performance.now();
+        const tick = (now) => {
+          probe.frames.push(now - last);
+          last = now;
+          if (!probe.stop) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const atEnd = () =>
+        page.evaluate(() => {
+          const scroller = document.querySelector('.page:not([aria-hidden]) [data-page-scroll]');
+          const divider = scroller.querySelector('.lesson [role="separator"]');
+          return (
+            scroller.querySelector('.rich-text[aria-busy="true"]') === null &&
+            divider !== null &&
+            divider.getBoundingClientRect().top < innerHeight &&
+            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+          );
+        });
+      // long, fast flings: the article is over a million pixels tall
+      const started = Date.now();
+      while (Date.now() - started < 180_000 && !(await atEnd())) {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: 195,
+          y: 600,
+          yDistance: -20_000,
+          speed: 40_000,
+          gestureSourceType: 'mouse',
+        });
+      }
+      const scrolled = await page.evaluate(() => {
+        const probe = window.__scroll;
+        probe.stop = true;
+        return {
+          scrollFramesOver50: probe.frames.filter((d) => d > 50).length,
+          scrollFramesOver50Whole: probe.frames.filter((d) => Math.round(d / (1000 / 60)) > 3).length,
+          scrollLongTasks: probe.tasks.length,
+          scrollLongestTask: Math.max(0, ...probe.tasks),
+          elements: document.querySelectorAll('.page:not([aria-hidden]) .rich-text *').length,
+        };
+      });
+      const reachedEnd = await atEnd();
+      await context.close();
+      if (!reachedEnd) throw new Error('the end of the article was not reached');
+      return { ...opened, ...scrolled, scrollToEndMs: Date.now() - started };
     },
   },
   {

@@ -11,12 +11,19 @@ const SHARED_CODE =
  * need; what start-up loads stays with start-up.
  */
 // loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail);
-// the question what the server offers comes after the first frame, also on the login page; the shop's
-// live event stream once the first page is usable
+// the first-start prompt and the service worker's set-up in chunks of their own that need only start-up's,
+// so that neither weighs on the first page; the question what the server offers comes after the first
+// frame, also on the login page (its store in a chunk of its own, below, since pages read it too); the
+// shop's live event stream once the first page is usable; the offline data and its database after the
+// first page, and with the pages that show it; the home's sales trend when a period with one is chosen
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/]richText\.ts|components[\\/]RichText\.vue|api[\\/]CapabilityApi\.ts|store[\\/]capabilityState\.ts|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts)/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*|htmlSlices|offlineDatabase|serviceWorker)\.ts|platform[\\/]PrivacyPrompt\.vue|components[\\/]RichText\.vue|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts|store[\\/]offline[\\/]|pages[\\/]home[\\/]components[\\/]trend[\\/])/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
+
+// what the server offers: asked after the first frame and read by pages, a small chunk apart from both
+const CAPABILITIES =
+  /[\\/](contract[\\/]capabilities|src[\\/]api[\\/]CapabilityApi|src[\\/]store[\\/]capabilityState)\.ts$/;
 
 const APP_ENTRY = /[\\/]src[\\/]main\.ts$/;
 
@@ -40,6 +47,7 @@ const FIRST_PAGES =
 
 export const chunkGroups = {
   groups: [
+    { name: 'capabilities', test: CAPABILITIES, priority: 3, includeDependenciesRecursively: false },
     // what the app's start-up loads in one chunk
     {
       name: (id: string, ctx: ChunkingContext) => (loadedByAppStart(id, ctx) ? 'start' : null),

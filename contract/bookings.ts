@@ -15,6 +15,26 @@ export const BookingStatus = {
 
 export type BookingStatusCode = (typeof BookingStatus)[keyof typeof BookingStatus];
 
+/** The statuses' names: the demo server's `statusDesc`, and the app's state filter where the server offers it. */
+export const BOOKING_STATUS_NAMES: Record<BookingStatusCode, string> = {
+  [BookingStatus.WAITING_SHOP]: '待确认',
+  [BookingStatus.CONFIRMED]: '待服务',
+  [BookingStatus.IN_CARE]: '服务中',
+  [BookingStatus.CARE_ENDED]: '已完成',
+  [BookingStatus.EVALUATED]: '已评价',
+  [BookingStatus.CANCELLED]: '已取消',
+};
+
+/** The optional filters of the shop's booking list (an extension: `bookingFilters`). */
+export interface BookingListFilter {
+  status?: BookingStatusCode;
+  /** booked start in [startTime, endTime), ms */
+  startTime?: number;
+  endTime?: number;
+  /** assigned to this employee, or asked for while none is assigned */
+  empId?: number;
+}
+
 /** The statuses the app may ask for: start care, end care, cancel. */
 export const REQUESTABLE_STATUSES = [
   BookingStatus.IN_CARE,

@@ -14,6 +14,8 @@ export const capabilityNames = [
   'commissionPeriod',
   /** the shop's live events (GET /api/shop/events) */
   'events',
+  /** task records sent late from the phone's queue are made once: each record keeps the key it came with */
+  'offlineTaskRecords',
 ] as const;
 
 export type CapabilityName = (typeof capabilityNames)[number];

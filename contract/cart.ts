@@ -1,6 +1,9 @@
 // The shop's purchase cart under /api/shop/shopcart: what the server answers and what the app sends.
 import type { Money } from './envelope.ts';
 
+/** Largest quantity of one cart line; keeps a runaway client from making absurd orders. */
+export const MAX_LINE_NUM = 9999;
+
 /** One line of the cart; identified by its SKU (`id`). */
 export interface CartLine {
   id: number;

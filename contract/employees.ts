@@ -25,6 +25,34 @@ export interface EmployeeRecord {
   performanceTarget: number | string;
 }
 
+/** Longest text, in characters, the server takes in each text field of an employee record. */
+export const EMPLOYEE_TEXT_MAX = {
+  userName: 30,
+  photo: 500,
+  nickName: 30,
+  idNo: 30,
+  phone: 20,
+  expertise: 100,
+  personality: 100,
+  shopRole: 30,
+  performanceTarget: 20,
+} as const;
+
+/** What any employee of the shop may read of a colleague: no identity number, phone or task targets. */
+export type PublicEmployeeRecord = Pick<
+  EmployeeRecord,
+  | 'id'
+  | 'shopId'
+  | 'shopRole'
+  | 'userName'
+  | 'nickName'
+  | 'photo'
+  | 'serveYears'
+  | 'serveTimes'
+  | 'expertise'
+  | 'shiftDaysList'
+>;
+
 /** The employee's shop. */
 export interface ShopInfo {
   shopId: number;

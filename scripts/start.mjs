@@ -2,6 +2,7 @@
 // over HTTPS on HTTPS_PORT, for phones) and the development one on PORT+1, each with its own database under
 // DATA_DIR, until Ctrl-C.
 import { spawn, spawnSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -122,6 +123,16 @@ async function waitUntilAnswering(serverPort) {
   return false;
 }
 
+/** The SHA-256 fingerprint of the certificate authority the server hands to phones, AA:BB:… */
+async function authorityFingerprint(serverPort) {
+  try {
+    const response = await fetch(`http://127.0.0.1:${serverPort}/ca.crt`);
+    return response.ok ? new X509Certificate(await response.text()).fingerprint256 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function lanAddresses() {
   return Object.values(networkInterfaces())
     .flat()
@@ -140,6 +151,7 @@ if (!ready.every(Boolean)) {
   }
 } else {
   const lan = host === '0.0.0.0' ? lanAddresses() : [];
+  const fingerprint = await authorityFingerprint(port);
   const lines = [
     '',
     'Quorvel连锁 门店端已启动',
@@ -148,8 +160,9 @@ if (!ready.every(Boolean)) {
       .slice(0, 1)
       .map(
         (address) =>
-          `                (首次使用: 在手机上打开 http://${address}:${port}/ca.crt 安装并信任证书;只在浏览器里"继续访问"也能扫码,离线使用和添加到主屏幕需要信任证书)`,
+          `                (首次使用: 在手机上打开 http://${address}:${port}/ca 核对指纹后安装并信任证书;只在浏览器里"继续访问"也能扫码,离线使用和添加到主屏幕需要信任证书)`,
       ),
+    ...(fingerprint ? [`  证书指纹:     SHA-256 ${fingerprint}`] : []),
     `  本机访问:     http://localhost:${port}`,
     `                https://localhost:${httpsPort}`,
     ...lan.map((address) => `  局域网访问:   http://${address}:${port}`),

@@ -36,7 +36,6 @@ import { installUnhandledRejectionFilter } from '@/platform/unhandledRejections'
 import { isApiError } from '@/api/ApiError';
 import { provideApiSession } from '@/api/session';
 import { appSession } from '@/appSession';
-import { installServiceWorker } from '@/platform/serviceWorker';
 import { afterNextFrame, afterPageSettled, nextTask } from '@/platform/idle';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
@@ -106,8 +105,12 @@ async function start(): Promise<void> {
   await nextTask();
   const config = loadConfig();
   // the installed app's offline shell and its update service, once the first page has settled: its
-  // precache downloads do not compete with the first page's
-  afterPageSettled(() => void installServiceWorker());
+  // precache downloads do not compete with the first page's, nor its code with the first page's
+  afterPageSettled(() => {
+    import('@/platform/serviceWorker')
+      .then(({ installServiceWorker }) => installServiceWorker())
+      .catch((error: unknown) => logger.error('service worker registration failed', error));
+  });
   // the shop's live events follow once the first page is usable and someone is signed in; the stream's
   // code is not in the first download
   afterPageSettled(() => {
@@ -123,6 +126,11 @@ async function start(): Promise<void> {
       },
       { immediate: true },
     );
+  });
+  // task records still waiting from an earlier run go once the connection allows (a signed-out start has none)
+  afterPageSettled(() => {
+    if (auth.employee)
+      void import('@/store/offline/offlineData').then((offline) => offline.startTaskOutbox());
   });
   await config;
 }

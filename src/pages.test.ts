@@ -43,7 +43,7 @@ describe('route table', () => {
       '/pages/mine/saleOrderDetail',
       { needLogin: true, ownBar: false, pullDownRefresh: true, title: '销售订单详情' },
     ],
-    ['/pages/mine/stockManage', { needLogin: true, pullDownRefresh: false, title: '库存管理' }],
+    ['/pages/mine/stockManage', { needLogin: true, pullDownRefresh: true, title: '库存管理' }],
     ['/pages/employee/employeeDetail', { needLogin: true, pullDownRefresh: true, title: '员工信息' }],
   ])('%s', (path, expected) => {
     expect(routes.find((route) => route.path === path)).toMatchObject(expected);

@@ -35,8 +35,10 @@ interface RouteSpec {
 type PageModule = { default: Component };
 export type PageFiles = Record<string, () => Promise<PageModule>>;
 
-// Page files load lazily, one chunk each; a route whose file is not written yet shows ComingSoon.
-const pageFiles = import.meta.glob<PageModule>('./pages/**/*.vue');
+// Page files load lazily, one chunk each; a route whose file is not written yet shows ComingSoon. Only the
+// page files themselves: the areas' components come with the pages that use them, and a loader for each
+// would weigh on start-up for nothing.
+const pageFiles = import.meta.glob<PageModule>(['./pages/*/*.vue', './pages/ComingSoon.vue']);
 const COMING_SOON = './pages/ComingSoon.vue';
 
 /** The lazy component of a route: its page file `./pages/<area>/<page>.vue`, or ComingSoon with its title. */
@@ -109,7 +111,8 @@ const table: RouteSpec[] = [
     pullDownRefresh: true,
     prefetch: saleOrderReads,
   },
-  { path: '/pages/mine/stockManage', title: '库存管理', needLogin: true },
+  // pull-down reloads the list, so a refusal that asks for a refresh (an adjustment already waiting) has one
+  { path: '/pages/mine/stockManage', title: '库存管理', needLogin: true, pullDownRefresh: true },
   { path: '/pages/login/login', title: '登录', needLogin: false, ownBar: true, name: 'login' },
   { path: '/pages/login/verifySmsCode', title: '验证码', needLogin: false },
   { path: '/pages/purchase/cart', title: '购物车', needLogin: true },

@@ -8,6 +8,7 @@ import { clientError, frameworkError } from './http/rawErrors.ts';
 import { MAX_JSON_BYTES, serverTimeouts } from './http/limits.ts';
 import { defaultSmsPolicy, type SmsPolicy, type SmsOutbox, consoleOutbox } from './sms.ts';
 import { SignInThrottle } from './signInThrottle.ts';
+import { defaultUploadQuota, type UploadQuota } from './uploads.ts';
 import { installDatabase } from './plugins/database.ts';
 import { installErrorAnswers } from './plugins/errors.ts';
 import { installParsing } from './plugins/parsing.ts';
@@ -47,12 +48,15 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   /** Interval of the event stream's heartbeat; tests shorten it. */
   eventHeartbeatMs?: number;
+  /** Upload quotas per employee and day, and of the whole folder; defaults in uploads.ts. */
+  uploadQuota?: Partial<UploadQuota>;
   /** Time a client has for its request's headers (at most requestTimeoutMs). */
   headersTimeoutMs?: number;
 }
 
 export interface ResolvedOptions extends AppOptions {
   smsPolicy: SmsPolicy;
+  uploadQuota: UploadQuota;
 }
 
 declare module 'fastify' {
@@ -71,6 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...options,
     dataDir: resolve(options.dataDir),
     smsPolicy: { ...defaultSmsPolicy, ...options.smsPolicy },
+    uploadQuota: { ...defaultUploadQuota, ...options.uploadQuota },
     smsOutbox: options.smsOutbox ?? consoleOutbox,
   };
   const now = options.now ?? Date.now;

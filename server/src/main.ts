@@ -8,7 +8,10 @@ import { serverTimeouts } from './http/limits.ts';
 import { clientError } from './http/rawErrors.ts';
 import type { SmsPolicy } from './sms.ts';
 import { shopTimeZone } from './time.ts';
+import { acceptTlsOnPlainPort } from './tls/bothProtocols.ts';
+import { certificatePage } from './tls/certificatePage.ts';
 import { demoCertificate } from './tls/demoCertificate.ts';
+import { tlsOptions } from './tls/tlsOptions.ts';
 import { ownCertificateNames } from './tls/ownNames.ts';
 
 function numberSetting(name: string): number | undefined {
@@ -47,6 +50,16 @@ if (minInterval !== undefined) smsPolicy.minIntervalMs = minInterval;
 if (maxPerHour !== undefined) smsPolicy.maxPerHour = maxPerHour;
 if (maxPerAddress !== undefined) smsPolicy.maxSendsPerAddress = maxPerAddress;
 
+// Upload quotas: per employee and day, and for the whole folder.
+const MB = 1024 * 1024;
+const uploadQuota: AppOptions['uploadQuota'] = {};
+const filesPerDay = numberSetting('UPLOAD_FILES_PER_DAY');
+const mbPerDay = numberSetting('UPLOAD_MB_PER_DAY');
+const folderMb = numberSetting('UPLOAD_FOLDER_MB');
+if (filesPerDay !== undefined) uploadQuota.filesPerDay = filesPerDay;
+if (mbPerDay !== undefined) uploadQuota.bytesPerDay = mbPerDay * MB;
+if (folderMb !== undefined) uploadQuota.folderBytes = folderMb * MB;
+
 const options: AppOptions = {
   dataDir: process.env.DATA_DIR || './data',
   appDistDir: process.env.APP_DIST || './dist',
@@ -54,6 +67,7 @@ const options: AppOptions = {
   publicBaseUrl: process.env.PUBLIC_BASE_URL || undefined,
   logger: process.env.SERVER_LOG === '1',
   smsPolicy,
+  uploadQuota,
   environmentLabel: process.env.DEMO_ENVIRONMENT_LABEL || undefined,
   corsOrigins: (process.env.CORS_ORIGINS ?? '')
     .split(',')
@@ -70,20 +84,26 @@ const tls =
     : await demoCertificate(join(options.dataDir, 'tls'), ownCertificateNames());
 if (tls) {
   options.serverFactory = (handler) => {
-    httpsServer = createHttpsServer({ key: tls.key, cert: tls.cert, ...serverTimeouts() }, handler);
-    httpsServer.on('clientError', clientError);
-    return createHttpServer(serverTimeouts(), handler);
+    const secure = createHttpsServer({ ...tlsOptions(tls), ...serverTimeouts() }, handler);
+    secure.on('clientError', clientError);
+    httpsServer = secure;
+    const plain = createHttpServer(serverTimeouts(), handler);
+    acceptTlsOnPlainPort(plain, secure);
+    return plain;
   };
 }
 
 const app = await buildApp(options);
 if (tls) {
-  // phones install this authority once to trust the HTTPS address
+  // phones install this authority once to trust the HTTPS address, after comparing its fingerprint
   app.get('/ca.crt', { config: { public: true } }, (_request, reply) =>
     reply
       .type('application/x-x509-ca-cert')
       .header('Content-Disposition', 'attachment; filename="quorvel-demo-ca.crt"')
       .send(tls.ca),
+  );
+  app.get('/ca', { config: { public: true } }, (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(certificatePage(tls.caFingerprint)),
   );
 }
 let closing = false;
@@ -118,6 +138,7 @@ try {
   console.log(
     `[server] listening on ${host}:${port}${httpsServer ? ` and https ${httpsPort}` : ''}, data ${options.dataDir}${demoSmsCode ? ', fixed SMS code on' : ''}`,
   );
+  if (tls) console.log(`[server] CA SHA-256 ${tls.caFingerprint}`);
   if (!existsSync(join(options.appDistDir ?? '', 'index.html'))) {
     console.warn(
       `[server] 未找到构建好的应用 (${options.appDistDir}/index.html),只提供接口;请先运行 npx vite build`,

@@ -1,7 +1,10 @@
 // Stored uploads: the type is read from the file's first bytes and the name is always the server's own.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Db } from './db/database.ts';
+import { folderBytes, takeUnusedUploads, uploadsSince } from './db/uploads.ts';
+import { fail, RespCode } from './http/errors.ts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /**
@@ -36,6 +39,11 @@ export function detectImageType(bytes: Buffer): ImageExtension | undefined {
   return undefined;
 }
 
+/** A name the server gives a stored upload. */
+export function isUploadName(name: string): boolean {
+  return /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/.test(name);
+}
+
 export function uploadDir(dataDir: string): string {
   return join(dataDir, 'uploads');
 }
@@ -47,4 +55,43 @@ export function storeUpload(dataDir: string, bytes: Buffer, extension: ImageExte
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
   writeFileSync(join(dir, name), bytes, { flag: 'wx' });
   return name;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MB = 1024 * 1024;
+
+/** How much may be uploaded: per employee within a day, and in the whole folder. */
+export interface UploadQuota {
+  filesPerDay: number;
+  bytesPerDay: number;
+  folderBytes: number;
+}
+
+export const defaultUploadQuota: UploadQuota = {
+  filesPerDay: 100,
+  bytesPerDay: 200 * MB,
+  folderBytes: 5 * 1024 * MB,
+};
+
+/** Refuses a file of `bytes` that would take the employee's day or the folder over its quota. */
+export function checkUploadQuota(
+  db: Db,
+  employeeId: number,
+  bytes: number,
+  now: number,
+  quota: UploadQuota,
+): void {
+  const day = uploadsSince(db, employeeId, now - DAY_MS);
+  if (day.files >= quota.filesPerDay)
+    fail(`今日上传已达上限(${quota.filesPerDay}个文件),请明天再试`, RespCode.INVALID_INPUT);
+  if (day.bytes + bytes > quota.bytesPerDay)
+    fail(`今日上传已达上限(${Math.floor(quota.bytesPerDay / MB)}MB),请明天再试`, RespCode.INVALID_INPUT);
+  if (folderBytes(db) + bytes > quota.folderBytes) fail('存储空间已满,请联系管理员', RespCode.INVALID_INPUT);
+}
+
+/** Deletes the files uploaded over a day ago that no record came to use. */
+export function removeUnusedUploads(db: Db, dataDir: string, now: number): number {
+  const names = takeUnusedUploads(db, now - DAY_MS);
+  for (const name of names) rmSync(join(uploadDir(dataDir), name), { force: true });
+  return names.length;
 }

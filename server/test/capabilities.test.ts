@@ -20,6 +20,7 @@ describe('capabilities', () => {
         'commissionPeriod',
         'events',
         'memberNameSearch',
+        'offlineTaskRecords',
         'orderSearch',
         'salesTrend',
       ]);

@@ -465,6 +465,30 @@ describe('tasks', () => {
     if (message) expect(answer.respMsg).toBe(message);
   });
 
+  it('makes a record sent again under its key once, also from a later session', async () => {
+    const key = { 'Idempotency-Key': randomUUID() };
+    const record = {
+      customerName: '离线客户',
+      customerPhone: '13512340001',
+      attachedImgList: ['/uploads/r.png'],
+    };
+    const reviews = async () => (await myTask()).data!.cusReviewCount;
+    const before = await reviews();
+    const first = await server.post('/api/shop/employee/addCusReviewTask', record, tokens.staff, key);
+    expect(first.success).toBe(true);
+    // the session's own key store does not know it: the record itself does
+    const laterSession = await server.signIn(PHONES.staff);
+    const again = await server.post('/api/shop/employee/addCusReviewTask', record, laterSession, key);
+    expect(again).toEqual(first);
+    expect(await reviews()).toBe(before + 1);
+
+    const other = { ...record, customerPhone: '13512340002' };
+    const thirdSession = await server.signIn(PHONES.staff);
+    const misused = await server.post('/api/shop/employee/addCusReviewTask', other, thirdSession, key);
+    expect(misused).toMatchObject({ success: false, respMsg: '请求标识已用于其他操作,请刷新后重试' });
+    expect(await reviews()).toBe(before + 1);
+  });
+
   it('refuses a month that is not yyyy-MM', async () => {
     expect(await myTask('2026-13')).toMatchObject({ success: false, respMsg: '月份格式不正确' });
   });

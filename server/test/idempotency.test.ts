@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ok, RespCode } from '../src/http/envelope.ts';
-import { IDEMPOTENCY_TTL_MS } from '../src/http/idempotency.ts';
+import { IDEMPOTENCY_TTL_MS, MAX_KEYS_PER_SESSION } from '../src/http/idempotency.ts';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
 
 const clock = fakeClock(new Date(2026, 2, 2, 10, 0, 0).getTime());
@@ -19,6 +19,7 @@ beforeAll(async () => {
       app.post('/api/test/slowWrite', async () => {
         slowCalls += 1;
         await new Promise<void>((resolve) => (releaseSlow = resolve));
+        app.db.prepare("UPDATE shop SET name = name || '' WHERE id = 1").run();
         return ok({ call: slowCalls });
       });
     },
@@ -35,6 +36,7 @@ const count = (sql: string, ...params: unknown[]) =>
     .pluck()
     .get(...params) as number;
 const keyed = (key: string) => ({ 'Idempotency-Key': key });
+const sessionHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 interface WriteCase {
   name: string;
@@ -184,7 +186,7 @@ describe('a write repeated with its Idempotency-Key', () => {
     expect(slowCalls).toBe(1);
   });
 
-  it('does the work again for a new key, for another caller and after 10 minutes', async () => {
+  it('does the work again for a new key, for another caller and after 24 hours', async () => {
     const cartCount = () => count('SELECT COALESCE(SUM(num), 0) FROM shop_cart_item WHERE shop_id = 1');
     const add = (key: string, token = tokens.owner) =>
       server.post('/api/shop/shopcart/add', { skuId: 401, num: 1 }, token, keyed(key));
@@ -231,4 +233,41 @@ describe('a write repeated with its Idempotency-Key', () => {
       expect(count('SELECT COALESCE(SUM(num), 0) FROM shop_cart_item WHERE shop_id = 1')).toBe(cartBefore);
     },
   );
+});
+
+describe('the keys kept', () => {
+  const keptOf = (token: string) =>
+    count("SELECT COUNT(*) FROM request_key WHERE caller = 'session:' || ?", sessionHash(token));
+  const cart = () => count('SELECT COALESCE(SUM(num), 0) FROM shop_cart_item WHERE shop_id = 1');
+  const add = (key: string, token: string) =>
+    server.post('/api/shop/shopcart/add', { skuId: 401, num: 1 }, token, keyed(key));
+
+  it.each([
+    ['the cart', '/api/shop/shopcart/list', {}],
+    ['the employees', '/api/shop/employeeManagement/listAllEmployees', {}],
+    ['his own record', '/api/shop/employee/getEmployeeInfo', {}],
+  ])('are none for a read of %s', async (_case, path, body) => {
+    const token = await server.signIn(PHONES.owner);
+    const answer = await server.post(path, body, token, keyed(randomUUID()));
+    expect(answer.success).toBe(true);
+    expect(keptOf(token)).toBe(0);
+  });
+
+  it('are at most a bounded number per session, its own oldest going first: a flood evicts no one else’s', async () => {
+    const [mine, flooding] = [await server.signIn(PHONES.owner), await server.signIn(PHONES.owner)];
+    const myKey = randomUUID();
+    await add(myKey, mine);
+    const floodKeys = Array.from({ length: MAX_KEYS_PER_SESSION + 5 }, () => randomUUID());
+    for (const key of floodKeys) await add(key, flooding);
+    expect(keptOf(flooding)).toBe(MAX_KEYS_PER_SESSION);
+    const before = cart();
+    // the other session's key still answers as the first time
+    await add(myKey, mine);
+    expect(cart()).toBe(before);
+    // the flooding session's newest keys hold, its oldest are gone
+    await add(floodKeys.at(-1)!, flooding);
+    expect(cart()).toBe(before);
+    await add(floodKeys[0], flooding);
+    expect(cart()).toBe(before + 1);
+  });
 });

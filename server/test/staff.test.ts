@@ -256,8 +256,9 @@ describe('who may do what', () => {
     ['staff', 'add staff', 'self', RespCode.ROLE_REFUSED, addAs('ORDINARY_STAFF')],
     ['staff', 'modify himself', 'self', RespCode.ROLE_REFUSED, modifyTo()],
     ['staff', 'remove staff', 'staff', RespCode.ROLE_REFUSED, remove],
-    ['staff', 'read evaluations', 'self', RespCode.ROLE_REFUSED, evaluations],
-    ['staff', 'read another', 'manager', RespCode.ROLE_REFUSED, detail],
+    ['staff', 'read evaluations', 'self', OK, evaluations],
+    ['staff', 'read another', 'manager', OK, detail],
+    ['staff', 'read another’s evaluations', 'manager', OK, evaluations],
     ['staff', 'read himself', 'self', OK, detail],
     ['manager', 'add staff', 'self', OK, addAs('ORDINARY_STAFF')],
     ['manager', 'add a manager', 'self', RespCode.ROLE_REFUSED, addAs('MANAGER')],
@@ -295,6 +296,69 @@ describe('who may do what', () => {
       expect(answer).toMatchObject({ success: false, respCode: expected });
       expect(snapshot()).toBe(before);
     }
+  });
+});
+
+describe('a colleague’s page for staff', () => {
+  const PUBLIC_KEYS = [
+    'id',
+    'photo',
+    'nickName',
+    'serveTimes',
+    'serveYears',
+    'shiftDaysList',
+    'shopId',
+    'shopRole',
+    'expertise',
+    'userName',
+  ].sort();
+
+  it('answers the public part of the record: no identity number, phone or targets', async () => {
+    const answer = await server.post<Record<string, unknown>>(
+      `${M}/employee/detail`,
+      { id: 2 },
+      tokens.staff,
+    );
+    expect(answer.success, answer.respMsg).toBe(true);
+    expect(Object.keys(answer.data!).sort()).toEqual(PUBLIC_KEYS);
+    expect(JSON.stringify(answer.data)).not.toContain(PHONES.manager);
+    // his own record and, for the owner, anyone's stays whole
+    for (const [id, token] of [
+      [3, tokens.staff],
+      [2, tokens.owner],
+    ] as const) {
+      const whole = await server.post<Record<string, unknown>>(`${M}/employee/detail`, { id }, token);
+      expect(whole.data).toHaveProperty('idNo');
+      expect(whole.data).toHaveProperty('phone');
+    }
+  });
+
+  it('shows staff only the evaluations members see', async () => {
+    const codes = db()
+      .prepare('SELECT evaluate_code FROM employee_evaluation WHERE employee_id = 2 ORDER BY id LIMIT 2')
+      .pluck()
+      .all() as string[];
+    expect(codes).toHaveLength(2);
+    const [hidden, shown] = codes;
+    const setDisplay = db().prepare('UPDATE employee_evaluation SET display = ? WHERE evaluate_code = ?');
+    setDisplay.run(0, hidden);
+    setDisplay.run(1, shown);
+    const page = async (token: string) => {
+      const answer = await server.post<{
+        content: { evaluateCode: string; display: boolean }[];
+        total: number;
+      }>(`${M}/queryEmployeeEvaluationByPage`, { page: 1, size: 100, empId: 2 }, token);
+      expect(answer.success, answer.respMsg).toBe(true);
+      return answer.data!;
+    };
+    const forStaff = await page(tokens.staff);
+    const forOwner = await page(tokens.owner);
+    const staffCodes = forStaff.content.map((row) => row.evaluateCode);
+    expect(staffCodes).toContain(shown);
+    expect(staffCodes).not.toContain(hidden);
+    expect(forStaff.content.every((row) => row.display)).toBe(true);
+    expect(forStaff.total).toBe(forStaff.content.length);
+    expect(forOwner.content.map((row) => row.evaluateCode)).toEqual(expect.arrayContaining([hidden, shown]));
   });
 });
 

@@ -5,6 +5,7 @@ import {
   type BookedService as WireBookedService,
   type BookedStaff as WireBookedStaff,
   type BookingDetail,
+  type BookingListFilter,
   type BookingListRow,
   type BookingStatusUpdate,
   type ConfirmBookingBody,
@@ -97,8 +98,8 @@ export class BookingApi {
     );
   }
 
-  /** The shop's bookings, a page of `limit`; the rows are `data` itself. */
-  static shopBookingInfoList(query: { page: number; limit: number }) {
+  /** The shop's bookings, a page of `limit`; the rows are `data` itself. The filters only where offered. */
+  static shopBookingInfoList(query: { page: number; limit: number } & BookingListFilter) {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<Received<BookingListRow>[]>(
       `${PREFIX}/shopBookingInfoList`,
       query,

@@ -1,8 +1,19 @@
 import { HttpClient, optionSets } from '@/api/HttpClient';
-import { buildTaskProgress, type TaskRecordForm, type TaskSummary } from '@/api/taskProgress';
+import {
+  buildTaskProgress,
+  type TaskRecordForm,
+  type TaskRecordKind,
+  type TaskSummary,
+} from '@/api/taskProgress';
 import type { EmployeeRecord, EvaluationPage, LoginAnswer } from '@/api/types';
 
 const PREFIX = '/api/shop/employee';
+
+/** How a write is sent: with a key of its own (kept with a waiting record), and quietly from the queue. */
+export interface TaskRecordSend {
+  idempotencyKey?: string;
+  quiet?: boolean;
+}
 
 /** `retryCnt` is written out per operation: 0 where a repeat would do the work twice. */
 export class EmployeeApi {
@@ -50,20 +61,29 @@ export class EmployeeApi {
       .then((answer) => buildTaskProgress(answer.data));
   }
 
-  /** Never repeated by itself: a repeat after a lost answer would record the customer twice. */
-  static addCusExtendTask(form: TaskRecordForm) {
-    return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 0 }).post<unknown>(
-      `${PREFIX}/addCusExtendTask`,
-      form,
-    );
+  /**
+   * Records a customer won or followed up. Never repeated by itself: a repeat after a lost answer would
+   * record the customer twice on a server without keys. A record sent again from the phone's queue
+   * carries its own key (the server answers it as the first time) and is quiet: the task page shows
+   * how it went.
+   */
+  static addTaskRecord(kind: TaskRecordKind, form: TaskRecordForm, send: TaskRecordSend = {}) {
+    const path = kind === 'review' ? `${PREFIX}/addCusReviewTask` : `${PREFIX}/addCusExtendTask`;
+    const options = send.quiet ? { silence: true } : optionSets.noSuccessToast;
+    return HttpClient.server({ ...options, retryCnt: 0 }).request<unknown>({
+      method: 'post',
+      path,
+      body: form,
+      idempotencyKey: send.idempotencyKey,
+    });
   }
 
-  /** Never repeated by itself, like addCusExtendTask. */
-  static addCusReviewTask(form: TaskRecordForm) {
-    return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 0 }).post<unknown>(
-      `${PREFIX}/addCusReviewTask`,
-      form,
-    );
+  static addCusExtendTask(form: TaskRecordForm, send?: TaskRecordSend) {
+    return EmployeeApi.addTaskRecord('extension', form, send);
+  }
+
+  static addCusReviewTask(form: TaskRecordForm, send?: TaskRecordSend) {
+    return EmployeeApi.addTaskRecord('review', form, send);
   }
 
   /** The signed-in employee's own evaluations, hidden ones included; no employee id: the server knows who asks. */

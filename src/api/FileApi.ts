@@ -1,3 +1,4 @@
+import type { TaskRecordSend } from '@/api/EmployeeApi';
 import { HttpClient } from '@/api/HttpClient';
 import type { UploadAnswer } from '@/api/types';
 
@@ -18,20 +19,22 @@ export class FileApi {
   /**
    * Uploads one file as the multipart field `file`; completes with the envelope whose `data.path` is
    * the stored file's address. A refusal shows the server's message. Never repeated by itself: a
-   * repeat would send the whole file again.
+   * repeat would send the whole file again. A picture of a waiting record goes up quietly, with its own
+   * key, so that an upload whose answer was lost gives the same file again.
    */
-  static uploadFile(file: Blob, filePath?: string) {
+  static uploadFile(file: Blob, filePath?: string, send: TaskRecordSend = {}) {
     const name = uploadFileName(file, filePath);
+    const feedback = send.quiet ? { silence: true } : { loadingOptions: { title: '上传中' } };
     return HttpClient.server({
-      loadingOptions: { title: '上传中' },
+      ...feedback,
       showSuccessToast: false,
       noAnswerMessage: UPLOAD_FAILED_MESSAGE,
       timeout: UPLOAD_TIMEOUT,
       retryCnt: 0,
-    }).upload<UploadAnswer>(UPLOAD_PATH + encodeURIComponent(name), {
-      file,
-      fileName: name,
-      fieldName: 'file',
-    });
+    }).upload<UploadAnswer>(
+      UPLOAD_PATH + encodeURIComponent(name),
+      { file, fileName: name, fieldName: 'file' },
+      send.idempotencyKey,
+    );
   }
 }

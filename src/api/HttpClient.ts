@@ -195,8 +195,8 @@ export class HttpClient {
   }
 
   /** Sends `file` as the multipart field `fieldName` (no JSON body), on the same pipeline as `post`. */
-  upload<T = unknown>(path: string, upload: ApiUpload): ApiResult<T> {
-    return this.request<T>({ method: 'post', path, body: {}, upload });
+  upload<T = unknown>(path: string, upload: ApiUpload, idempotencyKey?: string): ApiResult<T> {
+    return this.request<T>({ method: 'post', path, body: {}, upload, idempotencyKey });
   }
 
   request<T = unknown>(request: ApiRequest): ApiResult<T> {

@@ -33,6 +33,8 @@ export interface MemberOrderPageQuery {
   /** only 待支付 or 待自提; absent for every order */
   status?: ListedOrderStatus;
   memberId?: string | number;
+  /** an order number or the start of one or of a member's phone (where the server offers the search) */
+  keyword?: string;
 }
 
 export interface CommissionSummary {
@@ -58,6 +60,9 @@ export interface CommissionPageQuery {
   status: CommissionStatusCode;
   /** the search text, sent only when not empty */
   code?: string;
+  /** the record's time in [startTime, endTime) (where the server offers a period) */
+  startTime?: number;
+  endTime?: number;
 }
 
 export interface InviterSummary {
@@ -100,6 +105,8 @@ export interface MemberPageQuery {
   page: number;
   limit: number;
   code?: string;
+  /** the start of the member's name (where the server offers the search) */
+  name?: string;
   level?: MemberLevelCode;
   memberId?: string | number;
 }

@@ -21,6 +21,9 @@ export interface TaskProgressRow {
 }
 
 /** The task update form, sent as it stands. */
+/** What a task record records: a customer won ("拓客") or followed up ("回访", with screenshots). */
+export type TaskRecordKind = 'extension' | 'review';
+
 export interface TaskRecordForm {
   customerName: string;
   customerPhone: string;

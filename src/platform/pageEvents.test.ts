@@ -235,7 +235,7 @@ describe('a page whose code cannot be loaded', () => {
     stack.openInitialPage('/pages/a/offline');
     await settle();
     const section = pageSection('/pages/a/offline');
-    expect(section.text()).toContain('页面加载失败');
+    expect(section.text()).toContain('加载失败');
     expect(log).toEqual([]);
     await section.find('.page__retry').trigger('click');
     await settle();
@@ -259,5 +259,31 @@ describe('outside a page', () => {
     expect(wrapper.text()).toBe('/pages/a/second?x=1');
     expect(seen).not.toHaveBeenCalled();
     wrapper.unmount();
+  });
+
+  it('says so when the code has not come after the time-out, and shows the page if it comes later', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive!: (page: Component) => void;
+      stack.registerRoutes([
+        route('/pages/a/slow', { component: () => new Promise<Component>((resolve) => (arrive = resolve)) }),
+      ]);
+      stack.openInitialPage('/pages/a/slow');
+      await settle();
+      const section = () => pageSection('/pages/a/slow');
+      await vi.advanceTimersByTimeAsync(5900);
+      expect(section().text()).not.toContain('加载失败');
+      await vi.advanceTimersByTimeAsync(200);
+      await settle();
+      expect(section().find('[role="alert"]').text()).toContain('加载失败');
+      expect(section().find('.page__retry').text()).toBe('重新加载');
+
+      arrive(loggingPage('slow'));
+      await settle();
+      expect(section().text()).not.toContain('加载失败');
+      expect(log).toEqual(['slow:load', 'slow:show', 'slow:child-show']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 // DOMPurify needs a DOM whose prototypes behave as a browser's; happy-dom's do not.
 import { describe, expect, it } from 'vitest';
-import { TABLE_FRAME, filterStyle, sanitizeHtml, tappedLink, trustedOrigins } from '@/platform/richText';
+import { TABLE_FRAME, filterStyle, sanitizeFragment, tappedLink, trustedOrigins } from '@/platform/richText';
 
 const BASE = 'https://shop.example.test';
 const options = { baseUrl: BASE, pictureOrigins: [BASE] };
 
 function clean(html: string): HTMLElement {
   const holder = document.createElement('div');
-  holder.innerHTML = sanitizeHtml(html, options);
+  holder.append(sanitizeFragment(html, options));
   return holder;
 }
 
-describe('sanitizeHtml: what an article may not do', () => {
+describe('sanitizeFragment: what an article may not do', () => {
   it.each([
     ['a script', '<p>正文</p><script>window.pwned = 1</script>', 'script'],
     ['an event attribute', '<img src="/a.png" onerror="alert(1)">', '[onerror]'],
@@ -47,7 +47,7 @@ describe('sanitizeHtml: what an article may not do', () => {
   });
 });
 
-describe('sanitizeHtml: what an article keeps', () => {
+describe('sanitizeFragment: what an article keeps', () => {
   const article = [
     '<h2>标题</h2><h3>小标题</h3>',
     '<p>一段<strong>加粗</strong>和<em>强调</em>的文字</p>',
@@ -57,9 +57,7 @@ describe('sanitizeHtml: what an article keeps', () => {
 
   it('keeps headings, emphasis, lists and tables as they are, each table in a frame that can scroll', () => {
     const table = article.slice(article.indexOf('<table>'));
-    expect(sanitizeHtml(article, options)).toBe(
-      article.replace(table, `<div ${TABLE_FRAME}="">${table}</div>`),
-    );
+    expect(clean(article).innerHTML).toBe(article.replace(table, `<div ${TABLE_FRAME}="">${table}</div>`));
   });
 
   it('resolves a relative picture against the base URL and keeps http(s) pictures of trusted origins', () => {
@@ -78,8 +76,8 @@ describe('sanitizeHtml: what an article keeps', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
-  it('gives an empty text for an empty body', () => {
-    expect(sanitizeHtml('', options)).toBe('');
+  it('gives nothing for an empty body', () => {
+    expect(clean('').childNodes).toHaveLength(0);
   });
 });
 

@@ -2,6 +2,7 @@
 // never mix with anyone else's. Articles keep their text structure, pictures and tables; nothing in them can
 // run, load from a foreign host, pick up the app's own classes, or be positioned over the page.
 import createPurifier, { type Config } from 'dompurify';
+import { whenIdle } from '@/platform/idle';
 
 const purifier = createPurifier(window);
 
@@ -98,6 +99,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     const url = src ? resolveHttp(src, current.baseUrl) : undefined;
     if (url && current.pictureOrigins.includes(url.origin)) node.setAttribute('src', url.href);
     else node.removeAttribute('src');
+    // a long article's pictures load as the reader nears them
+    node.setAttribute('loading', 'lazy');
+    node.setAttribute('decoding', 'async');
   } else if (node.nodeName === 'A') {
     const href = node.getAttribute('href');
     const url = href ? resolveHttp(href, current.baseUrl) : undefined;
@@ -127,33 +131,42 @@ export function trustedOrigins(baseUrls: readonly string[]): string[] {
 /** Marks the frame the view puts around each table; articles cannot carry data attributes themselves. */
 export const TABLE_FRAME = 'data-table-frame';
 
-const escapeText = (text: string): string => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** Server HTML as safe HTML text for the app's rich-text view. */
-export function sanitizeHtml(html: string, options: SanitizeOptions): string {
-  if (!html) return '';
+/** Server HTML as safe nodes of this document, for the app's rich-text view. */
+export function sanitizeFragment(html: string, options: SanitizeOptions): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  if (!html) return fragment;
   // where the sanitiser cannot work it would hand the HTML back untouched: show the words only
-  if (!purifier.isSupported)
-    return escapeText(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '');
+  if (!purifier.isSupported) {
+    fragment.append(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '');
+    return fragment;
+  }
   current = options;
   try {
-    const fragment = purifier.sanitize(html, CONFIG) as DocumentFragment | null;
-    if (!fragment) return '';
+    const clean = purifier.sanitize(html, CONFIG) as DocumentFragment | null;
+    if (!clean) return fragment;
     // a picture whose address was refused goes entirely, rather than as a broken frame
-    for (const picture of fragment.querySelectorAll('img:not([src])')) picture.remove();
+    for (const picture of clean.querySelectorAll('img:not([src])')) picture.remove();
     // a table wider than the column scrolls sideways in a frame of its own instead of being cut off
-    for (const table of fragment.querySelectorAll('table')) {
+    for (const table of clean.querySelectorAll('table')) {
       const frame = document.createElement('div');
       frame.setAttribute(TABLE_FRAME, '');
       table.replaceWith(frame);
       frame.appendChild(table);
     }
-    const holder = document.createElement('div');
-    holder.appendChild(fragment);
-    return holder.innerHTML;
+    return clean;
   } finally {
     current = { baseUrl: '', pictureOrigins: [] };
   }
+}
+
+/**
+ * Has the sanitiser run once on a small article at the next quiet moment, so that compiling its code
+ * falls into the wait for the article rather than into the task that shows it.
+ */
+export function warmUpSanitizer(): void {
+  whenIdle(
+    () => void sanitizeFragment('<p><strong>a</strong><img src="/a.png"><a href="/b">b</a></p>', current),
+  );
 }
 
 /** The address of the link a tap inside `root` hit, if any; null for a tap elsewhere. */

@@ -48,6 +48,7 @@ export const useAuthState = defineStore(
       if (employee.value?.id !== answer.id) useCartState().reset();
       setLoginAuthToken(answer.loginAuthToken, answer.tokenExpireTime, answer);
       useAppState().setShopInfo(answer);
+      void import('@/store/offline/offlineData').then((offline) => offline.claimOfflineData());
     }
 
     /**
@@ -62,10 +63,14 @@ export const useAuthState = defineStore(
       useAppState().setShopInfo({});
     }
 
-    /** The user signs out: the server is told, quietly and without waiting for it; the local sign-out is at once. */
+    /**
+     * The user signs out: the server is told, quietly and without waiting for it; the local sign-out is at
+     * once, and what was kept on the phone for a bad connection goes with it.
+     */
     function signOut(): void {
       if (getValidToken() !== undefined) void EmployeeApi.logout().catch(() => undefined);
       logout();
+      void import('@/store/offline/offlineData').then((offline) => offline.forgetOfflineData());
     }
 
     /**

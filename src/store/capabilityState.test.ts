@@ -72,6 +72,20 @@ describe('what the server offers', () => {
     expect(capabilities.has('orderSearch')).toBe(true);
   });
 
+  it('asks again after a question that got no answer, not after one the server refused', async () => {
+    let answer = () => HttpResponse.error() as Response;
+    const count = answerWith(() => answer());
+    const capabilities = useCapabilityState();
+    await capabilities.ensureKnown();
+    expect(capabilities.answered).toBe(false);
+    const unanswered = count.asked;
+    answer = () => envelope(false, 'COMMON_ERROR_000005', null);
+    await capabilities.ensureKnown();
+    await capabilities.ensureKnown();
+    expect(count.asked).toBe(unanswered + 1);
+    expect(capabilities.answered).toBe(true);
+  });
+
   it('drops an answer that arrives after a reset', async () => {
     answerWith(async () => {
       await delay(30);

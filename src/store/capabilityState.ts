@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { capabilityNames, type CapabilityName } from '@contract/capabilities';
+import { isApiError } from '@/api/ApiError';
 import { CapabilityApi } from '@/api/CapabilityApi';
 
 /** The names of `listed` this app knows; anything else a server sends is ignored. */
@@ -16,6 +17,8 @@ export function knownCapabilities(listed: unknown): Set<CapabilityName> {
  */
 export const useCapabilityState = defineStore('capabilityState', () => {
   const offered = ref<ReadonlySet<CapabilityName>>(new Set());
+  /** the server has answered the question this session (a refusal too): `offered` is its word */
+  const answered = ref(false);
   let asked: Promise<void> | undefined;
   // the session an answer belongs to; a sign-out in between makes it stale
   let round = 0;
@@ -24,15 +27,24 @@ export const useCapabilityState = defineStore('capabilityState', () => {
     return offered.value.has(name);
   }
 
-  /** Asks the server, the first time in this session; completes (never fails) once the answer is known. */
+  /**
+   * Asks the server, the first time in this session; completes (never fails) once the answer is known.
+   * A question that got no answer at all (no connection) is asked again the next time.
+   */
   function ensureKnown(): Promise<void> {
     if (asked) return asked;
     const ticket = round;
     asked = CapabilityApi.queryCapabilities().then(
       (answer) => {
-        if (ticket === round) offered.value = knownCapabilities(answer.data?.capabilities);
+        if (ticket !== round) return;
+        offered.value = knownCapabilities(answer.data?.capabilities);
+        answered.value = true;
       },
-      () => undefined,
+      (reason: unknown) => {
+        if (ticket !== round) return;
+        if (isApiError(reason) && reason.kind === 'transport') asked = undefined;
+        else answered.value = true;
+      },
     );
     return asked;
   }
@@ -42,7 +54,8 @@ export const useCapabilityState = defineStore('capabilityState', () => {
     round += 1;
     asked = undefined;
     offered.value = new Set();
+    answered.value = false;
   }
 
-  return { offered, has, ensureKnown, reset };
+  return { offered, answered, has, ensureKnown, reset };
 });

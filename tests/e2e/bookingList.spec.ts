@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import type { BookingDetail, BookingListRow } from '../../contract/bookings';
 import { test, expect, type ApiClient } from './support/fixtures';
-import { pageOf, scrollToEnd, scrollUntilNoMore } from './support/gestures';
+import { pageOf, pullDown, scrollToEnd, scrollUntilNoMore } from './support/gestures';
+import { withoutCapabilities } from './support/capabilities';
 
 const LIST = '/pages/mine/bookingList';
 const DETAIL = '/pages/mine/bookingDetail';
@@ -60,6 +61,8 @@ test.describe('bookings (staff)', () => {
     const expected = await allBookings(client);
     const booking = await showcase(client);
     await recordCalls(page);
+    // the list as the description has it: a server without the filters
+    await withoutCapabilities(page);
     await signInAs(page, 'staff');
     const asked: { page: number; limit: number }[] = [];
     page.on('request', (request) => {
@@ -75,6 +78,7 @@ test.describe('bookings (staff)', () => {
     const rows = pageOf(page, LIST).getByTestId('book-item');
     await expect(rows).toHaveCount(20);
     expect(asked).toEqual([{ page: 1, limit: 20 }]);
+    await expect(pageOf(page, LIST).getByTestId('booking-filters')).toHaveCount(0);
     await scrollToEnd(page, LIST);
     await expect(rows).toHaveCount(40);
     expect(asked[1]).toEqual({ page: 2, limit: 20 });
@@ -155,5 +159,133 @@ test.describe('bookings (owner)', () => {
     await expect(
       pageOf(page, '/pages/employee/employeeDetail').getByText(named.shopEmployeeName).first(),
     ).toBeVisible();
+  });
+});
+
+test.describe('booking filters (owner)', () => {
+  const midnight = (days: number) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).getTime();
+  };
+
+  /** The booking numbers of the first page the server answers for a filter. */
+  async function firstPage(client: ApiClient, filter: object): Promise<string[]> {
+    const answer = await client.post<BookingListRow[]>('/api/shop/booking/shopBookingInfoList', {
+      page: 1,
+      limit: 20,
+      ...filter,
+    });
+    return answer.data!.map((row) => row.bookingNo);
+  }
+
+  test('today by default, then a state and an employee; the choice outlives a detail and a pull-down', async ({
+    page,
+    signInAs,
+    api,
+  }) => {
+    const client = await api('owner');
+    await signInAs(page, 'owner');
+    await page.goto(`/#${LIST}`);
+    const list = pageOf(page, LIST);
+    const shown = () =>
+      list
+        .getByTestId('book-item')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-booking')));
+    const bar = list.getByTestId('booking-filters');
+    const today = bar.getByRole('button', { name: '今天' });
+    await expect(today).toHaveAttribute('aria-pressed', 'true');
+    // the browser and this test share the machine's zone, so "today" is the same range for both
+    await expect
+      .poll(shown)
+      .toEqual(await firstPage(client, { startTime: midnight(0), endTime: midnight(1) }));
+
+    await bar.getByRole('button', { name: '全部', exact: true }).click();
+    await bar.getByRole('button', { name: /预约状态/ }).click();
+    const picker = page.locator('.van-picker');
+    await picker.getByText('已取消').click();
+    await page.waitForTimeout(400);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(bar.getByRole('button', { name: '预约状态：已取消' })).toBeVisible();
+    const cancelled = await firstPage(client, { status: 6 });
+    expect(cancelled.length).toBeGreaterThan(0);
+    await expect.poll(shown).toEqual(cancelled);
+    await expect(list.locator('.book-item .status').first()).toHaveText('已取消');
+
+    const employees = (
+      await client.post<{ id: number; userName: string }[]>(
+        '/api/shop/employeeManagement/listAllEmployees',
+        {},
+      )
+    ).data!;
+    let chosen: { id: number; userName: string } | undefined;
+    for (const employee of employees) {
+      if ((await firstPage(client, { status: 6, empId: employee.id })).length > 0) chosen = employee;
+    }
+    expect(chosen, 'an employee with a cancelled booking').toBeDefined();
+    await bar.getByRole('button', { name: /服务员工/ }).click();
+    await picker.getByText(chosen!.userName, { exact: true }).click();
+    await page.waitForTimeout(400);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(bar.getByRole('button', { name: `服务员工：${chosen!.userName}` })).toBeInViewport();
+    const filtered = await firstPage(client, { status: 6, empId: chosen!.id });
+    await expect.poll(shown).toEqual(filtered);
+
+    await list.getByTestId('book-item').first().click();
+    await expect(page).toHaveURL(/bookingDetail/);
+    await page.goBack();
+    await expect(bar.getByRole('button', { name: '预约状态：已取消' })).toBeInViewport();
+    await pullDown(list.locator('.bookings'));
+    await expect(bar.getByRole('button', { name: `服务员工：${chosen!.userName}` })).toBeVisible();
+    await expect.poll(shown).toEqual(filtered);
+  });
+});
+
+test.describe('a colleague’s page (staff)', () => {
+  test('staff open a colleague’s page from a booking: his public part, read-only, the evaluations members see', async ({
+    page,
+    signInAs,
+    api,
+  }) => {
+    const owner = await api('owner');
+    const staff = await signInAs(page, 'staff');
+    let booking: BookingDetail | undefined;
+    let colleague: BookingDetail['bookingServiceEmpDtoList'][number] | undefined;
+    for (const row of await allBookings(owner)) {
+      const detail = (
+        await owner.post<BookingDetail>('/api/booking/queryBookingDetailInfo', { bookingNo: row.bookingNo })
+      ).data!;
+      colleague = detail.bookingServiceEmpDtoList.find(
+        (entry) => entry.shopEmployeeNo !== '-1' && String(entry.shopEmployeeNo) !== String(staff.id),
+      );
+      if (colleague) {
+        booking = detail;
+        break;
+      }
+    }
+    expect(colleague, 'a booking that names a colleague').toBeDefined();
+    const record = (
+      await owner.post<{ phone: string; idNo: string }>('/api/shop/employeeManagement/employee/detail', {
+        id: colleague!.shopEmployeeNo,
+      })
+    ).data!;
+    await page.goto(`/#${DETAIL}?bookingNo=${booking!.bookingNo}`);
+    await pageOf(page, DETAIL)
+      .locator(`[data-testid="employee-info"][data-employee="${colleague!.shopEmployeeNo}"]`)
+      .getByTestId('employee-photo')
+      .click();
+    const detail = pageOf(page, '/pages/employee/employeeDetail');
+    await expect(detail.getByText(colleague!.shopEmployeeName).first()).toBeVisible();
+    await expect(page.locator('.van-toast').filter({ hasText: '当前角色无权进行此操作' })).toHaveCount(0);
+    const label = (text: string) => detail.locator('.filed-container__label', { hasText: text });
+    await expect(label('擅长')).toBeVisible();
+    for (const hidden of ['身份证', '手机号', '性格']) await expect(label(hidden)).toHaveCount(0);
+    await expect(detail.getByText('任务安排')).toHaveCount(0);
+    await expect(detail.getByText(record.phone)).toHaveCount(0);
+    await expect(detail.locator('input')).toHaveCount(0);
+    // the evaluations members see, without the switch
+    await expect(detail.getByText('会员可见').first()).toBeVisible();
+    await expect(detail.getByText('会员不可见')).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: /对会员(隐藏|可见)/ })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/colleague-for-staff.png', fullPage: true });
   });
 });

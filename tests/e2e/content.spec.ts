@@ -158,6 +158,69 @@ test.describe('lessons (manager)', () => {
     await expect(detail.getByText('没有更多了')).toBeVisible();
   });
 
+  test.describe('a long article', () => {
+    const SECTIONS = 240;
+    const LONG_ID = HOSTILE_ID + 1;
+    test.beforeAll(() => {
+      const body = Array.from(
+        { length: SECTIONS },
+        (_, i) =>
+          `<h3>第${i + 1}节</h3><p>${'门店每天的工作从开门检查开始。'.repeat(12)}</p>` +
+          `<p><img src="/demo/imgs/long-article-${i + 1}.svg" alt="配图${i + 1}" width="600" height="400"></p>`,
+      ).join('\n');
+      withDatabase((db) =>
+        db
+          .prepare(
+            'INSERT INTO learning_resource (id, name, image_url, content, create_time) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(LONG_ID, '长文章', '', body, Date.UTC(2001, 0, 2)),
+      );
+    });
+    test.afterAll(() => {
+      withDatabase((db) => db.prepare('DELETE FROM learning_resource WHERE id = ?').run(LONG_ID));
+    });
+
+    test('shows its first screen at once, the rest as the reader scrolls, to its last section in order', async ({
+      page,
+      signInAs,
+    }) => {
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/demo/imgs/long-article-')) pictures.push(request.url());
+      });
+      await signInAs(page, 'manager');
+      await page.goto(`/#/pages/lessons/lessonDetail?id=${LONG_ID}`);
+      const path = '/pages/lessons/lessonDetail';
+      const detail = pageOf(page, path);
+      const headings = detail.locator('.rich-text h3');
+      await expect(headings.first()).toHaveText('第1节');
+      await expect(headings.first()).toBeInViewport();
+      // the end is not on the screen before the article is
+      await expect(detail.getByText('没有更多了')).not.toBeInViewport();
+      expect(await headings.count()).toBeLessThan(SECTIONS);
+      // pictures far below the screen are not fetched
+      expect(pictures.length).toBeLessThan(20);
+
+      // each scroll to the end brings more, until the article is whole and its end mark on the screen (the
+      // pictures coming in as they near may still move it down)
+      const end = detail.getByText('没有更多了');
+      await expect
+        .poll(
+          async () => {
+            await scrollToEnd(page, path);
+            const busy = await detail.locator('.rich-text').getAttribute('aria-busy');
+            const top = await end.evaluate((el) => el.getBoundingClientRect().top);
+            return busy === 'false' && top < 844;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      expect(await headings.allTextContents()).toEqual(
+        Array.from({ length: SECTIONS }, (_, i) => `第${i + 1}节`),
+      );
+    });
+  });
+
   test.describe('a hostile article', () => {
     test.beforeAll(() => {
       // dated long ago, so the newest lessons other tests see stay as they are

@@ -156,3 +156,19 @@ test('a detail page that failed shows its record and its action once 重新加�
   await expect(detail.getByRole('button', { name: '再次购买' })).toBeInViewport();
   await expect(detail.getByText('加载失败')).toHaveCount(0);
 });
+
+test('a page whose code does not come says so after the time-out, with 重新加载', async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs(page, 'owner');
+  await page.goto('/#/pages/home/home');
+  await expect(topPage(page, '/pages/home/home')).toBeVisible();
+  // the stock page's code hangs on the wire
+  await page.route(/\/assets\/stockManage-[^/]*\.js$/, () => undefined);
+  await page.locator('[data-block="QuickLinks"]').getByText('库存').click();
+  const stock = topPage(page, '/pages/mine/stockManage');
+  await expect(stock.getByText('库存管理')).toBeVisible();
+  await expect(stock.getByRole('alert')).toHaveText(/加载失败/, { timeout: 10_000 });
+  await expect(stock.getByRole('button', { name: '重新加载' })).toBeInViewport();
+});

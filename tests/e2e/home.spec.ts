@@ -178,6 +178,80 @@ test.describe('home blocks by role', () => {
   });
 });
 
+test.describe('the shop’s trend', () => {
+  // the phone in the shop's zone (the demo server's days are Asia/Shanghai's), as in the shop itself
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('本月 draws a bar a day under the report with its comparison; a tap shows a day’s figures', async ({
+    page,
+    signInAs,
+    api,
+  }) => {
+    const owner = await api('owner');
+    const asked: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/queryOrderCollectTrend')) asked.push(request.postDataJSON());
+    });
+    await signInAs(page, 'owner');
+    await openHome(page);
+    const report = block(page, 'HeadReport');
+    // 今日 has no trend, and nothing of it is asked for
+    await expect(report.getByTestId('sales-trend')).toHaveCount(0);
+    expect(asked).toEqual([]);
+
+    await report.getByRole('tab', { name: '本月' }).click();
+    const trend = report.getByTestId('sales-trend');
+    // the month as the phone's calendar has it
+    const month = await page.evaluate(() => {
+      const now = new Date();
+      const at = (m: number) => new Date(now.getFullYear(), now.getMonth() + m, 1).getTime();
+      return {
+        start: at(0),
+        end: at(1),
+        previous: at(-1),
+        days: new Date(at(1) - 1).getDate(),
+        month: now.getMonth() + 1,
+      };
+    });
+    await expect(trend.locator('rect.bar')).toHaveCount(month.days);
+    expect(asked).toEqual([
+      {
+        startTime: month.start,
+        endTime: month.end,
+        unit: 'day',
+        previousStartTime: month.previous,
+        previousEndTime: month.start,
+      },
+    ]);
+    const answer = (
+      await owner.post<{
+        points: { time: number; salesAmount: number; tradeNum: number; bookingCount: number }[];
+        total: { salesAmount: number };
+        previous: { salesAmount: number };
+      }>('/api/shop/orderCollect/queryOrderCollectTrend', asked[0] as object)
+    ).data!;
+    const change = trend.getByTestId('trend-change');
+    await expect(change).toHaveText(/^较上期 [+-]?\d+\.\d%$/);
+    const sign = Math.sign(answer.total.salesAmount - answer.previous.salesAmount);
+    expect((await change.textContent())!.includes('+')).toBe(sign > 0);
+    // the report above shows the month's sales: the bars are that sum, day by day
+    await expect(report.locator('.value').first()).toHaveText(String(answer.total.salesAmount));
+
+    const day = answer.points.findIndex((point) => point.tradeNum > 0);
+    expect(day, 'a day of the month with sales').toBeGreaterThanOrEqual(0);
+    const bar = trend.locator('rect.bar').nth(day);
+    await expect(bar).toBeInViewport();
+    await bar.click();
+    const point = answer.points[day];
+    await expect(trend.getByTestId('trend-figures')).toHaveText(
+      `${month.month}月${day + 1}日：销售额 ¥${point.salesAmount}，交易 ${point.tradeNum} 单，预约 ${point.bookingCount} 单`,
+    );
+    await expect(trend.getByRole('img')).toHaveAttribute('aria-label', /本月每日销售额柱状图，较上期/);
+    await expect(trend.getByRole('listitem')).toHaveCount(answer.points.length);
+    await page.screenshot({ path: `${SHOTS}/home-trend-month.png` });
+  });
+});
+
 test.describe.serial('handling bookings', () => {
   test('the owner confirms a random booking through the popup', async ({ page, signInAs, api }) => {
     const owner = await api('owner');

@@ -232,19 +232,40 @@ test.describe('purchasing as the owner', () => {
     expect(selects).toEqual([{ selected: false }, { selected: true }]);
   });
 
-  test('a quantity the server refuses (99999) returns the stepper to the server figure', async ({ page }) => {
+  test('a typed quantity keeps to the most a line may hold, and one the server refuses returns the stepper to the server figure', async ({
+    page,
+  }) => {
     await setCart(owner, [{ skuId: 401, num: 2 }]);
     const updates = recordPosts(page, '/api/shop/shopcart/updateItem');
     await page.goto('/#/pages/purchase/cart');
     const input = page.locator('[data-sku="HQ1004-120"] .van-stepper__input');
     await expect(input).toHaveValue('2');
     await input.fill('99999');
+    await expect(input).toHaveValue('9999');
     await input.blur();
-    await expect(toast(page, '数量必须是0到9999之间的整数')).toBeVisible();
-    expect(updates).toEqual([{ skuId: 401, num: 99999 }]);
-    await expect(input).toHaveValue('2');
-    await expect(page.getByTestId('place-order')).toHaveText('下单(2)');
-    expect((await serverCart(owner)).shopCartList.map((line) => line.num)).toEqual([2]);
+    await expect.poll(() => updates).toEqual([{ skuId: 401, num: 9999 }]);
+    await expect
+      .poll(async () => (await serverCart(owner)).shopCartList.map((line) => line.num))
+      .toEqual([9999]);
+
+    // headquarters refuses the next change (a rule of its own): the stepper returns to what the server holds
+    await page.route('**/api/shop/shopcart/updateItem', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          success: false,
+          respCode: 'SHOP_ERROR_0012',
+          respMsg: '该商品限购',
+          data: null,
+        }),
+      }),
+    );
+    await input.fill('3');
+    await input.blur();
+    await expect(toast(page, '该商品限购')).toBeVisible();
+    await expect(input).toHaveValue('9999');
+    expect((await serverCart(owner)).shopCartList.map((line) => line.num)).toEqual([9999]);
   });
 
   test('an order from placement to receipt, and "再次购买" fills the cart again', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type ApiClient } from './support/fixtures';
 import { pullDown } from './support/gestures';
+import { withoutCapabilities } from './support/capabilities';
 
 // Sale orders and members are read from the first shop's seed. Settling commissions changes data, so those
 // tests use the second shop (owner 13800000009), whose small commission set no other test touches.
@@ -104,6 +105,8 @@ test.describe('sale orders', () => {
   });
 
   test('the tabs stay at the top while the long list scrolls under them', async ({ page, signInAs }) => {
+    // the tabs head the page as the description has it (the order search, where offered, stands above them)
+    await withoutCapabilities(page);
     await signInAs(page, 'owner');
     await page.goto('/#/pages/mine/saleOrderList');
     await expect(visible(page, 'member-order')).toHaveCount(10);
@@ -216,6 +219,15 @@ test.describe.serial('commission settlement in the second shop', () => {
         'aria-checked',
         'true',
       );
+    const paid = chosen.reduce((sum, row) => sum + fen(row.totalCommissionAmt), 0);
+    const selectionText = `已选 2 笔 · ¥${Math.floor(paid / 100)}.${String(paid % 100).padStart(2, '0')}`;
+    const shownSelection = page.getByTestId('settle-selection').filter({ visible: true });
+    await expect(shownSelection).toHaveText(selectionText);
+    // a search that hides the ticked rows: the bar still says what will be settled
+    await page.getByPlaceholder('请输入手机号搜索').fill('13900000000');
+    await expect(rows).toHaveCount(0);
+    await expect(shownSelection).toHaveText(selectionText);
+    await expect(page.getByRole('button', { name: '结算确认' })).toBeInViewport();
     const settle = recordPosts(page, 'updateCommissionInfo');
     await page.getByRole('button', { name: '结算确认' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '确认是否已完成打款' });
@@ -225,7 +237,6 @@ test.describe.serial('commission settlement in the second shop', () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '确认成功')).toBeVisible();
     expect(settle).toEqual([{ orderNos: chosen.map((row) => row.orderNo) }]);
-    const paid = chosen.reduce((sum, row) => sum + fen(row.totalCommissionAmt), 0);
     await expect.poll(async () => fen((await unsettled.textContent()) ?? '')).toBe(before - paid);
     await expect(rows).toHaveCount(open.length - 2);
     await page.getByRole('tab', { name: '已结算' }).click();
@@ -296,6 +307,8 @@ test.describe('members', () => {
     page,
     signInAs,
   }) => {
+    // the search by phone alone, as on a server without the name search
+    await withoutCapabilities(page);
     await signInAs(page, 'manager');
     await page.goto('/#/pages/mine/customerManage');
     const rows = visible(page, 'member-row');
@@ -331,6 +344,66 @@ test.describe('members', () => {
     await expect(page.getByRole('tab', { name: '订单信息' })).toHaveAttribute('aria-selected', 'true');
     await expect(orders).toHaveCount(10);
     expect(ordersAsked).toEqual([{ page: 1, limit: 10, memberId: 1 }]);
+  });
+});
+
+test.describe('searches the server offers', () => {
+  test('an order found by its number, then by the start of its member’s phone', async ({
+    page,
+    signInAs,
+    api,
+  }) => {
+    const client = await api('owner');
+    const listed = await client.post<{ resultList: { orderNo: string }[] }>(
+      `${PREFIX}/queryMemberOrderListByPage`,
+      {
+        page: 3,
+        limit: 10,
+      },
+    );
+    const orderNo = listed.data!.resultList[4].orderNo;
+    await signInAs(page, 'owner');
+    await page.goto('/#/pages/mine/saleOrderList');
+    const cards = visible(page, 'member-order');
+    await expect(cards).toHaveCount(10);
+    const field = page.getByRole('searchbox', { name: '订单号或手机号' });
+    await expect(field).toBeInViewport();
+    await field.fill(orderNo);
+    await field.press('Enter');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toHaveAttribute('data-order-no', orderNo);
+    await expect(cards.first()).toBeInViewport();
+    await page.screenshot({ path: `${SHOTS}/sale-order-search.png` });
+
+    await cards.first().locator('.product-info .title').click();
+    await expect(page).toHaveURL(/saleOrderDetail/);
+    await page.goBack();
+    await expect(field).toHaveValue(orderNo);
+    await expect(cards).toHaveCount(1);
+
+    await page.getByRole('button', { name: '清除' }).filter({ visible: true }).click();
+    await expect(cards).toHaveCount(10);
+  });
+
+  test('a member found by the start of a name', async ({ page, signInAs, api }) => {
+    const client = await api('manager');
+    const byName = await client.post<{ memberName: string }[]>(`${PREFIX}/queryMemberOrderInfoByPage`, {
+      page: 1,
+      limit: 10,
+      name: '孙',
+    });
+    const names = byName.data!.map((row) => row.memberName);
+    expect(names.length).toBeGreaterThan(0);
+    await signInAs(page, 'manager');
+    await page.goto('/#/pages/mine/customerManage');
+    await expect(visible(page, 'member-row')).toHaveCount(10);
+    await page.getByRole('searchbox', { name: '手机号或姓名' }).fill('孙');
+    await expect
+      .poll(() => visible(page, 'member-row').locator('.name').allTextContents())
+      .toEqual(names.map((name) => expect.stringContaining(name)));
+    await page.screenshot({ path: `${SHOTS}/member-name-search.png` });
+    for (const text of await visible(page, 'member-row').locator('.name').allTextContents())
+      expect(text.trim().startsWith('孙')).toBe(true);
   });
 });
 

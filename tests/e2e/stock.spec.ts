@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, api, type ApiClient } from './support/fixtures';
 import { toast } from './support/toast';
+import { pullDown } from './support/gestures';
 
 interface StockItem {
   skuCode: string;
@@ -174,5 +175,42 @@ test.describe('stock management as the second shop owner', () => {
       waitingApproveStockQuantity: 5,
     });
     expect(await stockOf(owner, 'HQ1007-200')).toMatchObject({ waitingApproveStockQuantity: 2 });
+  });
+
+  test('after a refused batch, pull-down reloads the list and keeps the steps it still allows', async ({
+    page,
+  }) => {
+    const sent = recordAdjusts(page);
+    await stepDown(page, 'HQ1002-50');
+    await stepDown(page, 'HQ1002-50');
+    await stepUp(page, 'HQ1005-NUDE');
+    expect(
+      (
+        await owner.post('/api/shop/stock/adjust', {
+          opDetailDtos: [{ opDirection: 2, skuCode: 'HQ1005-NUDE', quantity: 1 }],
+        })
+      ).success,
+    ).toBe(true);
+    await confirmSubmission(page);
+    await expect(toast(page, '已有调整待总部审核')).toBeVisible();
+
+    const stockPage = page.locator('section[data-page="/pages/mine/stockManage"]');
+    // pull-down works from the top of the list
+    await stockPage.locator('[data-page-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(stockPage.locator('.van-pull-refresh__track'));
+    await expect(item(page, 'HQ1005-NUDE')).toContainText('待总部审核');
+    await expect(item(page, 'HQ1002-50').locator('input')).toHaveValue('-2');
+
+    // a typed figure keeps to what one adjustment may move, and shows so
+    const typed = item(page, 'HQ1003-100').locator('input');
+    await typed.fill('100000');
+    await expect(typed).toHaveValue('99999');
+    await typed.fill('0');
+    await typed.blur();
+    await expect(typed).toHaveValue('0');
+
+    await confirmSubmission(page);
+    await expect(toast(page, '提交成功')).toBeVisible();
+    expect(sent.at(-1)).toEqual({ opDetailDtos: [{ opDirection: 2, skuCode: 'HQ1002-50', quantity: 2 }] });
   });
 });

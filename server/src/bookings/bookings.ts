@@ -1,5 +1,6 @@
 // Bookings of a shop: their statuses and reading them as the dashboard shows them.
 import {
+  BOOKING_STATUS_NAMES,
   BookingStatus,
   RANDOM_STAFF_NO,
   type BookedItem,
@@ -17,14 +18,7 @@ export const OPEN_STATUSES = [BookingStatus.CONFIRMED, BookingStatus.IN_CARE] as
 /** Care has ended (whether or not the customer has evaluated it). */
 export const FINISHED_STATUSES = [BookingStatus.CARE_ENDED, BookingStatus.EVALUATED] as const;
 
-export const statusNames: Record<number, string> = {
-  [BookingStatus.WAITING_SHOP]: '待确认',
-  [BookingStatus.CONFIRMED]: '待服务',
-  [BookingStatus.IN_CARE]: '服务中',
-  [BookingStatus.CARE_ENDED]: '已完成',
-  [BookingStatus.EVALUATED]: '已评价',
-  [BookingStatus.CANCELLED]: '已取消',
-};
+export const statusNames: Record<number, string> = BOOKING_STATUS_NAMES;
 
 export interface BookingRow {
   id: number;

@@ -1,6 +1,7 @@
 // The shop's bookings as records to look up: the paged list and one booking with its services (and the uses
 // the customer has left of them), its contact and the staff the customer booked.
 import type {
+  BookingListFilter,
   BookedEmployee,
   BookedPackageService,
   BookedServiceItem,
@@ -12,7 +13,7 @@ import { fail, RespCode } from '../http/errors.ts';
 import { pageWindow, type Paging } from '../paging.ts';
 import { averageScores } from '../staff/evaluations.ts';
 import { formatTimeSpan } from '../time.ts';
-import { RANDOM_STAFF_NO, statusNames, type BookingStatusCode, type ItemRow } from './bookings.ts';
+import { RANDOM_STAFF_NO, statusNames, type ItemRow } from './bookings.ts';
 
 /** Turns a path of this server into an address the app can show. */
 export type ToUrl = (path: string) => string;
@@ -44,14 +45,7 @@ function listRow(row: RecordRow, toUrl: ToUrl): BookingListRow {
 }
 
 /** What the booking list may be narrowed to; each field absent means "any". */
-export interface BookingFilter {
-  status?: BookingStatusCode;
-  /** booked start in [startTime, endTime) */
-  startTime?: number;
-  endTime?: number;
-  /** an employee assigned to the booking, or requested by the customer while none is assigned */
-  empId?: number;
-}
+export type BookingFilter = BookingListFilter;
 
 /**
  * A page of the shop's bookings, the latest booked time first; narrowed to a time range, the earliest

@@ -8,6 +8,7 @@ export const offeredCapabilities: readonly CapabilityName[] = [
   'salesTrend',
   'commissionPeriod',
   'events',
+  'offlineTaskRecords',
 ];
 
 export function capabilitiesAnswer(): CapabilitiesAnswer {

@@ -1,5 +1,5 @@
 // Reading employees and shops, and their records as the app reads them.
-import type { EmployeeRecord, ShopInfo } from '../../../contract/employees.ts';
+import type { EmployeeRecord, PublicEmployeeRecord, ShopInfo } from '../../../contract/employees.ts';
 import type { Db } from './database.ts';
 import { fenToYuanText } from '../money.ts';
 
@@ -82,6 +82,34 @@ export function toEmployeeRecord(row: EmployeeRow, url: (path: string) => string
     cusExtendTarget: row.cus_extend_target,
     cusReviewTarget: row.cus_review_target,
     performanceTarget: fenToYuanText(row.performance_target_fen),
+  };
+}
+
+/** The part of a record any colleague may read. */
+export function publicPart(record: EmployeeRecord): PublicEmployeeRecord {
+  const {
+    id,
+    shopId,
+    shopRole,
+    userName,
+    nickName,
+    photo,
+    serveYears,
+    serveTimes,
+    expertise,
+    shiftDaysList,
+  } = record;
+  return {
+    id,
+    shopId,
+    shopRole,
+    userName,
+    nickName,
+    photo,
+    serveYears,
+    serveTimes,
+    expertise,
+    shiftDaysList,
   };
 }
 

@@ -14,6 +14,9 @@ export class AppError extends Error {
   }
 }
 
+/** The refusal of an Idempotency-Key sent again with another request than its first. */
+export const KEY_REUSED_MESSAGE = '请求标识已用于其他操作,请刷新后重试';
+
 export function fail(message: string, code: string = RespCode.BUSINESS): never {
   throw new AppError(code, message);
 }

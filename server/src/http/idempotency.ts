@@ -1,43 +1,64 @@
 // Idempotency keys. A write may carry `Idempotency-Key` (the app sends a random UUID, the same on its own
-// repeat after a lost answer). The first answer to a key is kept per caller (the session's token hash, or
-// the source address on the public routes) for 10 minutes, or for the route's `config.idempotencyTtlMs`;
-// a request with a known key gets that answer again and does no work. A repeat that arrives while the
-// first is still running waits for its answer. The same key for another request is refused.
+// repeat after a lost answer). A request with a key the caller has used gets the first answer again and does
+// no work; the same key for another request is refused; a repeat that arrives while the first still runs
+// waits for its answer.
+//
+// Signed-in callers (the session's token hash) have their answers kept in SQLite for 24 hours, written in
+// the same transaction as the write: the keyed handler runs inside one transaction that commits only once
+// its answer is known, so a key survives a restart and a crash between the write and the answer. A request
+// that changed nothing (a read) keeps no key. Each session keeps at most MAX_KEYS_PER_SESSION, its own
+// oldest going first. Keyed handlers take turns, one transaction at a time; their work must be synchronous
+// (a route that waits for input, such as an upload's file, reads it in a hook before the handler).
+//
+// The public sign-in routes (callers by source address) keep answers in memory only, for at most the
+// route's `config.idempotencyTtlMs`: a login's answer holds a session token, which is never stored.
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { RespCode } from './envelope.ts';
-import { AppError } from './errors.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type { Db } from '../db/database.ts';
+import { findKeptAnswer, keepAnswer, type KeptAnswer } from '../db/requestKeys.ts';
+import { failure, RespCode } from './envelope.ts';
+import { AppError, KEY_REUSED_MESSAGE } from './errors.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
-/** How long a key's answer is kept. */
-export const IDEMPOTENCY_TTL_MS = 10 * 60 * 1000;
-/** Keys kept at most; the oldest go first beyond it. */
-const MAX_ENTRIES = 50_000;
+/** How long a signed-in caller's key keeps its answer: long enough for a write queued on a phone offline. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+/** Live keys one session keeps; beyond it, its own oldest go. */
+export const MAX_KEYS_PER_SESSION = 200;
+/** How long a public route's key keeps its answer at most, and how many one address keeps. */
+const PUBLIC_TTL_MS = 10 * 60 * 1000;
+const MAX_KEYS_PER_ADDRESS = 20;
 const KEY_PATTERN = /^[\w-]{8,128}$/;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** How long a key's answer is kept on this route, when shorter than the default. */
+    /** How long a key's answer is kept on this public route, when shorter than the default. */
     idempotencyTtlMs?: number;
   }
 }
 
-interface Answer {
-  payload: string;
-  contentType: string;
-}
-
-interface Entry {
+/** A request with this key under way: its repeats wait for it. */
+interface Running {
   fingerprint: string;
-  expiresAt: number;
-  answer?: Answer;
-  /** Settles once the first request has answered or given up. */
   settled: Promise<void>;
   settle: () => void;
 }
 
-const pending = Symbol('idempotencyEntry');
-type KeyedRequest = FastifyRequest & { [pending]?: { scope: string; entry: Entry } };
+interface Keyed {
+  caller: string;
+  key: string;
+  scope: string;
+  fingerprint: string;
+  running: Running;
+  /** signed in: kept in the database, in the write's transaction */
+  durable: boolean;
+  /** ends this request's turn among keyed handlers */
+  endTurn?: () => void;
+  /** total_changes() when the handler's transaction began; undefined before it begins */
+  changesBefore?: number;
+}
+
+const pending = Symbol('idempotencyKey');
+type KeyedRequest = FastifyRequest & { [pending]?: Keyed };
 
 function headerKey(request: FastifyRequest): string | undefined {
   const header = request.headers[IDEMPOTENCY_HEADER];
@@ -45,10 +66,6 @@ function headerKey(request: FastifyRequest): string | undefined {
   if (key === undefined || key === '') return undefined;
   if (!KEY_PATTERN.test(key)) throw new AppError(RespCode.INVALID_INPUT, '请求标识格式不正确');
   return key;
-}
-
-function callerOf(request: FastifyRequest): string {
-  return request.session ? `session:${request.session.tokenHash}` : `address:${request.ip}`;
 }
 
 /** What makes two requests the same request: the route, the address with its query, and the body. */
@@ -69,91 +86,141 @@ function isKept(payload: string): boolean {
   }
 }
 
-export class IdempotencyStore {
-  private readonly entries = new Map<string, Entry>();
+/** One keyed handler at a time: each runs in a transaction of its own on the one connection. */
+class Turns {
+  private last: Promise<void> = Promise.resolve();
+
+  take(): Promise<() => void> {
+    let end = () => {};
+    const mine = new Promise<void>((resolve) => (end = resolve));
+    const ready = this.last.then(() => end);
+    this.last = this.last.then(() => mine);
+    return ready;
+  }
+}
+
+interface MemoryAnswer extends KeptAnswer {
+  caller: string;
+  expiresAt: number;
+}
+
+/** The public routes' answers, per address, in memory. */
+class MemoryAnswers {
+  private readonly answers = new Map<string, MemoryAnswer>();
 
   constructor(private readonly now: () => number) {}
 
-  /** The live entry of a scope, dropping it when it has expired. */
-  find(scope: string): Entry | undefined {
-    const entry = this.entries.get(scope);
-    if (entry && entry.expiresAt <= this.now()) {
-      this.entries.delete(scope);
+  find(scope: string): MemoryAnswer | undefined {
+    const answer = this.answers.get(scope);
+    if (answer && answer.expiresAt <= this.now()) {
+      this.answers.delete(scope);
       return undefined;
     }
-    return entry;
+    return answer;
   }
 
-  open(scope: string, fingerprint: string, ttlMs: number): Entry {
-    let settle = () => {};
-    const settled = new Promise<void>((resolve) => (settle = resolve));
-    const entry: Entry = { fingerprint, expiresAt: this.now() + ttlMs, settled, settle };
-    this.entries.set(scope, entry);
-    if (this.entries.size > MAX_ENTRIES) this.sweep();
-    return entry;
-  }
-
-  /** Keeps the answer, or forgets the key when there is none worth keeping, and lets waiting repeats on. */
-  close(scope: string, entry: Entry, answer: Answer | undefined): void {
-    if (answer) entry.answer = answer;
-    else if (this.entries.get(scope) === entry) this.entries.delete(scope);
-    entry.settle();
-  }
-
-  private sweep(): void {
+  keep(scope: string, answer: MemoryAnswer): void {
     const now = this.now();
-    for (const [scope, entry] of this.entries) {
-      if (entry.answer && entry.expiresAt <= now) this.entries.delete(scope);
+    let mine = 0;
+    // newest last: drop what has expired, and this address's own oldest beyond its share
+    for (const [other, kept] of [...this.answers].reverse()) {
+      if (kept.expiresAt <= now) this.answers.delete(other);
+      else if (kept.caller === answer.caller && ++mine >= MAX_KEYS_PER_ADDRESS) this.answers.delete(other);
     }
-    for (const [scope, entry] of this.entries) {
-      if (this.entries.size <= MAX_ENTRIES) break;
-      if (entry.answer) this.entries.delete(scope);
-    }
+    this.answers.set(scope, answer);
   }
 }
 
-async function replay(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  store: IdempotencyStore,
-): Promise<unknown> {
-  const key = headerKey(request);
-  if (key === undefined) return undefined;
-  const scope = `${callerOf(request)}\n${key}`;
-  const fingerprint = fingerprintOf(request);
-  for (;;) {
-    const entry = store.find(scope);
-    if (!entry) {
-      const ttl = Math.min(
-        request.routeOptions.config.idempotencyTtlMs ?? IDEMPOTENCY_TTL_MS,
-        IDEMPOTENCY_TTL_MS,
-      );
-      (request as KeyedRequest)[pending] = { scope, entry: store.open(scope, fingerprint, ttl) };
+const totalChanges = (db: Db) => db.prepare('SELECT total_changes()').pluck().get() as number;
+
+/** Installs the key handling on every POST under /api/, before the routes and before compression. */
+export function installIdempotency(app: FastifyInstance, db: Db, now: () => number): void {
+  const running = new Map<string, Running>();
+  const memory = new MemoryAnswers(now);
+  const turns = new Turns();
+
+  function replayOf(keyed: Pick<Keyed, 'durable' | 'caller' | 'key' | 'scope'>): KeptAnswer | undefined {
+    return keyed.durable ? findKeptAnswer(db, keyed.caller, keyed.key, now()) : memory.find(keyed.scope);
+  }
+
+  async function replay(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const key = headerKey(request);
+    if (key === undefined) return undefined;
+    const durable = Boolean(request.session);
+    const caller = durable ? `session:${request.session.tokenHash}` : `address:${request.ip}`;
+    const scope = `${caller}\n${key}`;
+    const fingerprint = fingerprintOf(request);
+    const refuseOther = (other: string) => {
+      if (other !== fingerprint) throw new AppError(RespCode.INVALID_INPUT, KEY_REUSED_MESSAGE);
+    };
+    for (;;) {
+      const first = running.get(scope);
+      if (first) {
+        refuseOther(first.fingerprint);
+        await first.settled;
+        continue;
+      }
+      const kept = replayOf({ durable, caller, key, scope });
+      if (kept) {
+        refuseOther(kept.fingerprint);
+        return reply.header('Idempotent-Replayed', 'true').type(kept.contentType).send(kept.payload);
+      }
+      let settle = () => {};
+      const settled = new Promise<void>((resolve) => (settle = resolve));
+      const mine: Running = { fingerprint, settled, settle };
+      running.set(scope, mine);
+      const keyed: Keyed = { caller, key, scope, fingerprint, running: mine, durable };
+      (request as KeyedRequest)[pending] = keyed;
+      if (durable) keyed.endTurn = await turns.take();
       return undefined;
     }
-    if (entry.fingerprint !== fingerprint) {
-      throw new AppError(RespCode.INVALID_INPUT, '请求标识已用于其他操作,请刷新后重试');
-    }
-    if (entry.answer) {
-      return reply
-        .header('Idempotent-Replayed', 'true')
-        .type(entry.answer.contentType)
-        .send(entry.answer.payload);
-    }
-    await entry.settled;
   }
-}
 
-/**
- * Installs the key handling on every POST under /api/. Its onSend hook must come before any hook that
- * turns the answer into a stream (compression), so it is installed before those plugins.
- */
-export function installIdempotency(app: FastifyInstance, now: () => number): IdempotencyStore {
-  const store = new IdempotencyStore(now);
+  /** Ends the key's run: its repeats go on, to the kept answer or to doing the work themselves. */
+  function finish(keyed: Keyed): void {
+    keyed.endTurn?.();
+    if (running.get(keyed.scope) === keyed.running) running.delete(keyed.scope);
+    keyed.running.settle();
+  }
+
+  /** Commits the handler's transaction, with the answer when the request changed something. */
+  function commit(request: FastifyRequest, keyed: Keyed, answer: KeptAnswer | undefined): boolean {
+    if (keyed.changesBefore === undefined) return true;
+    const changed = totalChanges(db) > keyed.changesBefore;
+    keyed.changesBefore = undefined;
+    try {
+      if (changed && answer) {
+        const at = now();
+        keepAnswer(
+          db,
+          { ...answer, caller: keyed.caller, key: keyed.key, now: at, expiresAt: at + IDEMPOTENCY_TTL_MS },
+          MAX_KEYS_PER_SESSION,
+        );
+      }
+      db.exec('COMMIT');
+      return true;
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      console.error(`[server] ${request.method} ${request.routeOptions.url ?? '?'} not committed:`, error);
+      return false;
+    }
+  }
+
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler as RouteHandlerMethod;
+    route.handler = function keyedHandler(this: FastifyInstance, request, reply) {
+      const keyed = (request as KeyedRequest)[pending];
+      if (keyed?.durable) {
+        db.exec('BEGIN IMMEDIATE');
+        keyed.changesBefore = totalChanges(db);
+      }
+      return handler.call(this, request, reply);
+    };
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST' || !request.routeOptions.url?.startsWith('/api/')) return;
-    return replay(request, reply, store);
+    return replay(request, reply);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -163,21 +230,30 @@ export function installIdempotency(app: FastifyInstance, now: () => number): Ide
     const text =
       typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : undefined;
     const contentType = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8');
-    store.close(
-      keyed.scope,
-      keyed.entry,
-      text !== undefined && isKept(text) ? { payload: text, contentType } : undefined,
-    );
-    return payload;
+    const answer =
+      text !== undefined && isKept(text)
+        ? { fingerprint: keyed.fingerprint, payload: text, contentType }
+        : undefined;
+    let sent = payload;
+    if (keyed.durable) {
+      // a write that did not reach the database must not be answered as done
+      if (!commit(request, keyed, answer))
+        sent = JSON.stringify(failure(RespCode.INTERNAL, '服务器内部错误'));
+    } else if (answer) {
+      const ttl = Math.min(request.routeOptions.config.idempotencyTtlMs ?? PUBLIC_TTL_MS, PUBLIC_TTL_MS);
+      memory.keep(keyed.scope, { ...answer, caller: keyed.caller, expiresAt: now() + ttl });
+    }
+    finish(keyed);
+    return sent;
   });
 
-  // Whatever answered without passing onSend frees its key. A client that goes away early does not: its
-  // request still runs to its answer, which a repeat then gets.
+  // Whatever answered without passing onSend ends its transaction and frees its key. A client that goes
+  // away early does not: its request still runs to its answer, which a repeat then gets.
   app.addHook('onResponse', async (request) => {
     const keyed = (request as KeyedRequest)[pending];
     if (!keyed) return;
     (request as KeyedRequest)[pending] = undefined;
-    store.close(keyed.scope, keyed.entry, undefined);
+    commit(request, keyed, undefined);
+    finish(keyed);
   });
-  return store;
 }

@@ -3,6 +3,7 @@
 // no framing; the agreement documents their own, stricter policy, framed only by the app's origins.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { HSTS } from '../tls/tlsOptions.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   connectOrigins,
@@ -63,6 +64,7 @@ export function installSecurityHeaders(app: FastifyInstance, buildOrigins: () =>
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
     if (request.url.startsWith('/api/') || reply.hasHeader('Content-Security-Policy')) return;
     reply.header('Content-Security-Policy', shellPolicy(request, buildOrigins()));
     reply.header('Permissions-Policy', PERMISSIONS_POLICY);

@@ -26,7 +26,7 @@ export function installSecurity(
   const appOriginsOf = installCors(app, corsOrigins);
   installAuth(app, db, now);
   // before compression, whose onSend turns the answer into a stream
-  installIdempotency(app, now);
+  installIdempotency(app, db, now);
   const shellOrigins: ShellOrigins = { current: [] };
   installSecurityHeaders(app, () => shellOrigins.current);
   app.addHook('onSend', async (request, reply) => {

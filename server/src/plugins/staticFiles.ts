@@ -8,7 +8,8 @@ import { registerDemoPictures } from '../demo/pictures.ts';
 import { registerMaterialPictures } from '../content/pictureRoutes.ts';
 import { registerAgreementPages } from '../static/agreements.ts';
 import { readAppShell } from '../http/securityHeaders.ts';
-import { uploadDir } from '../uploads.ts';
+import { isUploadName, uploadDir } from '../uploads.ts';
+import { isUploadShown } from '../db/uploads.ts';
 import type { Security } from './security.ts';
 
 export interface StaticFilesOptions {
@@ -31,9 +32,11 @@ export async function installStaticFiles(
     decorateReply: false,
     index: false,
     cacheControl: false,
+    // a stored name only, while a current employee's record uses it (see db/uploads.ts)
+    allowedPath: (path) => isUploadName(path.slice(1)) && isUploadShown(app.db, path.slice(1)),
     setHeaders(res) {
-      // Stored names are random and never reused.
-      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      // Pictures of employees: kept by the phone only, and briefly, so a removal soon takes effect.
+      res.setHeader('Cache-Control', 'private, max-age=300');
       res.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });

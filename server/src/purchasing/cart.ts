@@ -1,5 +1,5 @@
 // Each shop's purchase cart: one line per SKU, with the figures the app shows computed here.
-import type { Cart } from '../../../contract/cart.ts';
+import { MAX_LINE_NUM, type Cart } from '../../../contract/cart.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
@@ -48,8 +48,7 @@ export function readCart(db: Db, shopId: number, url: (path: string) => string):
   };
 }
 
-/** Largest quantity of one cart line; keeps a runaway client from making absurd orders. */
-export const MAX_LINE_NUM = 9999;
+export { MAX_LINE_NUM };
 
 function requireSku(db: Db, skuId: number): void {
   const found = db

@@ -1,7 +1,7 @@
 // Staff of the shop as the owner and managers manage them, under /api/shop/employeeManagement: the
 // list, adding, changing and removing employees, and their evaluations with the members' visibility.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { toEmployeeRecord } from '../db/employees.ts';
+import { publicPart, toEmployeeRecord } from '../db/employees.ts';
 import { ok, RespCode } from '../http/envelope.ts';
 import { fail } from '../http/errors.ts';
 import { requireRoles } from '../http/auth.ts';
@@ -18,8 +18,8 @@ import {
   modifyEmployee,
   removeEmployee,
   setEmployeeEvaluationDisplay,
-  viewEmployee,
 } from '../staff/employees.ts';
+import { viewsWholeRecord } from '../staff/staffRules.ts';
 import { evaluationPage } from '../staff/evaluations.ts';
 import { shopTaskSummary } from '../tasks/tasks.ts';
 
@@ -143,25 +143,26 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     },
   );
 
-  // Staff may read their own record here too; everyone else's is the owner's and managers'.
+  // Any employee opens a colleague of his shop (a booking names who serves it); staff read the public part
+  // of another's record and only the evaluations members see.
   app.post<{ Body: { id: number } }>(
     `${PREFIX}/employee/detail`,
     { schema: { body: idBody('id') } },
-    async (request) =>
-      ok(
-        toEmployeeRecord(viewEmployee(db, request.session, request.body.id), (path) =>
-          absoluteUrl(request, path),
-        ),
-      ),
+    async (request) => {
+      const employee = activeEmployeeOfShop(db, request.session.shopId, request.body.id);
+      const record = toEmployeeRecord(employee, (path) => absoluteUrl(request, path));
+      return ok(viewsWholeRecord(request.session, employee) ? record : publicPart(record));
+    },
   );
 
   app.post<{ Body: { page: number; size: number; empId: number } }>(
     `${PREFIX}/queryEmployeeEvaluationByPage`,
-    { schema: { body: evaluationPageBody }, ...shopManagement },
+    { schema: { body: evaluationPageBody } },
     async (request) => {
       const { page, size, empId } = request.body;
       const employee = activeEmployeeOfShop(db, request.session.shopId, empId);
-      return ok(evaluationPage(db, employee.id, { page, size }, urlOf(request)));
+      const visibleOnly = !viewsWholeRecord(request.session, employee);
+      return ok(evaluationPage(db, employee.id, { page, size }, urlOf(request), visibleOnly));
     },
   );
 

@@ -1,7 +1,8 @@
 // An employee's monthly tasks, under /api/shop/employee: progress of a month, and recording a customer won
 // (extension) or followed up (review).
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok } from '../http/envelope.ts';
+import { IDEMPOTENCY_HEADER } from '../http/idempotency.ts';
 import { monthTaskSummary, recordTask, resolveMonth, TaskType, type TaskTypeCode } from '../tasks/tasks.ts';
 
 const PREFIX = '/api/shop/employee';
@@ -40,6 +41,13 @@ function taskSchema(needsPictures: boolean) {
   } as const;
 }
 
+/** The request's key, checked for its form by the idempotency layer before the route runs. */
+function keyOf(request: FastifyRequest): string | undefined {
+  const header = request.headers[IDEMPOTENCY_HEADER];
+  const key = Array.isArray(header) ? header[0] : header;
+  return key === undefined || key === '' ? undefined : key;
+}
+
 interface TaskBody {
   customerName?: string;
   customerPhone: string;
@@ -58,16 +66,17 @@ export default async function employeeTaskRoutes(app: FastifyInstance): Promise<
     },
   );
 
-  function record(type: TaskTypeCode, body: TaskBody, employeeId: number, shopId: number) {
-    recordTask(db, { ...body, type, employeeId, shopId, now: app.now() });
+  function record(type: TaskTypeCode, request: FastifyRequest<{ Body: TaskBody }>) {
+    const { employeeId, shopId } = request.session;
+    recordTask(db, { ...request.body, type, employeeId, shopId, now: app.now(), requestKey: keyOf(request) });
     return ok();
   }
 
   app.post<{ Body: TaskBody }>(`${PREFIX}/addCusExtendTask`, { schema: taskSchema(false) }, async (request) =>
-    record(TaskType.EXTENSION, request.body, request.session.employeeId, request.session.shopId),
+    record(TaskType.EXTENSION, request),
   );
 
   app.post<{ Body: TaskBody }>(`${PREFIX}/addCusReviewTask`, { schema: taskSchema(true) }, async (request) =>
-    record(TaskType.REVIEW, request.body, request.session.employeeId, request.session.shopId),
+    record(TaskType.REVIEW, request),
   );
 }

@@ -1,5 +1,6 @@
 // The employee record the app sends to add or change an employee: its body schema (types and sizes).
 import { numericText } from '../http/numericText.ts';
+import { EMPLOYEE_TEXT_MAX as MAX } from '../../../contract/employees.ts';
 
 const MAX_SERVE_YEARS = 80;
 const MAX_SERVE_TIMES = 10_000_000;
@@ -7,7 +8,7 @@ const MAX_TARGET = 99;
 
 /** An amount in yuan: decimal text as money travels, or a number; converted to fen without binary fractions. */
 const money = (title: string) =>
-  ({ anyOf: [{ type: 'string', maxLength: 20 }, { type: 'number' }], title }) as const;
+  ({ anyOf: [{ type: 'string', maxLength: MAX.performanceTarget }, { type: 'number' }], title }) as const;
 
 const text = (title: string, maxLength: number) => ({ type: 'string', maxLength, title }) as const;
 
@@ -27,11 +28,11 @@ export function employeeBodySchema(withId: boolean) {
     required: withId ? ['id'] : [],
     properties: {
       id: employeeIdSchema,
-      userName: text('员工姓名', 30),
-      photo: text('员工照片', 500),
-      nickName: text('员工昵称', 30),
-      idNo: text('员工身份证', 30),
-      phone: text('员工手机号', 20),
+      userName: text('员工姓名', MAX.userName),
+      photo: text('员工照片', MAX.photo),
+      nickName: text('员工昵称', MAX.nickName),
+      idNo: text('员工身份证', MAX.idNo),
+      phone: text('员工手机号', MAX.phone),
       serveYears: numericText({
         type: 'number',
         minimum: 0,
@@ -44,9 +45,9 @@ export function employeeBodySchema(withId: boolean) {
         maximum: MAX_SERVE_TIMES,
         title: '员工服务顾客',
       }),
-      expertise: text('擅长', 100),
-      personality: text('性格', 100),
-      shopRole: text('员工身份', 30),
+      expertise: text('擅长', MAX.expertise),
+      personality: text('性格', MAX.personality),
+      shopRole: text('员工身份', MAX.shopRole),
       shiftDaysList: { type: 'array', maxItems: 7, items: { type: 'integer' }, title: '排班情况' },
       cusExtendTarget: target('拓客目标'),
       cusReviewTarget: target('回访目标'),

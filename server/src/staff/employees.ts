@@ -10,7 +10,7 @@ import { monthTaskSummary, type TaskSummary } from '../tasks/tasks.ts';
 import { monthBounds } from '../time.ts';
 import { averageScores } from './evaluations.ts';
 import type { EmployeeInput } from './employeeInput.ts';
-import { checkAdd, checkManage, checkModify, checkRemove, checkView } from './staffRules.ts';
+import { checkAdd, checkManage, checkModify, checkRemove } from './staffRules.ts';
 import { setEvaluationDisplay } from './evaluations.ts';
 import type { SignInThrottle } from '../signInThrottle.ts';
 
@@ -89,12 +89,6 @@ export function listShopEmployees(
     score: scores.get(row.id) ?? 0,
     totalTaskCompleteRate: completionRate(monthTaskSummary(db, [row.id], month)),
   }));
-}
-
-export function viewEmployee(db: Db, actor: SessionInfo, id: number): EmployeeRow {
-  const row = activeEmployeeOfShop(db, actor.shopId, id);
-  checkView(actor, row);
-  return row;
 }
 
 function isUniqueViolation(error: unknown): boolean {

@@ -66,22 +66,29 @@ function toRecord(row: EvaluationRow, urlOf: UrlOf): EvaluationRecord {
 }
 
 /** One page of an employee's evaluations, newest first (ties by id, so pages never overlap). */
-export function evaluationPage(db: Db, employeeId: number, paging: Paging, urlOf: UrlOf): EvaluationPage {
+export function evaluationPage(
+  db: Db,
+  employeeId: number,
+  paging: Paging,
+  urlOf: UrlOf,
+  visibleOnly = false,
+): EvaluationPage {
   const { limit, offset } = pageWindow(paging);
+  // visibleOnly: the evaluations members see, and no others
   const rows = db
     .prepare(
       `SELECT v.evaluate_code, v.score, v.content, v.pictures, v.anonymous, v.display, v.created_at,
               m.nick_name, m.headimg
        FROM employee_evaluation v JOIN member m ON m.id = v.member_id
-       WHERE v.employee_id = ?
+       WHERE v.employee_id = ? AND (? = 0 OR v.display = 1)
        ORDER BY v.created_at DESC, v.id DESC
        LIMIT ? OFFSET ?`,
     )
-    .all(employeeId, limit, offset) as EvaluationRow[];
+    .all(employeeId, visibleOnly ? 1 : 0, limit, offset) as EvaluationRow[];
   const total = db
-    .prepare('SELECT COUNT(*) FROM employee_evaluation WHERE employee_id = ?')
+    .prepare('SELECT COUNT(*) FROM employee_evaluation WHERE employee_id = ? AND (? = 0 OR display = 1)')
     .pluck()
-    .get(employeeId) as number;
+    .get(employeeId, visibleOnly ? 1 : 0) as number;
   return { content: rows.map((row) => toRecord(row, urlOf)), total, page: paging.page, size: paging.size };
 }
 

@@ -54,7 +54,10 @@ export function checkRemove(actor: SessionInfo, target: StaffTarget): void {
   checkManage(actor, target);
 }
 
-/** Staff see only their own record; the owner and managers any of their shop. */
-export function checkView(actor: SessionInfo, target: StaffTarget): void {
-  if (isStaffRole(actor.shopRole) && target.id !== actor.employeeId) refuse('当前角色无权进行此操作');
+/**
+ * Whether the actor reads the whole record of an employee of his shop: the owner and managers any, staff
+ * their own. Staff read a colleague's public part only (a booking names who serves it).
+ */
+export function viewsWholeRecord(actor: SessionInfo, target: StaffTarget): boolean {
+  return !isStaffRole(actor.shopRole) || target.id === actor.employeeId;
 }

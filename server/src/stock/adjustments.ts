@@ -1,5 +1,6 @@
 // Stock adjustments: the shop proposes signed changes, SKU by SKU, all in one submission; headquarters
 // approves (the stock moves) or rejects each one.
+import { MAX_ADJUST_QUANTITY } from '../../../contract/stock.ts';
 import { recordShopEvent } from '../events/shopEvents.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
@@ -12,8 +13,7 @@ export const AdjustmentStatus = {
   REJECTED: 'REJECTED',
 } as const;
 
-/** The most pieces one adjustment may move. */
-export const MAX_ADJUST_QUANTITY = 99_999;
+export { MAX_ADJUST_QUANTITY };
 /** The most SKUs one submission may carry. */
 export const MAX_ADJUST_ENTRIES = 200;
 

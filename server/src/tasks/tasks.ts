@@ -2,7 +2,7 @@
 // month's summary of those records and of their sales against their targets.
 import type { TaskCustomer, TaskSummary } from '../../../contract/tasks.ts';
 import type { Db } from '../db/database.ts';
-import { fail } from '../http/errors.ts';
+import { fail, KEY_REUSED_MESSAGE } from '../http/errors.ts';
 import { soldFen } from '../memberOrders/sales.ts';
 import { fenToYuanNumber } from '../money.ts';
 import { monthBounds, parseMonth } from '../time.ts';
@@ -95,11 +95,27 @@ export interface TaskRecord {
   customerPhone: string;
   attachedImgList?: string[];
   now: number;
+  /** the request's Idempotency-Key: a record that came with it before is not made again */
+  requestKey?: string;
 }
 
+/**
+ * Records a customer won or followed up. A record whose key the employee has sent before is the same
+ * record arriving again (a lost answer, or a send from the phone's queue in a later session): it is
+ * answered as the first time was and not made twice; the key on another record is refused.
+ */
 export function recordTask(db: Db, record: TaskRecord): void {
-  const { type, employeeId, shopId } = record;
+  const { type, employeeId, shopId, requestKey } = record;
   const phone = record.customerPhone.trim();
+  if (requestKey !== undefined) {
+    const earlier = db
+      .prepare(
+        'SELECT task_type, customer_phone FROM customer_task WHERE employee_id = ? AND request_key = ?',
+      )
+      .get(employeeId, requestKey) as { task_type: number; customer_phone: string } | undefined;
+    if (earlier && earlier.task_type === type && earlier.customer_phone === phone) return;
+    if (earlier) fail(KEY_REUSED_MESSAGE);
+  }
   if (type === TaskType.EXTENSION) {
     // a customer is won once: the same phone recorded again would count twice
     const known = db
@@ -108,8 +124,8 @@ export function recordTask(db: Db, record: TaskRecord): void {
     if (known) fail('该客户已登记过拓客,请勿重复提交');
   }
   db.prepare(
-    `INSERT INTO customer_task (employee_id, shop_id, task_type, customer_name, customer_phone, attached_imgs, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO customer_task (employee_id, shop_id, task_type, customer_name, customer_phone, attached_imgs, created_at, request_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     employeeId,
     shopId,
@@ -118,5 +134,6 @@ export function recordTask(db: Db, record: TaskRecord): void {
     phone,
     JSON.stringify(type === TaskType.REVIEW ? (record.attachedImgList ?? []) : []),
     record.now,
+    requestKey ?? null,
   );
 }

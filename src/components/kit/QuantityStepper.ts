@@ -4,8 +4,10 @@ import 'vant/es/stepper/style/index.mjs';
 import './quantityStepper.css';
 
 /**
- * The integer stepper of the cart lines and stock items: minus, value, plus, steps of 1 from `min` up with no
- * upper bound; the value can also be typed. Every change is reported with the new value.
+ * The integer stepper of the cart lines and stock items: minus, value, plus, steps of 1 from `min` up to `max`
+ * (no bound unless the caller gives one); the value can also be typed, digits only (and a leading minus),
+ * and a typed value outside the range is brought into it and shown so. Every change is reported with the
+ * new value.
  */
 export const QuantityStepper = defineComponent({
   name: 'QuantityStepper',
@@ -13,6 +15,7 @@ export const QuantityStepper = defineComponent({
     modelValue: { type: Number, default: 0 },
     /** may be negative (a stock item may take away what it holds) */
     min: { type: Number, default: 0 },
+    max: { type: Number, default: Number.MAX_SAFE_INTEGER },
     disabled: { type: Boolean as PropType<boolean>, default: false },
     /** what the figure counts, for assistive technology */
     label: { type: String, default: '数量' },
@@ -33,9 +36,19 @@ export const QuantityStepper = defineComponent({
     }
     onMounted(nameParts);
     onUpdated(nameParts);
+    /** The typed text as a value of the range; none while the field holds no number yet ("", "-"). */
+    function inRange(value: string | number): number | undefined {
+      const typed = Number(value);
+      if (value === '' || Number.isNaN(typed)) return undefined;
+      return Math.min(props.max, Math.max(props.min, Math.trunc(typed)));
+    }
     function onUpdate(value: string | number): void {
-      const next = Number(value);
-      if (!Number.isInteger(next) || next === props.modelValue) return;
+      const next = inRange(value);
+      if (next === undefined) return;
+      // the field shows the value that counts, not the digits typed beyond the range
+      const input = root.value?.$el instanceof Element ? root.value.$el.querySelector('input') : null;
+      if (input && String(value) !== String(next)) input.value = String(next);
+      if (next === props.modelValue) return;
       emit('update:modelValue', next);
       emit('change', next);
     }
@@ -45,8 +58,7 @@ export const QuantityStepper = defineComponent({
         class: 'quantity-stepper',
         modelValue: props.modelValue,
         min: props.min,
-        // no upper bound, stated as a number a screen reader can say
-        max: Number.MAX_SAFE_INTEGER,
+        max: props.max,
         step: 1,
         integer: true,
         disabled: props.disabled,

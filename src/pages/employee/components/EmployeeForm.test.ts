@@ -15,13 +15,14 @@ beforeEach(() => {
 });
 
 /** A page holding one record, as the employee pages do. */
-function mountForm(initial: EmployeeRecord, editable = true) {
+function mountForm(initial: EmployeeRecord, editable = true, publicOnly = false) {
   const record = ref<EmployeeRecord>(initial);
   const Host = defineComponent({
     setup: () => () =>
       h(EmployeeForm, {
         modelValue: record.value,
         editable,
+        publicOnly,
         'onUpdate:modelValue': (value: EmployeeRecord) => {
           events.push(`update:${JSON.stringify(value.shiftDaysList ?? null)}`);
           record.value = value;
@@ -98,6 +99,27 @@ describe('EmployeeForm', () => {
     expect(record.value.shiftDaysList).toEqual([2]);
     expect(pick).not.toHaveBeenCalled();
     expect(events).toEqual([]);
+    wrapper.unmount();
+  });
+
+  it('takes no more text in a field than the server does', () => {
+    const { wrapper } = mountForm({});
+    const limit = (label: string) => wrapper.find(`[aria-label="${label}"] input`).attributes('maxlength');
+    expect(
+      Object.fromEntries(
+        ['姓名', '昵称', '身份证', '擅长', '性格', '业绩'].map((label) => [label, limit(label)]),
+      ),
+    ).toEqual({ 姓名: '30', 昵称: '30', 身份证: '30', 擅长: '100', 性格: '100', 业绩: '20' });
+    wrapper.unmount();
+  });
+
+  it('shows a colleague’s public part without identity number, phone, character or targets', () => {
+    const { wrapper } = mountForm({ userName: '张三', expertise: '补水' }, false, true);
+    const labels = wrapper
+      .findAll('.filed-container__label')
+      .map((label) => label.text().replace('*', '').trim());
+    expect(labels).toEqual(['姓名', '照片', '昵称', '从业年数', '服务顾客', '擅长', '身份', '排班情况']);
+    expect(wrapper.text()).not.toContain('任务安排');
     wrapper.unmount();
   });
 });

@@ -4,6 +4,7 @@ import { periodRange, type PeriodLabel } from '@/utils/dates';
 import type { ResponseEnvelope } from '@/api/types';
 import { useHomeReady } from '@/pages/home/components/useHomeReady';
 import { useLoadState, type LoadState } from '@/composables/useLoadState';
+import { useKeptAnswer, type KeptAnswer } from '@/services/keptAnswer';
 import { useLiveReload } from '@/composables/useLiveReload';
 import type { ShopEventKind } from '@contract/events';
 
@@ -20,25 +21,39 @@ export interface PeriodReport<T> {
   message: LoadState['message'];
   /** asks for the first tag's figures again */
   retry(): void;
+  /** set while the figures shown are the last ones kept on the phone (no connection) */
+  keptAt: KeptAnswer['keptAt'];
 }
 
-/** `follows`: the shop's changes after which the selected tag's figures are asked for again. */
+/**
+ * `follows`: the shop's changes after which the selected tag's figures are asked for again. `keptAs` names
+ * the report's figures kept on the phone, each period under its own range, so that without a connection
+ * the report shows the last figures of the same period.
+ */
 export function usePeriodReport<T extends object>(
   load: (range: { startTime?: number; endTime?: number }) => Promise<ResponseEnvelope<T>>,
   follows: readonly ShopEventKind[] = [],
+  keptAs?: string,
 ): PeriodReport<T> {
   const selected = ref<PeriodLabel>();
   const figures = shallowRef({} as T) as Ref<T>;
   let latest: PeriodLabel | undefined;
   const firstLoadSettled = useHomeReady();
   const state = useLoadState();
+  const kept = useKeptAnswer();
+
+  function answerOf(tag: PeriodLabel): Promise<ResponseEnvelope<T>> {
+    const range = periodRange(tag);
+    if (keptAs === undefined) return load(range);
+    return kept.load(`${keptAs}:${range.startTime}-${range.endTime}`, () => load(range));
+  }
 
   /** Settles once the answer has been taken in or refused; never rejects. */
   function request(tag: PeriodLabel, again = false): Promise<void> {
     // the selected tag, or the one already on its way, sends nothing (unless its figures are out of date)
     if (tag === latest || (tag === selected.value && !again)) return Promise.resolve();
     latest = tag;
-    return state.track(load(periodRange(tag))).then(
+    return state.track(answerOf(tag)).then(
       (answer) => {
         // a later tap wins over an earlier answer arriving after it
         if (latest !== tag) return;
@@ -72,5 +87,6 @@ export function usePeriodReport<T extends object>(
     loading: state.loading,
     message: state.message,
     retry: () => select(PERIOD_TAGS[0]),
+    keptAt: kept.keptAt,
   };
 }

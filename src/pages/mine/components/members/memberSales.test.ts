@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import OrderHeader from '@/components/OrderHeader.vue';
 import OrderItem from '@/components/OrderItem.vue';
 import { toggleSelection } from '@/pages/mine/components/commissions/commissionSelection';
-import { searchFilter, searchStartsOver } from './phoneSearch';
+import { memberSearchFilter, memberSearchStartsOver, searchFilter, searchStartsOver } from './phoneSearch';
 import { serviceView } from './serviceLines';
 
 describe('the countdown of an unpaid order', () => {
@@ -121,6 +121,21 @@ describe('the mobile-number search', () => {
     ['1380000000', { code: '1380000000' }],
   ])('%j is sent as %j', (text, filter) => {
     expect(searchFilter(text)).toEqual(filter);
+  });
+});
+
+describe('the member search, with and without the name search offered', () => {
+  it.each([
+    // text, by name, sent, starts over
+    ['王', true, { name: '王' }, true],
+    [' 王小 ', true, { name: '王小' }, true],
+    ['王', false, { code: '王' }, false],
+    ['138', true, { code: '138' }, false],
+    ['13800000001', true, { code: '13800000001' }, true],
+    ['', true, {}, false],
+  ] as const)('%j (by name: %s) is sent as %j', (text, byName, filter, starts) => {
+    expect(memberSearchFilter(text, byName)).toEqual(filter);
+    expect(memberSearchStartsOver(text, byName)).toBe(starts);
   });
 });
 

@@ -7,12 +7,14 @@ import { StockApi, type LackItem } from '@/api/StockApi';
 import type { TaskProgressRow } from '@/api/taskProgress';
 import type { EvaluationRow } from '@/api/types';
 import { useLoadState } from '@/composables/useLoadState';
+import { useKeptAnswer } from '@/services/keptAnswer';
 import {
   commissionReminder,
   previousMonthRange,
   type CommissionReminder,
 } from '@/pages/mine/components/mineTab/commissionReminder';
 import { useAuthState } from '@/store/authState';
+import { formatDateText } from '@/utils/dates';
 
 const RECENT_EVALUATIONS = 5;
 
@@ -37,41 +39,61 @@ export function useMineBlocks() {
     memberFigures: useLoadState(),
     evaluations: useLoadState(),
   };
+  // each block's last answer, shown without a connection
+  const kept = {
+    notices: useKeptAnswer(),
+    reminder: useKeptAnswer(),
+    lowStock: useKeptAnswer(),
+    shopTasks: useKeptAnswer(),
+    memberFigures: useKeptAnswer(),
+    evaluations: useKeptAnswer(),
+  };
 
   function loadAll(): void {
     void loads.notices.run(
-      () => ShopMessageApi.messageList({ page: 1, size: 1 }),
+      () => kept.notices.load('mine.notices', () => ShopMessageApi.messageList({ page: 1, size: 1 })),
       (answer) => (notices.value = answer.data?.content ?? []),
     );
     if (auth.isOwner) {
       const now = new Date();
       void loads.reminder.run(
-        () => CommissionApi.selectOrderCommissionUnSettle(previousMonthRange(now)),
+        () => {
+          const range = previousMonthRange(now);
+          return kept.reminder.load(`mine.unsettled:${range.startTime}`, () =>
+            CommissionApi.selectOrderCommissionUnSettle(range),
+          );
+        },
         (answer) => (reminder.value = commissionReminder(answer.data, now)),
       );
       void loads.lowStock.run(
-        () => StockApi.listLack(),
+        () => kept.lowStock.load('mine.lowStock', () => StockApi.listLack()),
         (answer) => (lowStock.value = answer.data ?? []),
       );
     }
     if (!auth.isStaff) {
       void loads.shopTasks.run(
-        () => EmployeeApi.taskSummary(),
+        () =>
+          kept.shopTasks.load(`tasks.shop:${formatDateText(Date.now(), 'yyyy-MM')}`, () =>
+            EmployeeApi.taskSummary(),
+          ),
         (rows) => (shopTasks.value = rows),
       );
     }
     if (!auth.isOwner) {
       void loads.memberFigures.run(
-        () => BookingApi.queryMemberInfoCollectByEmp(),
+        () => kept.memberFigures.load('mine.memberFigures', () => BookingApi.queryMemberInfoCollectByEmp()),
         (answer) => (memberFigures.value = answer.data ?? {}),
       );
       // managers too: their block's "更多" opens their own list, so "暂无评价信息" would be untrue
       void loads.evaluations.run(
-        () => EmployeeApi.queryEmployeeEvaluationByPage({ page: 1, size: RECENT_EVALUATIONS }),
+        () =>
+          kept.evaluations.load('mine.evaluations', () =>
+            EmployeeApi.queryEmployeeEvaluationByPage({ page: 1, size: RECENT_EVALUATIONS }),
+          ),
         (answer) => (evaluations.value = answer.data?.content ?? []),
       );
     }
   }
 
-  return { notices, reminder, lowStock, shopTasks, memberFigures, evaluations, loads, loadAll };
+  return { notices, reminder, lowStock, shopTasks, memberFigures, evaluations, loads, kept, loadAll };
 }

@@ -69,6 +69,27 @@ describe('what "提交" submits', () => {
       [list[0], list[2]],
       [['A', 1, 2]],
     ],
+    [
+      'a decrease larger than the stock the newest list shows, a step still inside its 500 ms too',
+      [
+        ['A', -4, 600],
+        ['C', -9, 100],
+      ],
+      [{ ...list[0], stockQuantity: 3 }, list[1], { ...list[2], stockQuantity: 9 }],
+      [['C', 2, 9]],
+    ],
+    [
+      'a decrease the lower stock still allows, and increases whatever the stock',
+      [
+        ['A', -3, 600],
+        ['B', 7, 600],
+      ],
+      [{ ...list[0], stockQuantity: 3 }, list[1], list[2]],
+      [
+        ['A', 2, 3],
+        ['B', 1, 7],
+      ],
+    ],
   ])('%s', async (_case, steps, newestList, expected) => {
     const adjustments = new StockAdjustments();
     for (const [skuCode, change, msLater] of steps) {

@@ -20,15 +20,15 @@ export function isWaiting(item: StockItem): boolean {
  */
 export class StockAdjustments {
   private readonly entries = new Map<string, AdjustEntry>();
-  /** SKUs stepped since the last clear: their reports may still be inside the 500 ms */
-  private readonly stepped = new Set<string>();
+  /** each SKU's last step since the last clear: its report may still be inside the 500 ms */
+  private readonly stepped = new Map<string, AdjustEntry>();
   private readonly reports = new LineUpdates<string, AdjustEntry>((skuCode, entry) => {
     this.entries.set(skuCode, entry);
   });
 
   /** A stepper's new value, as its entry; reported 500 ms after the SKU's last step. */
   step(entry: AdjustEntry): void {
-    this.stepped.add(entry.skuCode);
+    this.stepped.set(entry.skuCode, entry);
     this.reports.change(entry.skuCode, entry);
   }
 
@@ -45,17 +45,24 @@ export class StockAdjustments {
   }
 
   /**
-   * Keeps only the entries of SKUs the newest list shows as free: a SKU now waiting for review, or gone,
-   * would have every later submission refused as a whole.
+   * Keeps only the entries the newest list still allows: a SKU now waiting for review, gone, or holding less
+   * than its entry takes away would have every later submission refused as a whole.
    */
   retain(items: StockItem[]): void {
-    const free = new Set(items.filter((item) => !isWaiting(item)).map((item) => item.skuCode));
-    for (const skuCode of [...this.stepped]) if (!free.has(skuCode)) this.forget(skuCode);
+    const held = new Map(
+      items.filter((item) => !isWaiting(item)).map((item) => [item.skuCode, item.stockQuantity ?? 0]),
+    );
+    for (const [skuCode, entry] of [...this.stepped]) {
+      const stock = held.get(skuCode);
+      const takesTooMuch =
+        stock !== undefined && entry.opDirection === OpDirection.DECREASE && entry.quantity > stock;
+      if (stock === undefined || takesTooMuch) this.forget(skuCode);
+    }
   }
 
   /** Forgets everything (after a successful submission), steps still inside their 500 ms too. */
   clear(): void {
-    for (const skuCode of [...this.stepped]) this.forget(skuCode);
+    for (const skuCode of [...this.stepped.keys()]) this.forget(skuCode);
   }
 
   private forget(skuCode: string): void {

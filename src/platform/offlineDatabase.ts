@@ -1,0 +1,87 @@
+// What the app keeps on the phone for working through a bad connection, in IndexedDB: the last answers of
+// some reads, and the writes that wait to be sent (with their pictures as blobs). Loaded only by the code
+// that needs it, never by the first page.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+
+/** An answer as it was kept: whose it is, when it came, and the value itself. */
+export interface KeptAnswer {
+  owner: string;
+  savedAt: number;
+  value: unknown;
+}
+
+/** A write waiting on the phone: the caller's fields plus these. */
+export interface OutboxEntry {
+  id: string;
+  owner: string;
+  createdAt: number;
+}
+
+interface OfflineSchema extends DBSchema {
+  answers: { key: string; value: KeptAnswer };
+  outbox: { key: string; value: OutboxEntry; indexes: { byCreatedAt: number } };
+}
+
+const DATABASE_NAME = 'quorvel-offline';
+
+let opening: Promise<IDBPDatabase<OfflineSchema>> | undefined;
+
+function database(): Promise<IDBPDatabase<OfflineSchema>> {
+  opening ??= openDB<OfflineSchema>(DATABASE_NAME, 1, {
+    upgrade(db) {
+      db.createObjectStore('answers');
+      db.createObjectStore('outbox', { keyPath: 'id' }).createIndex('byCreatedAt', 'createdAt');
+    },
+    // another tab of a newer version wants the database: let it, and open again when next needed
+    blocking() {
+      void opening?.then((db) => db.close());
+      opening = undefined;
+    },
+  });
+  // a failed open (storage switched off) is tried again next time instead of failing for good
+  opening.catch(() => (opening = undefined));
+  return opening;
+}
+
+export async function readAnswer(name: string): Promise<KeptAnswer | undefined> {
+  return (await database()).get('answers', name);
+}
+
+export async function keepAnswer(name: string, answer: KeptAnswer): Promise<void> {
+  await (await database()).put('answers', answer, name);
+}
+
+/** The waiting writes of `owner`, oldest first. */
+export async function outboxEntries<T extends OutboxEntry>(owner: string): Promise<T[]> {
+  const all = await (await database()).getAllFromIndex('outbox', 'byCreatedAt');
+  return all.filter((entry) => entry.owner === owner) as T[];
+}
+
+export async function putOutboxEntry(entry: OutboxEntry): Promise<void> {
+  await (await database()).put('outbox', entry);
+}
+
+export async function deleteOutboxEntry(id: string): Promise<void> {
+  await (await database()).delete('outbox', id);
+}
+
+/** Removes everything kept, answers and waiting writes alike. */
+export async function clearOfflineData(): Promise<void> {
+  const db = await database();
+  const tx = db.transaction(['answers', 'outbox'], 'readwrite');
+  await Promise.all([tx.objectStore('answers').clear(), tx.objectStore('outbox').clear(), tx.done]);
+}
+
+/** Removes what does not belong to `owner` (another employee's, or another server's). */
+export async function clearOfflineDataExcept(owner: string): Promise<void> {
+  const db = await database();
+  const tx = db.transaction(['answers', 'outbox'], 'readwrite');
+  const sweep = async (store: 'answers' | 'outbox'): Promise<void> => {
+    let cursor = await tx.objectStore(store).openCursor();
+    while (cursor) {
+      if (cursor.value.owner !== owner) await cursor.delete();
+      cursor = await cursor.continue();
+    }
+  };
+  await Promise.all([sweep('answers'), sweep('outbox'), tx.done]);
+}
