@@ -31,11 +31,15 @@ export default defineConfig({
     bundleReport(),
     contentSecurityPolicyMeta(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
-    // Installable app: manifest plus a service worker that precaches the shell. Registration and the
-    // update check live in src/platform/serviceWorker.ts.
+    // Installable app: manifest plus a service worker (src/serviceWorker/sw.ts) that precaches the shell
+    // and sends waiting task records by Background Sync. Registration and the update check live in
+    // src/platform/serviceWorker.ts.
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
       manifest: {
         name: 'Quorvel连锁',
         short_name: 'Quorvel连锁',
@@ -53,14 +57,13 @@ export default defineConfig({
           { src: 'static/pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
+        // a classic worker, as it is registered
+        rollupFormat: 'iife',
         // the scanner's decoder is large and only useful online; it is fetched when first needed
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff,woff2}'],
         // agreements are server documents
         globIgnores: ['**/node_modules/**', 'static/*.html'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/static\/.*\.html$/, /^\/uploads\//],
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

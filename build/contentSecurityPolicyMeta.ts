@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy, policyMetaTag } from '../server/src/http/contentSecurityPolicy.ts';
+import { readImageHosts } from '../src/platform/imageHosts.ts';
 
 /** The configured base URLs' origins (without them the app talks to its own origin and the port above it). */
 export function configuredOrigins(env: Record<string, string | undefined>): string[] {
@@ -16,6 +17,13 @@ export function configuredOrigins(env: Record<string, string | undefined>): stri
   return origins;
 }
 
+/** The picture hosts of VITE_IMAGE_HOSTS; a build with a bad entry stops rather than block its pictures. */
+export function configuredImageHosts(env: Record<string, string | undefined>): string[] {
+  const { origins, invalid } = readImageHosts(env.VITE_IMAGE_HOSTS);
+  if (invalid.length > 0) throw new Error(`VITE_IMAGE_HOSTS: not an http(s) address: ${invalid.join(', ')}`);
+  return origins;
+}
+
 /**
  * Writes the app's Content-Security-Policy into the built pages as a meta tag, for hosts that serve the
  * build without our server (which sends the policy as a header and leaves the tag out).
@@ -29,6 +37,7 @@ export function contentSecurityPolicyMeta(): Plugin {
       const policy = contentSecurityPolicy({
         appOrigins: configuredOrigins(config.env),
         frameAncestors: false,
+        imageOrigins: configuredImageHosts(config.env),
       });
       tag = policyMetaTag(policy);
     },

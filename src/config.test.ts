@@ -47,6 +47,18 @@ describe('build settings', () => {
     expect(resolveBuildSettings(env, at('http:', 'h')).companyServicePhone).toBe(phone);
   });
 
+  it.each<[string, string | undefined, string[]]>([
+    ['unset', undefined, []],
+    [
+      'origins only, each once, comma or blank between',
+      ' https://img.example.cn/pics/a.png, https://img.example.cn  http://cdn.example.cn:8080/x ',
+      ['https://img.example.cn', 'http://cdn.example.cn:8080'],
+    ],
+    ['no http(s) entry', 'ftp://files.example.cn data:image/png', []],
+  ])('picture hosts: %s', (_name, hosts, origins) => {
+    expect(resolveBuildSettings({ VITE_IMAGE_HOSTS: hosts }, at('http:', 'h')).imageHosts).toEqual(origins);
+  });
+
   it('defaults to the page that loaded the app', () => {
     const { protocol, hostname, port } = window.location;
     const origin = `${protocol}//${hostname}${port ? `:${port}` : ''}`;

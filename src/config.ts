@@ -1,4 +1,5 @@
 import { getPageLocation, type PageLocation } from '@/platform/location';
+import { readImageHosts } from '@/platform/imageHosts';
 
 export const appIdentity = {
   name: 'Quorvel连锁',
@@ -13,12 +14,15 @@ export interface BuildSettings {
   productionBaseUrl: string;
   developmentBaseUrl: string;
   companyServicePhone: string;
+  /** origins of picture hosts beside the servers (lesson and material pictures of headquarters) */
+  imageHosts: string[];
 }
 
 export interface BuildEnv {
   VITE_PRODUCTION_BASE_URL?: string;
   VITE_DEVELOPMENT_BASE_URL?: string;
   VITE_COMPANY_SERVICE_PHONE?: string;
+  VITE_IMAGE_HOSTS?: string;
 }
 
 const demoServicePhone = '400-800-1234';
@@ -44,6 +48,8 @@ export function resolveBuildSettings(env: BuildEnv, location: PageLocation): Bui
     productionBaseUrl: trimBaseUrl(env.VITE_PRODUCTION_BASE_URL) ?? originOf(location),
     developmentBaseUrl: trimBaseUrl(env.VITE_DEVELOPMENT_BASE_URL) ?? nextPortOrigin(location),
     companyServicePhone: env.VITE_COMPANY_SERVICE_PHONE?.trim() || demoServicePhone,
+    // the build refuses a bad entry, so none reaches a built app
+    imageHosts: readImageHosts(env.VITE_IMAGE_HOSTS).origins,
   };
 }
 

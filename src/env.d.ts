@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCTION_BASE_URL?: string;
   readonly VITE_DEVELOPMENT_BASE_URL?: string;
   readonly VITE_COMPANY_SERVICE_PHONE?: string;
+  readonly VITE_IMAGE_HOSTS?: string;
 }
 
 interface ImportMeta {

@@ -90,7 +90,11 @@ describe('security headers', () => {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
     mkdirSync(join(dist, 'assets'));
-    const built = contentSecurityPolicy({ appOrigins: ['https://api.example.test'], frameAncestors: false });
+    const built = contentSecurityPolicy({
+      appOrigins: ['https://api.example.test'],
+      frameAncestors: false,
+      imageOrigins: ['https://img.example.test'],
+    });
     writeFileSync(
       join(dist, 'index.html'),
       `<!doctype html><head><meta charset="UTF-8" />\n    ${policyMetaTag(built)}<title>app</title></head>`,
@@ -120,8 +124,11 @@ describe('security headers', () => {
         // the configured server of the build and the development server beside this one
         `connect-src 'self' https://api.example.test http://localhost:${port + 1}`,
         `frame-src 'self' https://api.example.test http://localhost:${port + 1}`,
+        // the build's picture host: pictures only
+        `img-src 'self' https://api.example.test http://localhost:${port + 1} https://img.example.test data: blob:`,
       ])
         expect(policy).toContain(part);
+      expect(policy.match(/img\.example\.test/g)).toHaveLength(1);
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
       expect(answer.headers['permissions-policy']).toContain('camera=(self)');

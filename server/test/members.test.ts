@@ -81,6 +81,35 @@ describe('members', () => {
     }
   });
 
+  it('shows every member’s unused amount as part of what he paid, and the orders that bought his services', async () => {
+    for (const token of [owner, otherOwner]) {
+      for (let page = 1; ; page += 1) {
+        const rows = (await members({ page, limit: 50 }, token)).data!;
+        for (const row of rows) {
+          expect(fen(row.memberUnConsumeAmount), row.memberName).toBeLessThanOrEqual(
+            fen(row.memberOrderAmount),
+          );
+        }
+        if (rows.length < 50) break;
+      }
+    }
+    // the first service holder's single service: 10 uses of 深层补水护理 at 128.00, bought whole
+    const holder = server.app.db
+      .prepare("SELECT member_id FROM service_order WHERE order_no = 'SO2026500001'")
+      .pluck()
+      .get() as number;
+    const orders = await server.post<{
+      resultList: { productTitle: string; totalOrderPrice: string; statusDesc: string }[];
+    }>(`${PREFIX}/queryMemberOrderListByPage`, { page: 1, limit: 100, memberId: holder }, owner);
+    expect(orders.data!.resultList).toContainEqual(
+      expect.objectContaining({
+        productTitle: '深层补水护理',
+        totalOrderPrice: '1280.00',
+        statusDesc: '已完成',
+      }),
+    );
+  });
+
   it('finds members by part of their number, with wildcards as plain text', async () => {
     const found = (await members({ page: 1, limit: 10, code: '13911112203' })).data!;
     expect(found.map((row) => row.phone)).toEqual(['13911112203']);

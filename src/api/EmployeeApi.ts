@@ -1,4 +1,5 @@
 import { HttpClient, optionSets } from '@/api/HttpClient';
+import { taskRecordPath } from '@/api/taskRecordPaths';
 import {
   buildTaskProgress,
   type TaskRecordForm,
@@ -68,7 +69,7 @@ export class EmployeeApi {
    * how it went.
    */
   static addTaskRecord(kind: TaskRecordKind, form: TaskRecordForm, send: TaskRecordSend = {}) {
-    const path = kind === 'review' ? `${PREFIX}/addCusReviewTask` : `${PREFIX}/addCusExtendTask`;
+    const path = taskRecordPath(kind);
     const options = send.quiet ? { silence: true } : optionSets.noSuccessToast;
     return HttpClient.server({ ...options, retryCnt: 0 }).request<unknown>({
       method: 'post',

@@ -1,8 +1,8 @@
 import type { TaskRecordSend } from '@/api/EmployeeApi';
 import { HttpClient } from '@/api/HttpClient';
+import { UPLOAD_PATH } from '@/api/taskRecordPaths';
 import type { UploadAnswer } from '@/api/types';
 
-export const UPLOAD_PATH = '/api/file/file/post/';
 export const UPLOAD_TIMEOUT = 60000;
 export const UPLOAD_FAILED_MESSAGE = '图片上传失败，请稍后再试';
 

@@ -17,20 +17,34 @@ export interface OutboxEntry {
   createdAt: number;
 }
 
+/** What the service worker needs to send waiting writes while the app is closed. */
+export interface SyncSession {
+  owner: string;
+  token: string;
+  baseUrl: string;
+}
+
 interface OfflineSchema extends DBSchema {
   answers: { key: string; value: KeptAnswer };
   outbox: { key: string; value: OutboxEntry; indexes: { byCreatedAt: number } };
+  session: { key: string; value: SyncSession };
 }
+
+const SESSION_KEY = 'current';
+const STORES = ['answers', 'outbox', 'session'] as const;
 
 const DATABASE_NAME = 'quorvel-offline';
 
 let opening: Promise<IDBPDatabase<OfflineSchema>> | undefined;
 
 function database(): Promise<IDBPDatabase<OfflineSchema>> {
-  opening ??= openDB<OfflineSchema>(DATABASE_NAME, 1, {
-    upgrade(db) {
-      db.createObjectStore('answers');
-      db.createObjectStore('outbox', { keyPath: 'id' }).createIndex('byCreatedAt', 'createdAt');
+  opening ??= openDB<OfflineSchema>(DATABASE_NAME, 2, {
+    upgrade(db, oldVersion) {
+      if (oldVersion < 1) {
+        db.createObjectStore('answers');
+        db.createObjectStore('outbox', { keyPath: 'id' }).createIndex('byCreatedAt', 'createdAt');
+      }
+      if (oldVersion < 2) db.createObjectStore('session');
     },
     // another tab of a newer version wants the database: let it, and open again when next needed
     blocking() {
@@ -65,23 +79,31 @@ export async function deleteOutboxEntry(id: string): Promise<void> {
   await (await database()).delete('outbox', id);
 }
 
-/** Removes everything kept, answers and waiting writes alike. */
+export async function keepSyncSession(session: SyncSession): Promise<void> {
+  await (await database()).put('session', session, SESSION_KEY);
+}
+
+export async function readSyncSession(): Promise<SyncSession | undefined> {
+  return (await database()).get('session', SESSION_KEY);
+}
+
+/** Removes everything kept: answers, waiting writes and the session the worker would send them with. */
 export async function clearOfflineData(): Promise<void> {
   const db = await database();
-  const tx = db.transaction(['answers', 'outbox'], 'readwrite');
-  await Promise.all([tx.objectStore('answers').clear(), tx.objectStore('outbox').clear(), tx.done]);
+  const tx = db.transaction([...STORES], 'readwrite');
+  await Promise.all([...STORES.map((store) => tx.objectStore(store).clear()), tx.done]);
 }
 
 /** Removes what does not belong to `owner` (another employee's, or another server's). */
 export async function clearOfflineDataExcept(owner: string): Promise<void> {
   const db = await database();
-  const tx = db.transaction(['answers', 'outbox'], 'readwrite');
-  const sweep = async (store: 'answers' | 'outbox'): Promise<void> => {
+  const tx = db.transaction([...STORES], 'readwrite');
+  const sweep = async (store: (typeof STORES)[number]): Promise<void> => {
     let cursor = await tx.objectStore(store).openCursor();
     while (cursor) {
       if (cursor.value.owner !== owner) await cursor.delete();
       cursor = await cursor.continue();
     }
   };
-  await Promise.all([sweep('answers'), sweep('outbox'), tx.done]);
+  await Promise.all([...STORES.map(sweep), tx.done]);
 }

@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { withoutCapabilities } from './support/capabilities';
 import { api, expect, test } from './support/fixtures';
 import { toast } from './support/toast';
 
@@ -78,7 +79,8 @@ async function openTaskPageWithShell(page: Page): Promise<void> {
   await expect(card(page, '拓客')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.active)), {
-      timeout: 15_000,
+      // the worker downloads the whole shell first: on a busy machine that takes a while
+      timeout: 30_000,
     })
     .toBe(true);
   const offers = page.waitForResponse('**/api/shop/capabilities');
@@ -125,6 +127,8 @@ function keptAnswers(page: Page): Promise<string[]> {
 
 test.describe('last figures offline', () => {
   test.use({ serviceWorkers: 'allow' });
+  // each test installs the offline shell first
+  test.slow();
 
   test('home, mine and task page show their last figures offline with their time, and none after sign-out', async ({
     page,
@@ -184,6 +188,8 @@ test.describe('last figures offline', () => {
 
 test.describe('task records made offline', () => {
   test.use({ serviceWorkers: 'allow' });
+  // each test installs the offline shell first
+  test.slow();
 
   test('wait on the phone through a reload, then go once each when the connection returns', async ({
     page,
@@ -263,6 +269,53 @@ test.describe('task records made offline', () => {
     await expect(card(page, '拓客')).toBeVisible();
     await expect(waiting(page)).toHaveCount(0);
     expect(recordsOnServer(phone)).toEqual([]);
+  });
+});
+
+test.describe('task records sent while the app is closed', () => {
+  test.use({ serviceWorkers: 'allow' });
+  // each test installs the offline shell first
+  test.slow();
+
+  test('the service worker sends a waiting record by Background Sync, once', async ({
+    page,
+    context,
+    signInAs,
+  }) => {
+    await signInAs(page, await addedStaff());
+    await openTaskPageWithShell(page);
+    await goOffline(context, page);
+    const phone = uniquePhone();
+    await recordCustomer(page, '拓客', '后台庚', phone);
+    await expect(toast(page, '网络不可用，已保存为待发送，联网后自动提交')).toBeVisible();
+    const origin = new URL(page.url()).origin;
+
+    // the app is closed; the connection returns; the browser fires the sync the app asked for
+    const blank = await context.newPage();
+    await page.close();
+    await context.setOffline(false);
+    const cdp = await context.newCDPSession(blank);
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
+        if (ours) resolve(ours.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.dispatchSyncEvent', {
+      origin,
+      registrationId: await registration,
+      tag: 'task-records',
+      lastChance: false,
+    });
+    await expect.poll(() => recordsOnServer(phone), { timeout: 15_000 }).toEqual([{ type: 1, pictures: [] }]);
+
+    // opened again, the app finds nothing waiting, and the record counted
+    const reopened = await context.newPage();
+    await reopened.goto('/#/pages/task/task');
+    await expect(card(reopened, '拓客').getByText(phone)).toBeVisible();
+    await expect(waiting(reopened)).toHaveCount(0);
+    expect(recordsOnServer(phone)).toHaveLength(1);
   });
 });
 
@@ -359,5 +412,32 @@ test.describe('task records that got no answer', () => {
     await question.getByRole('button', { name: '立即发送' }).click();
     await expect(page.getByRole('heading', { name: '欢迎登录Quorvel连锁' })).toBeVisible({ timeout: 15_000 });
     expect(recordsOnServer(phone)).toEqual([{ type: 1, pictures: [] }]);
+  });
+
+  test('against a server that does not offer it, a record made offline does not wait: the form stays filled', async ({
+    page,
+    context,
+    signInAs,
+  }) => {
+    await withoutCapabilities(page);
+    await signInAs(page, await addedStaff());
+    const offers = page.waitForResponse('**/api/shop/capabilities');
+    await page.goto('/#/pages/task/task');
+    await expect(card(page, '拓客')).toBeVisible();
+    await offers;
+    await card(page, '拓客').getByRole('button', { name: '新增' }).click();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    await page.goBack();
+
+    await context.setOffline(true);
+    const phone = uniquePhone();
+    await recordCustomer(page, '拓客', '常规辛', phone);
+    await expect(toast(page, '服务器开小差了，稍后再试一下吧')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone);
+    await context.setOffline(false);
+    await page.goBack();
+    await expect(card(page, '拓客')).toBeVisible();
+    await expect(waiting(page)).toHaveCount(0);
+    expect(recordsOnServer(phone)).toEqual([]);
   });
 });

@@ -10,20 +10,27 @@ export interface PolicyOptions {
   appOrigins: readonly string[];
   /** Adds frame-ancestors 'none' (a header only: browsers ignore it in a meta tag). */
   frameAncestors: boolean;
+  /** Origins of picture hosts besides the servers (the build's VITE_IMAGE_HOSTS): pictures only. */
+  imageOrigins?: readonly string[];
 }
 
 /**
  * Styles: the built CSS files are our own ('self'); Vue and Vant set style attributes (positions,
  * transforms, sizes), which style-src-attr allows, while <style> elements stay refused.
  */
-export function contentSecurityPolicy({ appOrigins, frameAncestors }: PolicyOptions): string {
+export function contentSecurityPolicy({
+  appOrigins,
+  frameAncestors,
+  imageOrigins = [],
+}: PolicyOptions): string {
   const servers = ["'self'", ...policySources(appOrigins)].join(' ');
+  const pictures = [servers, ...policySources(imageOrigins)].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self' 'wasm-unsafe-eval'"],
     ['style-src', "'self'"],
     ['style-src-attr', "'unsafe-inline'"],
-    ['img-src', `${servers} data: blob:`],
+    ['img-src', `${pictures} data: blob:`],
     ['media-src', `${servers} blob:`],
     ['font-src', "'self'"],
     ['connect-src', servers],
@@ -46,13 +53,24 @@ export function policySources(origins: Iterable<string>): string[] {
   return [...new Set(origins)].filter((origin) => !origin.includes('['));
 }
 
-/** The origins a policy allows connections to besides 'self' (how the server reads the build's policy). */
-export function connectOrigins(policy: string): string[] {
+/** The http(s) origins a directive of the policy names. */
+function directiveOrigins(policy: string, name: string): string[] {
   const directive = policy
     .split(';')
     .map((part) => part.trim().split(/\s+/))
-    .find(([name]) => name === 'connect-src');
+    .find(([directiveName]) => directiveName === name);
   return (directive?.slice(1) ?? []).filter((source) => /^https?:\/\//.test(source));
+}
+
+/** The origins a policy allows connections to besides 'self' (how the server reads the build's policy). */
+export function connectOrigins(policy: string): string[] {
+  return directiveOrigins(policy, 'connect-src');
+}
+
+/** The picture hosts a policy allows besides the servers it connects to. */
+export function imageOnlyOrigins(policy: string): string[] {
+  const servers = new Set(connectOrigins(policy));
+  return directiveOrigins(policy, 'img-src').filter((origin) => !servers.has(origin));
 }
 
 export const META_TAG_PATTERN = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>\s*/i;

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   connectOrigins,
   contentSecurityPolicy,
+  imageOnlyOrigins,
   META_TAG_PATTERN,
   policySources,
 } from './contentSecurityPolicy.ts';
@@ -39,6 +40,8 @@ export interface AppShell {
   html: string;
   /** Origins the build was configured to talk to (its meta policy's connect-src). */
   buildOrigins: string[];
+  /** Picture hosts the build allows besides those (its meta policy's img-src). */
+  imageOrigins: string[];
 }
 
 /** Reads the built index.html (each time: a rebuild while the server runs is served at once). */
@@ -48,25 +51,35 @@ export function readAppShell(distDir: string): AppShell {
   return {
     html: meta ? built.replace(META_TAG_PATTERN, '') : built,
     buildOrigins: meta ? connectOrigins(meta[1]) : [],
+    imageOrigins: meta ? imageOnlyOrigins(meta[1]) : [],
   };
 }
 
 /** The shell's policy for this request: the build's origins and the development server beside this one. */
-export function shellPolicy(request: FastifyRequest, buildOrigins: readonly string[]): string {
+export function shellPolicy(
+  request: FastifyRequest,
+  buildOrigins: readonly string[],
+  imageOrigins: readonly string[] = [],
+): string {
   const development = developmentOrigin(request);
   return contentSecurityPolicy({
     appOrigins: [...buildOrigins, ...(development ? [development] : [])],
     frameAncestors: true,
+    imageOrigins,
   });
 }
 
-export function installSecurityHeaders(app: FastifyInstance, buildOrigins: () => readonly string[]): void {
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  shell: () => { current: readonly string[]; images: readonly string[] },
+): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
     if (request.url.startsWith('/api/') || reply.hasHeader('Content-Security-Policy')) return;
-    reply.header('Content-Security-Policy', shellPolicy(request, buildOrigins()));
+    const { current, images } = shell();
+    reply.header('Content-Security-Policy', shellPolicy(request, current, images));
     reply.header('Permissions-Policy', PERMISSIONS_POLICY);
   });
 }

@@ -10,6 +10,8 @@ import { installSecurityHeaders } from '../http/securityHeaders.ts';
 /** The origins the built app's own page loads from; set once the static files know the build. */
 export interface ShellOrigins {
   current: readonly string[];
+  /** the build's picture hosts besides those */
+  images: readonly string[];
 }
 
 export interface Security {
@@ -27,8 +29,8 @@ export function installSecurity(
   installAuth(app, db, now);
   // before compression, whose onSend turns the answer into a stream
   installIdempotency(app, db, now);
-  const shellOrigins: ShellOrigins = { current: [] };
-  installSecurityHeaders(app, () => shellOrigins.current);
+  const shellOrigins: ShellOrigins = { current: [], images: [] };
+  installSecurityHeaders(app, () => shellOrigins);
   app.addHook('onSend', async (request, reply) => {
     // Answers carry tokens and personal data: no cache may keep them.
     if (request.routeOptions.url?.startsWith('/api/') || request.url.startsWith('/api/')) {

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { registerDemoPictures } from '../demo/pictures.ts';
 import { registerMaterialPictures } from '../content/pictureRoutes.ts';
 import { registerAgreementPages } from '../static/agreements.ts';
-import { readAppShell } from '../http/securityHeaders.ts';
+import { readAppShell, type AppShell } from '../http/securityHeaders.ts';
 import { isUploadName, uploadDir } from '../uploads.ts';
 import { isUploadShown } from '../db/uploads.ts';
 import type { Security } from './security.ts';
@@ -55,10 +55,14 @@ export async function installStaticFiles(
     },
   });
   // the shell without the build's meta policy: the header carries it, with this server's origins
-  shellOrigins.current = readAppShell(distRoot).buildOrigins;
+  const follow = (shell: AppShell): void => {
+    shellOrigins.current = shell.buildOrigins;
+    shellOrigins.images = shell.imageOrigins;
+  };
+  follow(readAppShell(distRoot));
   const serveShell = (_request: FastifyRequest, reply: FastifyReply) => {
     const shell = readAppShell(distRoot);
-    shellOrigins.current = shell.buildOrigins;
+    follow(shell);
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(shell.html);
   };
   app.get('/', serveShell);

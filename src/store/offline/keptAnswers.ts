@@ -1,6 +1,6 @@
 // The last answer of each block or page that shows figures, kept on the phone for a while so that without
 // a connection the block still shows what it showed, with its time. Never an identity number.
-import { keepAnswer, readAnswer } from '@/platform/offlineDatabase';
+import { keepAnswer, readAnswer, type KeptAnswer } from '@/platform/offlineDatabase';
 import { offlineOwner } from '@/store/offline/offlineOwner';
 
 /** How long a kept answer may be shown. */
@@ -21,7 +21,13 @@ export async function keepLastAnswer(name: string, value: unknown, now = Date.no
   await keepAnswer(name, { owner, savedAt: now, value: keepableCopy(value) });
 }
 
-/** The signed-in employee's kept answer under `name`, when it is at most a day old. */
+/** Whether a kept answer may be shown to `owner` at `now`: theirs, and at most a day old. */
+export function isUsable(kept: KeptAnswer | undefined, owner: string, now: number): kept is KeptAnswer {
+  if (!kept || kept.owner !== owner) return false;
+  return kept.savedAt <= now && now - kept.savedAt <= KEPT_ANSWER_MAX_AGE_MS;
+}
+
+/** The signed-in employee's kept answer under `name`, when it may be shown. */
 export async function lastAnswer<T>(
   name: string,
   now = Date.now(),
@@ -29,7 +35,5 @@ export async function lastAnswer<T>(
   const owner = offlineOwner();
   if (owner === undefined) return undefined;
   const kept = await readAnswer(name);
-  if (!kept || kept.owner !== owner) return undefined;
-  if (kept.savedAt > now || now - kept.savedAt > KEPT_ANSWER_MAX_AGE_MS) return undefined;
-  return { value: kept.value as T, savedAt: kept.savedAt };
+  return isUsable(kept, owner, now) ? { value: kept.value as T, savedAt: kept.savedAt } : undefined;
 }

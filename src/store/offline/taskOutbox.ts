@@ -5,15 +5,25 @@ import { ref, watch } from 'vue';
 import { ApiError } from '@/api/ApiError';
 import type { TaskRecordKind } from '@/api/taskProgress';
 import { useOnline } from '@/platform/connectivity';
-import { deleteOutboxEntry, outboxEntries, putOutboxEntry } from '@/platform/offlineDatabase';
+import {
+  exclusively,
+  onWorkerMessage,
+  requestBackgroundSync,
+  TASK_RECORDS_CHANGED,
+  TASK_RECORDS_SYNC,
+} from '@/platform/backgroundSync';
+import { logger } from '@/platform/logger';
+import { keepSyncSession } from '@/platform/offlineDatabase';
 import { randomUuid } from '@/platform/randomId';
+import { getBaseUrl } from '@/store/appState';
+import { getValidToken } from '@/store/authState';
 import { offlineOwner } from '@/store/offline/offlineOwner';
+import { OUTBOX_LOCK, outboxStorage } from '@/store/offline/outboxStorage';
 import { outboxSummary } from '@/store/outboxSummary';
 import { taskRecordSender } from '@/store/offline/taskRecordSender';
 import {
   TaskRecordQueue,
   type FlushOutcome,
-  type QueueStorage,
   type WaitingPicture,
   type WaitingTaskRecord,
 } from '@/store/offline/taskRecordQueue';
@@ -27,15 +37,6 @@ export interface NewTaskRecord {
   /** the key of a send that got no answer: the queue sends it again under the same key */
   idempotencyKey?: string;
 }
-
-const storage: QueueStorage = {
-  async list() {
-    const owner = offlineOwner();
-    return owner === undefined ? [] : outboxEntries<WaitingTaskRecord>(owner);
-  },
-  put: putOutboxEntry,
-  remove: deleteOutboxEntry,
-};
 
 function summarize(records: readonly WaitingTaskRecord[]): void {
   const waiting = records.filter((record) => record.refusal === undefined);
@@ -51,16 +52,33 @@ export const useTaskOutbox = defineStore('taskOutbox', () => {
   const sentRound = ref(0);
   let started = false;
 
-  const queue = new TaskRecordQueue(storage, taskRecordSender, (list) => {
+  const queue = new TaskRecordQueue(outboxStorage(offlineOwner), taskRecordSender, (list) => {
     records.value = list;
     summarize(list);
   });
 
   function flush(): Promise<FlushOutcome> {
-    return queue.flush().then((outcome) => {
+    return exclusively(OUTBOX_LOCK, () => queue.flush()).then((outcome) => {
       if (outcome.sent > 0) sentRound.value += 1;
+      if (outcome.interrupted) void sendWhileClosed();
       return outcome;
     });
+  }
+
+  /**
+   * Where the browser offers Background Sync, the worker sends what still waits once the connection is
+   * back, also after the app has been closed; it gets the session for that (gone again at sign-out).
+   */
+  async function sendWhileClosed(): Promise<void> {
+    const owner = offlineOwner();
+    const token = getValidToken();
+    if (owner === undefined || token === undefined) return;
+    try {
+      await keepSyncSession({ owner, token, baseUrl: getBaseUrl() });
+      await requestBackgroundSync(TASK_RECORDS_SYNC);
+    } catch (error) {
+      logger.error('background sync could not be asked for', error);
+    }
   }
 
   /** Reads what waits and sends it; from then on whenever the connection comes back. Once per app run. */
@@ -70,6 +88,10 @@ export const useTaskOutbox = defineStore('taskOutbox', () => {
     const online = useOnline();
     watch(online, (now) => {
       if (now) void flush();
+    });
+    // the worker sent some while the app was in the background
+    onWorkerMessage(TASK_RECORDS_CHANGED, () => {
+      void reload().then(() => (sentRound.value += 1));
     });
     await reload();
     void flush();
