@@ -11,6 +11,7 @@ import { kitResolver } from './build/kitResolver.ts';
 import { iconFontFile } from './build/iconFontFile.ts';
 import { chunkFileName, chunkGroups } from './build/chunkGroups.ts';
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicyMeta.ts';
+import { precompress } from './build/precompress.ts';
 
 /** What every build of our pages needs: Vue, and the kit widgets imported where templates use them. */
 export function pagePlugins(): PluginOption[] {
@@ -30,6 +31,7 @@ export default defineConfig({
     ...pagePlugins(),
     bundleReport(),
     contentSecurityPolicyMeta(),
+    precompress(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     // Installable app: manifest plus a service worker (src/serviceWorker/sw.ts) that precaches the shell
     // and sends waiting task records by Background Sync. Registration and the update check live in

@@ -1,4 +1,5 @@
-// Extra purchase orders for the demo shop, so that the long-list scenario has 500 rows to scroll.
+// Extra purchase orders, bookings and sale orders for the demo shop, so that the long-list scenarios have 500
+// rows each to scroll.
 import Database from 'better-sqlite3';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -50,6 +51,79 @@ export function addLongListRows(file, wanted) {
           template.price_fen,
           num,
           amount,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** Copies `row` of `table` with `changes`, and its rows in `children` ([table, column]) pointing at the copy. */
+function copyRow(db, table, row, changes, children) {
+  const copy = { ...row, ...changes };
+  delete copy.id;
+  const columns = Object.keys(copy);
+  const { lastInsertRowid } = db
+    .prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+    .run(...columns.map((column) => copy[column]));
+  for (const [child, column] of children) {
+    for (const line of db.prepare(`SELECT * FROM ${child} WHERE ${column} = ?`).all(row.id)) {
+      const copied = { ...line, [column]: lastInsertRowid };
+      if ('id' in copied) delete copied.id;
+      const names = Object.keys(copied);
+      db.prepare(
+        `INSERT INTO ${child} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      ).run(...names.map((name) => copied[name]));
+    }
+  }
+}
+
+/** Adds bookings and sale orders to shop 1 until it has `wanted` of each, copies of its oldest, older still. */
+export function addLongBookingAndSaleLists(file, wanted) {
+  const db = new Database(file);
+  try {
+    db.transaction(() => {
+      const bookings = db.prepare('SELECT count(*) FROM booking WHERE shop_id = 1').pluck().get();
+      const booking = db.prepare('SELECT * FROM booking WHERE shop_id = 1 ORDER BY created_at LIMIT 1').get();
+      for (let i = 0; i < wanted - bookings; i++) {
+        const shift = (i + 1) * (DAY / 4);
+        copyRow(
+          db,
+          'booking',
+          booking,
+          {
+            booking_no: `BKBENCH${String(i).padStart(6, '0')}`,
+            booking_start: booking.booking_start - shift,
+            booking_end: booking.booking_end - shift,
+            created_at: booking.created_at - shift,
+            updated_at: booking.updated_at - shift,
+          },
+          [
+            ['booking_staff', 'booking_id'],
+            ['booking_item', 'booking_id'],
+          ],
+        );
+      }
+      const orders = db.prepare('SELECT count(*) FROM member_order WHERE shop_id = 1').pluck().get();
+      const order = db
+        .prepare(
+          'SELECT * FROM member_order WHERE shop_id = 1 AND pickup_code IS NULL ORDER BY created_at LIMIT 1',
+        )
+        .get();
+      for (let i = 0; i < wanted - orders; i++) {
+        const shift = (i + 1) * (DAY / 4);
+        copyRow(
+          db,
+          'member_order',
+          order,
+          {
+            order_no: `MOBENCH${String(i).padStart(6, '0')}`,
+            created_at: order.created_at - shift,
+            paid_at: order.paid_at === null ? null : order.paid_at - shift,
+            verified_at: order.verified_at === null ? null : order.verified_at - shift,
+          },
+          [['member_order_line', 'order_id']],
         );
       }
     })();

@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { scenarios } from './scenarios.mjs';
 import { summarise } from './stats.mjs';
-import { addLongListRows } from './longList.mjs';
+import { addLongBookingAndSaleLists, addLongListRows } from './longList.mjs';
 import { addLongArticle } from './longArticle.mjs';
 
 const LONG_LIST_ROWS = 500;
@@ -83,6 +83,7 @@ async function main() {
   await waitForServer(`${baseUrl}/`, server);
   await stopServer(server);
   addLongListRows(join(dataDir, 'demo.sqlite'), LONG_LIST_ROWS);
+  addLongBookingAndSaleLists(join(dataDir, 'demo.sqlite'), LONG_LIST_ROWS);
   const articleId = addLongArticle(join(dataDir, 'demo.sqlite'), LONG_ARTICLE_BYTES);
   server = startServer();
   const browser = await chromium.launch({

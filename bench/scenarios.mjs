@@ -190,28 +190,42 @@ async function readLoad(page, network, readyAt) {
   };
 }
 
-/** The answer of a server without the shop's event stream. */
-const WITHOUT_EVENT_STREAM = {
-  status: 200,
-  contentType: 'application/json; charset=utf-8',
-  body: JSON.stringify({
-    success: false,
-    respCode: 'COMMON_ERROR_000005',
-    respMsg: '接口不存在',
-    data: null,
-  }),
-};
+// The shop's live event stream stays open as long as the page: "no request in flight" leaves it out.
+const LIVE_STREAM = '/api/shop/events';
+const inFlight = new WeakMap();
+
+/** Counts the page's requests in flight from now on, the live stream aside. */
+function trackRequests(page) {
+  const pending = new Set();
+  inFlight.set(page, pending);
+  page.on('request', (request) => {
+    if (!request.url().includes(LIVE_STREAM)) pending.add(request);
+  });
+  const done = (request) => pending.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/** Waits until no request but the live stream has been in flight for half a second (Playwright's networkidle). */
+async function networkQuiet(page) {
+  const pending = inFlight.get(page);
+  if (!pending) return page.waitForLoadState('networkidle');
+  const started = Date.now();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 500) {
+    if (pending.size > 0) quietSince = Date.now();
+    if (Date.now() - started > 30_000) throw new Error('the page did not go quiet in 30 s');
+    await page.waitForTimeout(50);
+  }
+}
 
 async function openCold(browser, network, url, prepare, { firstStart = false } = {}) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  // An open event stream keeps the network busy for good, so the waits for a quiet network would never
-  // end; it opens only once a page has settled, after what is measured here, so the pages run as against a
-  // server without it.
-  await context.route('**/api/shop/events', (route) => route.fulfill(WITHOUT_EVENT_STREAM));
   await context.addInitScript(installProbes);
   if (!firstStart) await acceptPrivacy(context);
   if (prepare) await prepare(context);
   const page = await context.newPage();
+  trackRequests(page);
   await throttle(page, network);
   await page.goto(url, { waitUntil: 'load' });
   return { context, page };
@@ -317,7 +331,7 @@ const PRESS_MS = 90;
 async function pressRow(page, row) {
   await row.scrollIntoViewIfNeeded();
   // a scroll that reached the end of the list loads more rows: the finger lands once they are laid out
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await page.waitForTimeout(300);
   const box = await row.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) };
@@ -404,7 +418,7 @@ async function heapOverCycles(browser, baseUrl, snapshots) {
   // no throttling: the heap does not depend on the network, and 50 cycles would take minutes
   const network = { rttMs: 0, downloadKbps: 1e6, uploadKbps: 1e6, cpuSlowdown: 1 };
   const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await page.evaluate(installCycleProbe);
   const cdp = await page.context().newCDPSession(page);
   const ask = async (expression) => {
@@ -430,13 +444,105 @@ async function heapOverCycles(browser, baseUrl, snapshots) {
       await ask('__cycles.detailShown()');
       await ask('__cycles.back()');
     }
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await ask('__cycles.atRest()');
     heap[at] = await heapAfterGc(cdp);
     if (snapshots && at >= 100) await writeHeapSnapshot(cdp, join(snapshots, `after${at}.heapsnapshot`));
   }
   await context.close();
   return heap;
+}
+
+/** Rows in each long list: the bench's database has this many purchase orders, bookings and sale orders. */
+const LONG_LIST_ROWS = 500;
+const LONG_LIST_UNITS = {
+  rows: '',
+  framesOver50: '',
+  framesOver50Whole: '',
+  longTasks: '',
+  longestFrame: 'ms',
+};
+
+/**
+ * The owner on the list at `path` flings through it (wheel flings, scrolled by the compositor as a real
+ * fling is) until all LONG_LIST_ROWS rows matching `rowSelector` have loaded and the end is reached.
+ */
+async function scrollLongList({ browser, baseUrl, network }, path, rowSelector) {
+  const { context, page } = await openSignedIn(browser, baseUrl, network, path, rowSelector);
+  await networkQuiet(page);
+  const cdp = await page.context().newCDPSession(page);
+  // frame gaps and long tasks, recorded without touching the page's layout
+  await page.evaluate(() => {
+    const probe = { frames: [], tasks: [], slowFrames: [], stop: false };
+    window.__scroll = probe;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.tasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    // which scripts made the slow frames, for BENCH_DEBUG
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        probe.slowFrames.push({
+          duration: Math.round(e.duration),
+          render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0),
+          scripts: e.scripts.map((x) => `${Math.round(x.duration)}ms ${x.invoker}`),
+        });
+    }).observe({ type: 'long-animation-frame' });
+    let last = performance.now();
+    const tick = (now) => {
+      probe.frames.push(now - last);
+      last = now;
+      if (!probe.stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const state = () =>
+    page.evaluate((selector) => {
+      const scroller = document.querySelector('.page:not([aria-hidden]) [data-page-scroll]');
+      return {
+        rows: scroller.querySelectorAll(selector).length,
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      };
+    }, rowSelector);
+  // thumb flings on the touch screen, as the compositor scrolls them; the list loads as it nears its end
+  const started = Date.now();
+  let idleSince = Date.now();
+  let last = await state();
+  while (Date.now() - started < 240_000) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -1200,
+      speed: 2400,
+      gestureSourceType: 'mouse',
+    });
+    const now = await state();
+    if (now.rows !== last.rows) idleSince = Date.now();
+    last = now;
+    if (now.rows >= LONG_LIST_ROWS && now.atEnd) break;
+    if (Date.now() - idleSince > 15_000) break;
+  }
+  const measured = await page.evaluate(() => {
+    const probe = window.__scroll;
+    probe.stop = true;
+    return {
+      slowFrames: probe.slowFrames,
+      framesOver50: probe.frames.filter((d) => d > 50).length,
+      // the same in whole display frames (16.7 ms at 60 Hz): a gap of three frames reads 49.9-50.1 ms
+      // and would count or not by chance; this counts the gaps of four frames and more
+      framesOver50Whole: probe.frames.filter((d) => Math.round(d / (1000 / 60)) > 3).length,
+      longestFrame: Math.max(...probe.frames),
+      longTasks: probe.tasks.length,
+      longestTask: Math.max(0, ...probe.tasks),
+    };
+  });
+  measured.rows = last.rows;
+  measured.scrollMs = Date.now() - started;
+  const heapBytes = await heapAfterGc(cdp);
+  await context.close();
+  const { slowFrames, ...figures } = measured;
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(slowFrames.slice(0, 40), null, 1));
+  if (figures.rows < LONG_LIST_ROWS) throw new Error(`only ${figures.rows} rows reached`);
+  return { ...figures, heapBytes };
 }
 
 export const scenarios = [
@@ -447,7 +553,7 @@ export const scenarios = [
       // the splash shows for two seconds, then the guard opens the login page
       await page.getByTestId('login-phone').waitFor({ timeout: 30_000 });
       const usableAt = await page.evaluate(() => performance.now());
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       await page.waitForTimeout(500);
       const figures = await readLoad(page, network);
       await context.close();
@@ -472,7 +578,7 @@ export const scenarios = [
       const accepted = await page.evaluate(() => performance.now());
       await page.getByTestId('login-phone').waitFor({ timeout: 30_000 });
       const loginUsable = await page.evaluate(() => performance.now());
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       await page.waitForTimeout(500);
       const figures = await readLoad(page, network);
       await context.close();
@@ -501,7 +607,7 @@ export const scenarios = [
         await c.addInitScript(installSplashProbe);
       });
       await page.waitForFunction(() => window.__splash.homeFilledAt > 0, undefined, { timeout: 30_000 });
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       const { splashEndAt, homeFilledAt } = await page.evaluate(() => window.__splash);
       const figures = await readLoad(page, network, homeFilledAt);
       await context.close();
@@ -521,7 +627,7 @@ export const scenarios = [
       const { context, page } = await openCold(browser, network, `${baseUrl}/#/pages/home/home`, (c) =>
         placeSession(c, login),
       );
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       await page.waitForTimeout(500);
       // The home is filled when the last of its data requests has answered (the render follows in the same task).
       const homeReady = await page.evaluate(() =>
@@ -555,6 +661,7 @@ export const scenarios = [
       );
       await first.close();
       const page = await context.newPage();
+      trackRequests(page);
       await throttle(page, network);
       await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
       await page.waitForTimeout(500);
@@ -567,13 +674,13 @@ export const scenarios = [
     name: 'tap to next page (purchase order → detail)',
     async run({ browser, baseUrl, network }) {
       const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       // the first tap also fetches the detail page's code; the later ones find it loaded
       const first = await tapOrderRow(page, 0);
       const later = [];
       for (let i = 1; i <= 3; i++) {
         await goBack(page);
-        await page.waitForLoadState('networkidle');
+        await networkQuiet(page);
         later.push(await tapOrderRow(page, i));
       }
       const mid = later.sort((a, b) => a.total - b.total)[1];
@@ -581,7 +688,7 @@ export const scenarios = [
       const pressed = [];
       for (let i = 4; i <= 6; i++) {
         await goBack(page);
-        await page.waitForLoadState('networkidle');
+        await networkQuiet(page);
         pressed.push(await tapOrderRow(page, i, (row) => pressRow(page, row)));
       }
       await context.close();
@@ -605,84 +712,18 @@ export const scenarios = [
   },
   {
     name: 'long list (500 purchase orders)',
-    units: { rows: '', framesOver50: '', framesOver50Whole: '', longTasks: '', longestFrame: 'ms' },
-    async run({ browser, baseUrl, network }) {
-      const { context, page } = await openSignedIn(browser, baseUrl, network, ORDER_LIST, ORDER_ROW);
-      await page.waitForLoadState('networkidle');
-      const cdp = await page.context().newCDPSession(page);
-      // frame gaps and long tasks, recorded without touching the page's layout
-      await page.evaluate(() => {
-        const probe = { frames: [], tasks: [], slowFrames: [], stop: false };
-        window.__scroll = probe;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) probe.tasks.push(e.duration);
-        }).observe({ type: 'longtask' });
-        // which scripts made the slow frames, for BENCH_DEBUG
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries())
-            probe.slowFrames.push({
-              duration: Math.round(e.duration),
-              render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0),
-              scripts: e.scripts.map((x) => `${Math.round(x.duration)}ms ${x.invoker}`),
-            });
-        }).observe({ type: 'long-animation-frame' });
-        let last = performance.now();
-        const tick = (now) => {
-          probe.frames.push(now - last);
-          last = now;
-          if (!probe.stop) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      const state = () =>
-        page.evaluate(() => {
-          const scroller = document.querySelector('.page:not([aria-hidden]) [data-page-scroll]');
-          return {
-            rows: scroller.querySelectorAll('[data-testid="purchase-order"]').length,
-            atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
-          };
-        });
-      // thumb flings on the touch screen, as the compositor scrolls them; the list loads as it nears its end
-      const started = Date.now();
-      let idleSince = Date.now();
-      let last = await state();
-      while (Date.now() - started < 240_000) {
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: 195,
-          y: 600,
-          yDistance: -1200,
-          speed: 2400,
-          gestureSourceType: 'mouse',
-        });
-        const now = await state();
-        if (now.rows !== last.rows) idleSince = Date.now();
-        last = now;
-        if (now.rows >= 500 && now.atEnd) break;
-        if (Date.now() - idleSince > 15_000) break;
-      }
-      const measured = await page.evaluate(() => {
-        const probe = window.__scroll;
-        probe.stop = true;
-        return {
-          slowFrames: probe.slowFrames,
-          framesOver50: probe.frames.filter((d) => d > 50).length,
-          // the same in whole display frames (16.7 ms at 60 Hz): a gap of three frames reads 49.9-50.1 ms
-          // and would count or not by chance; this counts the gaps of four frames and more
-          framesOver50Whole: probe.frames.filter((d) => Math.round(d / (1000 / 60)) > 3).length,
-          longestFrame: Math.max(...probe.frames),
-          longTasks: probe.tasks.length,
-          longestTask: Math.max(0, ...probe.tasks),
-        };
-      });
-      measured.rows = last.rows;
-      measured.scrollMs = Date.now() - started;
-      const heapBytes = await heapAfterGc(cdp);
-      await context.close();
-      const { slowFrames, ...figures } = measured;
-      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(slowFrames.slice(0, 40), null, 1));
-      if (figures.rows < 500) throw new Error(`only ${figures.rows} rows reached`);
-      return { ...figures, heapBytes };
-    },
+    units: LONG_LIST_UNITS,
+    run: (context) => scrollLongList(context, ORDER_LIST, ORDER_ROW),
+  },
+  {
+    name: 'long list (500 bookings)',
+    units: LONG_LIST_UNITS,
+    run: (context) => scrollLongList(context, '/pages/mine/bookingList', '[data-testid="book-item"]'),
+  },
+  {
+    name: 'long list (500 sale orders)',
+    units: LONG_LIST_UNITS,
+    run: (context) => scrollLongList(context, '/pages/mine/saleOrderList', '[data-testid="member-order"]'),
   },
   {
     name: 'long article (2 MB lesson)',

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -300,6 +301,11 @@ describe('pages and pictures', () => {
       join(dist, 'assets', 'index-abc123.js'),
       `console.log(${JSON.stringify('x'.repeat(5000))});`,
     );
+    // a file with the build's compressed forms beside it, each marked, so an answer tells which was sent
+    const code = 'console.log(1);'.repeat(200);
+    writeFileSync(join(dist, 'assets', 'start-def456.js'), code);
+    writeFileSync(join(dist, 'assets', 'start-def456.js.br'), brotliCompressSync(`${code}//br`));
+    writeFileSync(join(dist, 'assets', 'start-def456.js.gz'), gzipSync(`${code}//gz`));
     server = await startTestServer({ appDistDir: dist });
   });
   afterAll(async () => {
@@ -356,6 +362,22 @@ describe('pages and pictures', () => {
     expect(asset.headers.get('content-encoding')).toBe('gzip');
     expect((await fetch(`${server.baseUrl}/pages/home/home`)).status).toBe(404);
   });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ])(
+    "sends the build's compressed form of an asset as it is, to a browser that accepts %s",
+    async (accepted, sent) => {
+      const response = await fetch(`${server.baseUrl}/assets/start-def456.js`, {
+        headers: { 'Accept-Encoding': accepted },
+      });
+      expect(response.headers.get('content-encoding')).toBe(sent);
+      expect(response.headers.get('content-type')).toContain('javascript');
+      expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
+      expect(await response.text()).toBe(`${'console.log(1);'.repeat(200)}//${sent === 'br' ? 'br' : 'gz'}`);
+    },
+  );
 
   it('draws no picture for a name outside its pattern', async () => {
     for (const name of ['..%2Fx.svg', 'Splash.svg', 'splash.png']) {

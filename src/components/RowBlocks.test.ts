@@ -23,9 +23,9 @@ const RowItem = defineComponent({
   },
 });
 
-function mountList(initial: Row[]) {
+function mountList(initial: Row[], extra: { tag?: 'div' | 'tbody'; dependsOn?: unknown[] } = {}) {
   const wrapper = mount(RowBlocks<Row>, {
-    props: { rows: initial, rowKey: (row: Row) => row.id },
+    props: { rows: initial, rowKey: (row: Row) => row.id, ...extra },
     slots: {
       default: ({ row }: { row: Row }) => {
         add(described, row.id);
@@ -80,5 +80,36 @@ describe('RowBlocks', () => {
     const blocks = wrapper.findAll('.row-block');
     expect(blocks.map((block) => block.findAll('p').length)).toEqual([10, 10, 5]);
     expect(blocks.at(-1)?.element).toBe(wrapper.find('.row-blocks').element.lastElementChild);
+  });
+
+  it('draws the rows again when what they show besides their record changes (a selection), only then', async () => {
+    let selected = 3;
+    const wrapper = mount(RowBlocks<Row>, {
+      props: { rows: rowsOf(25), rowKey: (row: Row) => row.id, dependsOn: [selected] },
+      slots: {
+        default: ({ row }: { row: Row }) => h('p', { 'data-selected': row.id === selected }, String(row.id)),
+      },
+    });
+    const selectedIds = () => wrapper.findAll('p[data-selected="true"]').map((p) => Number(p.text()));
+    expect(selectedIds()).toEqual([3]);
+    selected = 17;
+    await wrapper.setProps({ dependsOn: [selected] });
+    expect(selectedIds()).toEqual([17]);
+  });
+
+  it('as table bodies: the blocks are the bodies of the table around it, rows and all', () => {
+    // the list inside a table of the test's own, drawn by a render function
+    const wrapper = mount(() =>
+      h('table', [
+        h(
+          RowBlocks<Row>,
+          { rows: rowsOf(25), rowKey: (row: Row) => row.id, tag: 'tbody' },
+          { default: ({ row }: { row: Row }) => h('tr', [h('td', String(row.id))]) },
+        ),
+      ]),
+    );
+    const bodies = wrapper.findAll('table > tbody.row-block');
+    expect(bodies.map((body) => body.findAll('tr').length)).toEqual([10, 10, 5]);
+    expect(wrapper.findAll('td').map((cell) => Number(cell.text()))).toEqual(rowsOf(25).map((row) => row.id));
   });
 });

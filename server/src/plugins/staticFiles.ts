@@ -46,6 +46,8 @@ export async function installStaticFiles(
     root: distRoot,
     prefix: '/',
     index: false,
+    // the build's brotli and gzip forms, compressed at their best once (x.js.br beside x.js)
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, filePath) {
       const relative = filePath.slice(distRoot.length).replace(/\\/g, '/');
@@ -53,6 +55,13 @@ export async function installStaticFiles(
         res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
       else res.setHeader('Cache-Control', 'no-cache');
     },
+  });
+  // a cache between must not hand a compressed form to a browser that did not ask for it
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (reply.getHeader('content-encoding') !== undefined && !/accept-encoding/i.test(vary))
+      reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    return payload;
   });
   // the shell without the build's meta policy: the header carries it, with this server's origins
   const follow = (shell: AppShell): void => {

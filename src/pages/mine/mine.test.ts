@@ -108,12 +108,18 @@ describe('mine page per role', () => {
     ],
   ])('%s sees its menu and blocks in order, loaded once per show', async (role, menu, blocks, calls) => {
     const { wrapper } = mountMine(role);
+    // built top first, a stage a frame: at first the header and the banner only
+    expect(wrapper.findAll('[data-block]').map((block) => block.attributes('data-block'))).toEqual([
+      'ShopBannerSwiper',
+    ]);
     await vi.waitFor(() => expect(asked).toHaveLength(calls.length));
     await flushPromises();
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('[data-block]').map((block) => block.attributes('data-block'))).toEqual(blocks),
+    );
     expect(
       wrapper.findAll('[data-block="MineMenu"] [data-testid="icon-link"]').map((cell) => cell.text()),
     ).toEqual(menu);
-    expect(wrapper.findAll('[data-block]').map((block) => block.attributes('data-block'))).toEqual(blocks);
     expect(asked.map((call) => call.path.split('/').at(-1)).sort()).toEqual([...calls].sort());
     expect(asked.find((call) => call.path.endsWith('messageList'))?.body).toEqual({ page: 1, size: 1 });
 
