@@ -8,12 +8,20 @@ ensureDependencies();
 const chromium = findChromium();
 const env = { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) };
 
+// Unit and server cases run in a shuffled order, so a case that leans on another's leftovers fails; the
+// seed is printed with the step, and TEST_SEED=<seed> npm test replays that order.
+const seed = Number.parseInt(process.env.TEST_SEED ?? '', 10) || 1 + Math.floor(Math.random() * 999_999);
+
 const steps = [
   ['类型检查', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
   ['类型检查 (server, tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['代码规范', 'npx', ['eslint', '.']],
   ['格式', 'npx', ['prettier', '--check', '.']],
-  ['单元与服务端测试', 'npx', ['vitest', 'run']],
+  [
+    `单元与服务端测试 (顺序打乱, TEST_SEED=${seed})`,
+    'npx',
+    ['vitest', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`],
+  ],
   ['构建', 'npx', ['vite', 'build']],
   ['体积预算', 'node', ['bench/checkBudgets.mjs'], { optional: 'bench/checkBudgets.mjs' }],
   ['浏览器测试', 'npx', ['playwright', 'test'], { needsChromium: true }],

@@ -60,8 +60,9 @@ async function start(): Promise<void> {
   useAppState();
   useCartState();
   registerRoutes(routes);
-  // an inner page left alone on the stack (after a reload or an opened link) leads back to the home tab
-  setHomePage(tabPagePaths[0], (route) => (route as AppRoute).needLogin);
+  // an inner page left alone on the stack (after a reload or an opened link) leads back to the home tab; the
+  // web page (agreements) too, which the guard turns into the login page for a user not signed in
+  setHomePage(tabPagePaths[0], (route) => (route as AppRoute).needLogin || route.path === WEB_PAGE_PATH);
   installLoginGuard();
   installRoutePrefetch();
   prefetchTabCodeWhenSettled();

@@ -1,17 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
 import { randomUUID } from 'node:crypto';
 import { MAX_WRONG_CODES, WRONG_CODE_WINDOW_MS } from '../src/memberOrders/pickup.ts';
 
 // Monday 2 March 2026, 10:00 local: the seed dates its rows around this moment.
-const clock = fakeClock(new Date(2026, 2, 2, 10, 0, 0).getTime());
+const START = new Date(2026, 2, 2, 10, 0, 0).getTime();
 const DAY = 24 * 60 * 60 * 1000;
 const todayStart = new Date(2026, 2, 2).getTime();
 const today = { startTime: todayStart, endTime: todayStart + DAY };
 const thisWeek = { startTime: new Date(2026, 2, 1).getTime(), endTime: new Date(2026, 2, 7).getTime() };
 const thisMonth = { startTime: new Date(2026, 2, 1).getTime(), endTime: new Date(2026, 3, 1).getTime() };
 
+let clock = fakeClock(START);
 let server: TestServer;
 const tokens: Record<'owner' | 'manager' | 'staff' | 'staff4' | 'otherShop', string> = {
   owner: '',
@@ -21,15 +22,18 @@ const tokens: Record<'owner' | 'manager' | 'staff' | 'staff4' | 'otherShop', str
   otherShop: '',
 };
 
-beforeAll(async () => {
-  server = await startTestServer({ now: clock.now });
+// every case starts from a newly seeded database, its own sessions and a clock at START, so no case
+// sees what another changed, whatever their order
+beforeEach(async () => {
+  clock = fakeClock(START);
+  server = await startTestServer({ now: () => clock.now() });
   tokens.owner = await server.signIn(PHONES.owner);
   tokens.manager = await server.signIn(PHONES.manager);
   tokens.staff = await server.signIn(PHONES.staff);
   tokens.staff4 = await server.signIn('13800000004');
   tokens.otherShop = await server.signIn('13800000009');
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 type Figures = Record<string, number>;
 
@@ -439,13 +443,20 @@ describe('tasks', () => {
     expect((await myTask('2026-02')).data).toEqual(lastMonthBefore);
   });
 
+  it('refuses an extension of a customer already recorded', async () => {
+    const extension = { customerName: '新客户', customerPhone: '13512345678', attachedImgList: [] };
+    expect((await server.post('/api/shop/employee/addCusExtendTask', extension, tokens.staff)).success).toBe(
+      true,
+    );
+    const again = await server.post(
+      '/api/shop/employee/addCusExtendTask',
+      { customerPhone: ' 13512345678 ' },
+      tokens.staff,
+    );
+    expect(again).toMatchObject({ success: false, respMsg: '该客户已登记过拓客,请勿重复提交' });
+  });
+
   it.each([
-    [
-      'a duplicate extension',
-      'addCusExtendTask',
-      { customerPhone: '13512345678' },
-      '该客户已登记过拓客,请勿重复提交',
-    ],
     ['a ten-digit phone', 'addCusExtendTask', { customerPhone: '1351234567' }, '手机号格式不正确'],
     [
       'a review without screenshot',

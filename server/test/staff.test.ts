@@ -388,12 +388,12 @@ describe('every write about an employee, by who writes and about whom', () => {
   }
 
   const writes = {
-    modify: async (actor: Actor, id: number) =>
-      server.post(
-        `${M}/modifyEmployee`,
-        { ...(await detailOf(id))!, cusExtendTarget: evaluationSerial },
-        tokens[actor],
-      ),
+    modify: async (actor: Actor, id: number) => {
+      const record = (await detailOf(id))!;
+      // a target other than the current one, so a write that is let through always changes the record
+      const cusExtendTarget = Number(record.cusExtendTarget) === 7 ? 8 : 7;
+      return server.post(`${M}/modifyEmployee`, { ...record, cusExtendTarget }, tokens[actor]);
+    },
     display: (actor: Actor, id: number, evaluateCode: string) =>
       server.post(
         `${M}/updateEmployeeEvaluationDisplay`,

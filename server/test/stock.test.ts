@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RespCode } from '../src/http/envelope.ts';
 import { PHONES, startTestServer, type TestServer } from './support.ts';
 
@@ -23,12 +23,13 @@ let server: TestServer;
 let owner: string;
 let otherOwner: string;
 
-beforeAll(async () => {
+// every case starts from a newly seeded database with sessions of its own, whatever the order of cases
+beforeEach(async () => {
   server = await startTestServer();
   owner = await server.signIn(PHONES.owner);
   otherOwner = await server.signIn(SECOND_SHOP_OWNER);
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 async function stock(token = owner): Promise<Map<string, StockItem>> {
   const answer = await server.post<StockItem[]>('/api/shop/stock/list', {}, token);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { RespCode } from '../../contract/envelope.ts';
@@ -66,6 +66,9 @@ describe('answers to bad input', () => {
         );
       },
     });
+  });
+  // a session per case: the walks over every endpoint also call logout, which ends the session they use
+  beforeEach(async () => {
     token = await server.signIn(PHONES.owner);
   });
   afterAll(() => server.close());

@@ -31,6 +31,14 @@ export class CommissionApi {
     );
   }
 
+  /** The same pages for an export, which shows its own progress instead of the loading indicator. */
+  static queryOrderCommissionInfoForExport(query: CommissionPageQuery) {
+    return HttpClient.server({ ...optionSets.fetchQuietly, retryCnt: 1 }).post<CommissionRecord[]>(
+      `${PREFIX}/queryOrderCommissionInfoByPage`,
+      query,
+    );
+  }
+
   /** Marks the commissions of these orders paid out; a repeat settles nothing twice. */
   static updateCommissionInfo(orderNos: readonly string[]) {
     return HttpClient.server({ ...optionSets.successTitle('确认成功'), retryCnt: 1 }).post(

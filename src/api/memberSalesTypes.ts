@@ -52,6 +52,9 @@ export interface CommissionRecord {
   skuName?: string;
   createTimeDesc?: string;
   totalCommissionAmt?: Money;
+  /** the buyer's phone and what the order paid, where the server offers a month's export */
+  memberPhone?: string;
+  totalOrderPrice?: Money;
 }
 
 export interface CommissionPageQuery {

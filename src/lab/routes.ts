@@ -46,6 +46,7 @@ export const labRoutes: RouteDef[] = [
     labPage('tabA', [
       { text: 'to tab B', kind: 'switchTab', url: '/pages/lab/tabB' },
       { text: 'open second', kind: 'navigateTo', url: '/pages/lab/second' },
+      { text: 'action sheet', kind: 'actionSheet' },
     ]),
   ),
   labRoute(

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { navigateBack, navigateTo, reLaunch, registerRoutes } from '@/platform/pageStack';
 import { routes } from '@/pages';
 import { pageHooks } from '@/navigation/pageHooks';
@@ -33,6 +33,8 @@ describe('pageHooks', () => {
   it('keeps the latest global registration and separates global from page scopes', async () => {
     const routerA = { name: 'a' } as never;
     const routerB = { name: 'b' } as never;
+    // the global scope outlives the case: leave it as found
+    onTestFinished(() => pageHooks.remove('global', 'usePageRouter'));
     pageHooks.register('global', 'usePageRouter', () => routerA);
     pageHooks.register('global', 'usePageRouter', () => routerB);
     await reLaunch('/pages/home/home');

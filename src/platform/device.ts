@@ -163,6 +163,28 @@ export async function saveImageToPhotosAlbum(file: DownloadedFile, title: string
   return 'saved';
 }
 
+export type ShareFileResult = 'shared' | 'saved' | 'dismissed';
+
+/**
+ * Hands a file the app made to the user: the share sheet where the browser can share files (to a chat,
+ * a mail, the files app), else a download. A sheet the browser refuses to open falls back to a download.
+ */
+export async function shareOrSaveFile(file: File): Promise<ShareFileResult> {
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title: file.name });
+      return 'shared';
+    } catch (error) {
+      if (isError(error, 'AbortError')) return 'dismissed';
+      if (!isError(error, 'NotAllowedError')) throw error;
+    }
+  }
+  const href = URL.createObjectURL(file);
+  download(href, file.name);
+  setTimeout(() => URL.revokeObjectURL(href), DOWNLOAD_RELEASE_DELAY_MS);
+  return 'saved';
+}
+
 export async function setFullScreen(on: boolean): Promise<void> {
   try {
     // browsers grant full screen only right after a tap; asking otherwise just fails

@@ -1,4 +1,5 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { openBackLayer } from '@/platform/backLayers';
 import { hideLoadingIndicator, showLoadingIndicator } from '@/platform/loadingIndicator';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import 'vant/es/toast/style/index.mjs';
@@ -70,7 +71,32 @@ export interface ModalResult {
   cancel: boolean;
 }
 
+const CONFIRMED: ModalResult = { confirm: true, cancel: false };
+const CANCELLED: ModalResult = { confirm: false, cancel: true };
+
+/** The modal dialog; back closes it as its cancel button would. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const layer = openBackLayer(() => {
+      answered = true;
+      closeDialog();
+      resolve(CANCELLED);
+    });
+    const answer = (result: ModalResult): void => {
+      if (answered) return;
+      answered = true;
+      layer.closed();
+      resolve(result);
+    };
+    void openDialog(options).then(
+      () => answer(CONFIRMED),
+      () => answer(CANCELLED),
+    );
+  });
+}
+
+function openDialog(options: ModalOptions): Promise<unknown> {
   return showDialog({
     title: options.title,
     message: options.content,
@@ -80,10 +106,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: options.confirmColor ?? '#1A3F74',
     cancelButtonColor: options.cancelColor ?? '#22272F',
     className: 'app-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  );
+  });
 }
 
 export interface ActionSheetOptions {

@@ -7,6 +7,8 @@ export interface PageEntryState {
   idx: number;
   /** the page address the entry shows */
   url: string;
+  /** an entry of an open overlay above the page's (1 = the first overlay); absent on the page's own */
+  layer?: number;
 }
 
 export function isPageEntryState(value: unknown): value is PageEntryState {
@@ -55,6 +57,11 @@ export function createPageHistory(win: Window = window) {
 
     push(url: string, idx: number): void {
       whenSettled(() => win.history.pushState({ appPage: true, idx, url }, '', entryHref(url)));
+    },
+
+    /** An entry for an overlay over the page: the page stays what it is, back takes the overlay. */
+    pushLayer(url: string, idx: number, layer: number): void {
+      whenSettled(() => win.history.pushState({ appPage: true, idx, url, layer }, '', entryHref(url)));
     },
 
     replace(url: string, idx: number): void {

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { logger } from '@/platform/logger';
+import { attachLayerHistory, closeLayersAbove, dismissLayers, openLayerCount } from '@/platform/backLayers';
 import { createPageHistory, type PageEntryState, type PageHistory } from '@/platform/pageHistory';
 import { createPageLifecycle } from '@/platform/pageLifecycle';
 import { createPageStack, type StackChange } from '@/platform/pageStackModel';
@@ -96,6 +97,13 @@ function started(): PageHistory {
   // so that coming back to it (from a page opened before the first one) is recognised
   if (!launchEntry) created.adoptLaunchEntry(topIdx, launchUrl ?? '');
   created.onTraverse(onTraverse);
+  attachLayerHistory({
+    push: (depth) => {
+      const top = model.top();
+      if (top) created.pushLayer(top.fullPath, topIdx, depth);
+    },
+    pop: (count) => created.back(count),
+  });
   document.addEventListener('visibilitychange', () => lifecycle.setAppVisible(!document.hidden));
   return created;
 }
@@ -121,6 +129,8 @@ function apply(change: StackChange, entry: EntryMode, depthBefore: number): void
 }
 
 function perform(kind: NavKind, route: RouteDef, query: Record<string, string>, entry: EntryMode): void {
+  // an overlay left open does not stay over the next page, nor its entry below that page's
+  dismissLayers();
   const depthBefore = model.stack.length;
   const change =
     kind === 'navigateTo'
@@ -235,6 +245,14 @@ export function navigateBack(delta = 1): void {
 
 function onTraverse(state: PageEntryState | undefined): void {
   const top = model.top();
+  const layers = openLayerCount();
+  if (state && state.idx === topIdx && layers > (state.layer ?? 0)) {
+    // back from an overlay's entry: the overlay closes, the page stays
+    closeLayersAbove(state.layer ?? 0);
+    return;
+  }
+  // any other move leaves the page, and its overlays go with it
+  if (layers > 0) closeLayersAbove(0);
   if (!state) {
     // a typed hash or a plain link: the browser has added an entry
     const url = urlFromHash(started().hash());

@@ -17,11 +17,11 @@ function cameraIs(state: BrowserState): void {
   vi.stubGlobal('navigator', { ...navigator, permissions: { query } });
 }
 
-const modalText = () => document.querySelector('.app-modal')?.textContent ?? '';
-const modalOpen = () => {
-  const modal = document.querySelector<HTMLElement>('.app-modal');
-  return !!modal && modal.style.display !== 'none';
-};
+// the dialog on screen: one a former case closed may still be in the page, hidden
+const shownModal = () =>
+  [...document.querySelectorAll<HTMLElement>('.app-modal')].find((modal) => modal.style.display !== 'none');
+const modalText = () => shownModal()?.textContent ?? '';
+const modalOpen = () => shownModal() !== undefined;
 
 const button = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.app-modal button')].find(
@@ -42,7 +42,8 @@ beforeEach(() => {
 afterEach(async () => {
   vi.unstubAllGlobals();
   closeDialog();
-  await flushPromises();
+  // a case ends once its dialog has left: one still fading out would count as open in the next case
+  await vi.waitFor(() => expect(modalOpen()).toBe(false));
 });
 
 describe('requestPermission', () => {

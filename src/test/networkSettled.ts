@@ -15,22 +15,23 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
  * handled during the next one, or after the network has gone (a real connection attempt and its log).
  */
 export function settleNetworkAfterEach(server: SetupServer): void {
-  let inFlight = 0;
+  const inFlight = new Set<string>();
   let started = 0;
-  server.events.on('request:start', () => {
-    inFlight += 1;
+  server.events.on('request:start', ({ requestId }) => {
+    inFlight.add(requestId);
     started += 1;
   });
-  server.events.on('request:end', () => (inFlight -= 1));
+  server.events.on('request:end', ({ requestId }) => inFlight.delete(requestId));
+  // a request nobody stubbed ends there (the network guard fails the case, naming it)
+  server.events.on('request:unhandled', ({ requestId }) => inFlight.delete(requestId));
   afterEach(async () => {
     const end = Date.now() + LIMIT_MS;
     let quiet = 0;
     while (quiet < QUIET_TURNS) {
-      if (Date.now() > end)
-        throw new Error(`a request is still unanswered after ${LIMIT_MS} ms (or had no handler)`);
+      if (Date.now() > end) throw new Error(`a request is still unanswered after ${LIMIT_MS} ms`);
       const before = started;
       await nextTurn();
-      quiet = inFlight === 0 && started === before ? quiet + 1 : 0;
+      quiet = inFlight.size === 0 && started === before ? quiet + 1 : 0;
     }
   });
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type ApiClient } from './support/fixtures';
 import { pullDown } from './support/gestures';
@@ -404,6 +405,84 @@ test.describe('searches the server offers', () => {
     await page.screenshot({ path: `${SHOTS}/member-name-search.png` });
     for (const text of await visible(page, 'member-row').locator('.name').allTextContents())
       expect(text.trim().startsWith('孙')).toBe(true);
+  });
+});
+
+test.describe('a month of commissions exported', () => {
+  // the phone in the shop's zone, so that its months are the server's
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('the chosen month’s records of a tab, fetched page by page, as a CSV with its rows and totals', async ({
+    page,
+    signInAs,
+    api,
+  }) => {
+    const owner = await api('owner');
+    const newest = (
+      await owner.post<{ createTimeDesc: string }[]>(`${PREFIX}/queryOrderCommissionInfoByPage`, {
+        page: 1,
+        limit: 1,
+        status: 0,
+      })
+    ).data![0];
+    const [year, month] = newest.createTimeDesc.split('-').map(Number);
+    await signInAs(page, 'owner');
+    await page.goto('/#/pages/mine/commissionManage');
+    const range = await page.evaluate(
+      ([y, m]) => ({ startTime: new Date(y, m - 1, 1).getTime(), endTime: new Date(y, m, 1).getTime() }),
+      [year, month],
+    );
+    const records: {
+      orderNo: string;
+      memberPhone: string;
+      totalCommissionAmt: string;
+      totalOrderPrice: string;
+    }[] = [];
+    for (let pageNo = 1; ; pageNo++) {
+      const rows = (
+        await owner.post<typeof records>(`${PREFIX}/queryOrderCommissionInfoByPage`, {
+          page: pageNo,
+          limit: 100,
+          status: 0,
+          ...range,
+        })
+      ).data!;
+      records.push(...rows);
+      if (rows.length < 100) break;
+    }
+    expect(records.length).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: /^月份：/ }).click();
+    const picker = page.locator('.van-picker');
+    await picker.getByText(`${year}年${month}月`, { exact: true }).click();
+    await page.waitForTimeout(400);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('button', { name: `月份：${year}年${month}月` })).toBeVisible();
+    await expect(visible(page, 'commission-row').first()).toHaveAttribute(
+      'data-order-no',
+      records[0].orderNo,
+    );
+
+    await page.screenshot({ path: `${SHOTS}/commission-month.png` });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`分佣明细-${year}-${String(month).padStart(2, '0')}-未结算.csv`);
+    const text = readFileSync((await file.path())!, 'utf8');
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    const lines = text.slice(1).trimEnd().split('\r\n');
+    expect(lines[0]).toBe('订单编号,会员,手机号,订单金额(元),分佣金(元),状态,时间');
+    expect(lines.slice(1, -1).map((line) => line.split(',')[0])).toEqual(records.map((row) => row.orderNo));
+    const first = lines[1].split(',');
+    expect(first[2]).toBe(`${records[0].memberPhone.slice(0, 3)}****${records[0].memberPhone.slice(7)}`);
+    expect(first[5]).toBe('未结算');
+    const sum = (key: 'totalCommissionAmt' | 'totalOrderPrice') =>
+      records.reduce((total, row) => total + fen(row[key]), 0);
+    const yuan = (value: number) => `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
+    expect(lines.at(-1)).toBe(
+      `合计 ${records.length} 笔,,,${yuan(sum('totalOrderPrice'))},${yuan(sum('totalCommissionAmt'))},,`,
+    );
+    await expect(toast(page, `已导出 ${records.length} 条`)).toBeVisible();
   });
 });
 

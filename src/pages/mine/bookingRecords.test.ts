@@ -303,6 +303,7 @@ describe('booking detail', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       dialled.push(this.href);
     });
+    answerReadAhead('/api/shop/employeeManagement/employee/detail');
     const view = await open('?bookingNo=BK0202600208');
     const text = view.wrapper.text();
     expect(view.wrapper.find('[data-testid="service-single"]').text()).toContain('头皮养护（剩余6次）');
