@@ -70,6 +70,15 @@ async function recordCustomer(page: Page, kind: '拓客' | '回访', name: strin
   await page.getByRole('button', { name: '保存' }).click();
 }
 
+const KEPT_OFFLINE = '网络不可用，已保存为待发送，联网后自动提交';
+
+/** Records a customer while offline: the form says the record waits on the phone, and empties. */
+async function recordOffline(page: Page, kind: '拓客' | '回访', name: string, phone: string): Promise<void> {
+  await recordCustomer(page, kind, name, phone);
+  await expect(toast(page, KEPT_OFFLINE)).toBeVisible();
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('');
+}
+
 /**
  * Opens the task page with the app's offline shell installed (the service worker controls the page), once
  * the app has heard what the server offers (whether records may wait).
@@ -201,13 +210,10 @@ test.describe('task records made offline', () => {
     await goOffline(context, page);
 
     const extension = uniquePhone();
-    await recordCustomer(page, '拓客', '离线甲', extension);
-    await expect(toast(page, '网络不可用，已保存为待发送，联网后自动提交')).toBeVisible();
-    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('');
+    await recordOffline(page, '拓客', '离线甲', extension);
     await page.goBack();
     const review = uniquePhone();
-    await recordCustomer(page, '回访', '离线乙', review);
-    await expect(toast(page, '网络不可用，已保存为待发送，联网后自动提交')).toBeVisible();
+    await recordOffline(page, '回访', '离线乙', review);
     await expect(page.getByRole('img', { name: '截图' })).toHaveCount(0);
     await page.goBack();
 
@@ -243,8 +249,7 @@ test.describe('task records made offline', () => {
     await openTaskPageWithShell(page);
     await goOffline(context, page);
     const phone = uniquePhone();
-    await recordCustomer(page, '拓客', '未发戊', phone);
-    await expect(toast(page, '网络不可用，已保存为待发送，联网后自动提交')).toBeVisible();
+    await recordOffline(page, '拓客', '未发戊', phone);
 
     await page.goto('/#/pages/mine/settings');
     await page.getByTestId('settings-logout').click();
@@ -270,12 +275,6 @@ test.describe('task records made offline', () => {
     await expect(waiting(page)).toHaveCount(0);
     expect(recordsOnServer(phone)).toEqual([]);
   });
-});
-
-test.describe('task records sent while the app is closed', () => {
-  test.use({ serviceWorkers: 'allow' });
-  // each test installs the offline shell first
-  test.slow();
 
   test('the service worker sends a waiting record by Background Sync, once', async ({
     page,
@@ -286,8 +285,7 @@ test.describe('task records sent while the app is closed', () => {
     await openTaskPageWithShell(page);
     await goOffline(context, page);
     const phone = uniquePhone();
-    await recordCustomer(page, '拓客', '后台庚', phone);
-    await expect(toast(page, '网络不可用，已保存为待发送，联网后自动提交')).toBeVisible();
+    await recordOffline(page, '拓客', '后台庚', phone);
     const origin = new URL(page.url()).origin;
 
     // the app is closed; the connection returns; the browser fires the sync the app asked for
@@ -368,8 +366,7 @@ test.describe('task records that got no answer', () => {
     await page.goBack();
 
     await context.setOffline(true);
-    await recordCustomer(page, '拓客', '重复丁', known);
-    await expect(toast(page, '网络不可用，已保存为待发送，联网后自动提交')).toBeVisible();
+    await recordOffline(page, '拓客', '重复丁', known);
     await page.goBack();
     await context.setOffline(false);
     const refused = waiting(page).filter({ hasText: '该客户已登记过拓客,请勿重复提交' });
