@@ -338,8 +338,8 @@ test.describe('task records that got no answer', () => {
     const phone = uniquePhone();
     await recordCustomer(page, '拓客', '断线丙', phone);
     await page.goBack();
-    await expect(card(page, '拓客').getByText(phone)).toBeVisible({ timeout: 15_000 });
-    await expect(waiting(page)).toHaveCount(0);
+    await expect(waiting(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(card(page, '拓客').getByText(phone)).toBeVisible();
     expect(sends).toBe(2);
     expect(recordsOnServer(phone)).toEqual([{ type: 1, pictures: [] }]);
   });

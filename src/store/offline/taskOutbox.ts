@@ -124,6 +124,8 @@ export const useTaskOutbox = defineStore('taskOutbox', () => {
       pictures,
       idempotencyKey: record.idempotencyKey ?? randomUuid(),
     });
+    // the worker can send it even if the app is closed right away
+    await sendWhileClosed();
     void flush();
   }
 
