@@ -337,10 +337,12 @@ test.describe('task records that got no answer', () => {
     });
     const phone = uniquePhone();
     await recordCustomer(page, '拓客', '断线丙', phone);
+    // no answer: the phone keeps the record and sends it again under the same key
+    await expect(toast(page, '已保存为待发送，正在自动提交')).toBeVisible();
+    await expect.poll(() => sends, { timeout: 15_000 }).toBe(2);
     await page.goBack();
-    await expect(waiting(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(waiting(page)).toHaveCount(0);
     await expect(card(page, '拓客').getByText(phone)).toBeVisible();
-    expect(sends).toBe(2);
     expect(recordsOnServer(phone)).toEqual([{ type: 1, pictures: [] }]);
   });
 
