@@ -124,11 +124,37 @@ describe('uploads', () => {
   });
 });
 
-describe('upload quotas and the life of a file', () => {
+const M = '/api/shop/employeeManagement';
+const KB = 1024;
+
+/** Uploads a picture as the token's employee. */
+async function uploadAs(server: TestServer, token: string, bytes = PNG) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)]), 'photo');
+  const response = await fetch(`${server.baseUrl}/api/file/file/post/photo.png`, {
+    method: 'POST',
+    headers: { 'X-TOB-Token': token },
+    body: form,
+  });
+  return (await response.json()) as Envelope<{ path: string; name: string }>;
+}
+
+/** Adds a staff member with this phone and photo as the owner; answers his id. */
+async function addStaff(server: TestServer, owner: string, phone: string, photo = '/demo/imgs/avatar-3.svg') {
+  const body = {
+    userName: '上传测试', photo, nickName: '小传', idNo: '110101199003071234', phone, serveYears: '1',
+    serveTimes: '1', expertise: '护理', personality: '开朗', shopRole: 'ORDINARY_STAFF', shiftDaysList: [1],
+    cusExtendTarget: 1, cusReviewTarget: 1, performanceTarget: '1',
+  }; // prettier-ignore
+  expect(await server.post(`${M}/addEmployee`, body, owner)).toMatchObject({ success: true });
+  return server.app.db.prepare('SELECT id FROM employee WHERE phone = ?').pluck().get(phone) as number;
+}
+
+describe('upload quotas', () => {
   let clock = fakeClock();
   let server: TestServer;
-  const M = '/api/shop/employeeManagement';
-  const KB = 1024;
+  let owner: string;
+  let phone = 7000;
 
   // each case fills the quotas from an empty folder and a clock of its own, whatever ran before it
   beforeEach(async () => {
@@ -137,64 +163,42 @@ describe('upload quotas and the life of a file', () => {
       now: () => clock.now(),
       uploadQuota: { filesPerDay: 3, bytesPerDay: 1024 * KB, folderBytes: 3 * 1024 * KB },
     });
+    owner = await server.signIn(PHONES.owner);
   });
   afterEach(() => server.close());
 
   const picture = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
-  async function upload(token: string, bytes = PNG) {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)]), 'photo');
-    const response = await fetch(`${server.baseUrl}/api/file/file/post/photo.png`, {
-      method: 'POST',
-      headers: { 'X-TOB-Token': token },
-      body: form,
-    });
-    return (await response.json()) as Envelope<{ path: string; name: string }>;
-  }
   const stored = () => readdirSync(join(server.dataDir, 'uploads'));
-  /** A staff member of his own, added by the owner, signed in. */
-  async function newcomer(owner: string, phone: string): Promise<{ id: number; token: string }> {
-    const body = {
-      userName: '上传测试', photo: '/demo/imgs/avatar-3.svg', nickName: '小传', idNo: '110101199003071234',
-      phone, serveYears: '1', serveTimes: '1', expertise: '护理', personality: '开朗', shopRole: 'ORDINARY_STAFF',
-      shiftDaysList: [1], cusExtendTarget: 1, cusReviewTarget: 1, performanceTarget: '1',
-    }; // prettier-ignore
-    expect(await server.post(`${M}/addEmployee`, body, owner)).toMatchObject({ success: true });
-    const id = server.app.db.prepare('SELECT id FROM employee WHERE phone = ?').pluck().get(phone) as number;
-    return { id, token: await server.signIn(phone) };
+  /** A staff member of his own, signed in. */
+  async function newcomer(): Promise<string> {
+    const number = `1390000${++phone}`;
+    await addStaff(server, owner, number);
+    return server.signIn(number);
   }
 
   it('refuses the file over the day’s count or bytes with a message, per employee, and again a day later', async () => {
-    const owner = await server.signIn(PHONES.owner);
-    const a = await newcomer(owner, '13900007001');
-    const b = await newcomer(owner, '13900007002');
-    for (let i = 0; i < 3; i++) expect((await upload(a.token)).success).toBe(true);
+    const [a, b] = [await newcomer(), await newcomer()];
+    for (let i = 0; i < 3; i++) expect((await uploadAs(server, a)).success).toBe(true);
     const before = stored();
-    expect(await upload(a.token)).toMatchObject({
+    expect(await uploadAs(server, a)).toMatchObject({
       success: false,
       respMsg: '今日上传已达上限(3个文件),请明天再试',
     });
     expect(stored()).toEqual(before);
     // another employee has a day of his own; a file that takes him past the day's bytes is refused
-    expect((await upload(b.token, picture(600 * KB))).success).toBe(true);
-    expect(await upload(b.token, picture(500 * KB))).toMatchObject({
+    expect((await uploadAs(server, b, picture(600 * KB))).success).toBe(true);
+    expect(await uploadAs(server, b, picture(500 * KB))).toMatchObject({
       success: false,
       respMsg: '今日上传已达上限(1MB),请明天再试',
     });
-    expect((await upload(b.token, picture(400 * KB))).success).toBe(true);
+    expect((await uploadAs(server, b, picture(400 * KB))).success).toBe(true);
     clock.advance(24 * 60 * 60_000 + 1);
-    expect((await upload(a.token)).success).toBe(true);
+    expect((await uploadAs(server, a)).success).toBe(true);
   });
 
   it('refuses any file once the folder is full', async () => {
-    const owner = await server.signIn(PHONES.owner);
-    const c = await newcomer(owner, '13900007003');
-    let answer = await upload(c.token, picture(30 * KB));
-    while (answer.success)
-      answer = await upload(
-        (await newcomer(owner, `1390000${7100 + stored().length}`)).token,
-        picture(30 * KB),
-      );
+    let answer = await uploadAs(server, await newcomer(), picture(600 * KB));
+    while (answer.success) answer = await uploadAs(server, await newcomer(), picture(600 * KB));
     expect(answer).toMatchObject({ success: false, respMsg: '存储空间已满,请联系管理员' });
   });
 });
@@ -203,7 +207,7 @@ describe('an uploaded file over time', () => {
   const clock = fakeClock();
   let server: TestServer;
   let owner: string;
-  const M = '/api/shop/employeeManagement';
+  let phone = 7500;
 
   beforeAll(async () => {
     server = await startTestServer({ now: clock.now });
@@ -211,27 +215,11 @@ describe('an uploaded file over time', () => {
   });
   afterAll(() => server.close());
 
-  async function upload(token = owner) {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(PNG)]), 'photo');
-    const response = await fetch(`${server.baseUrl}/api/file/file/post/photo.png`, {
-      method: 'POST',
-      headers: { 'X-TOB-Token': token },
-      body: form,
-    });
-    return ((await response.json()) as Envelope<{ path: string; name: string }>).data!;
-  }
+  const upload = async (token = owner) => (await uploadAs(server, token)).data!;
   const status = async (path: string) => (await fetch(path)).status;
-  let phone = 7500;
-  async function employeeWithPhoto(photo: string): Promise<number> {
-    const body = {
-      userName: '照片测试', photo, nickName: '小照', idNo: '110101199003071234', phone: `1390000${++phone}`,
-      serveYears: '1', serveTimes: '1', expertise: '护理', personality: '开朗', shopRole: 'ORDINARY_STAFF',
-      shiftDaysList: [1], cusExtendTarget: 1, cusReviewTarget: 1, performanceTarget: '1',
-    }; // prettier-ignore
-    expect(await server.post(`${M}/addEmployee`, body, owner)).toMatchObject({ success: true });
-    return server.app.db.prepare('SELECT id FROM employee WHERE phone = ?').pluck().get(body.phone) as number;
-  }
+  const employeeWithPhoto = (photo: string) => addStaff(server, owner, `1390000${++phone}`, photo);
+  const remove = async (id: number) =>
+    expect(await server.post(`${M}/removeEmployee`, { id }, owner)).toMatchObject({ success: true });
   /** Lets the server look for unused files, as it does every hour. */
   const sweep = () => removeUnusedUploads(server.app.db, server.dataDir, clock.now());
 
@@ -259,33 +247,20 @@ describe('an uploaded file over time', () => {
     const shared = await upload();
     const id = await employeeWithPhoto(photo.path);
     const colleague = await employeeWithPhoto(shared.path);
-    const other = await employeeWithPhoto(shared.path);
+    await employeeWithPhoto(shared.path);
     expect([await status(photo.path), await status(shared.path)]).toEqual([200, 200]);
-    for (const removed of [id, colleague])
-      expect(await server.post(`${M}/removeEmployee`, { id: removed }, owner)).toMatchObject({
-        success: true,
-      });
+    await remove(id);
+    await remove(colleague);
     // his own photo goes with him; a picture a current employee still shows stays
     expect([await status(photo.path), await status(shared.path)]).toEqual([404, 200]);
-    expect(other).toBeGreaterThan(0);
   });
 
   it('sent by an employee who is then removed is refused while no record uses it', async () => {
-    const phoneOf = `1390000${++phone}`;
-    const body = {
-      userName: '离职', photo: '/demo/imgs/avatar-3.svg', nickName: '离', idNo: '110101199003071234', phone: phoneOf,
-      serveYears: '1', serveTimes: '1', expertise: '护理', personality: '开朗', shopRole: 'ORDINARY_STAFF',
-      shiftDaysList: [1], cusExtendTarget: 1, cusReviewTarget: 1, performanceTarget: '1',
-    }; // prettier-ignore
-    await server.post(`${M}/addEmployee`, body, owner);
-    const token = await server.signIn(phoneOf);
-    const his = await upload(token);
+    const number = `1390000${++phone}`;
+    const id = await addStaff(server, owner, number);
+    const his = await upload(await server.signIn(number));
     expect(await status(his.path)).toBe(200);
-    const id = server.app.db
-      .prepare('SELECT id FROM employee WHERE phone = ?')
-      .pluck()
-      .get(phoneOf) as number;
-    await server.post(`${M}/removeEmployee`, { id }, owner);
+    await remove(id);
     expect(await status(his.path)).toBe(404);
   });
 });

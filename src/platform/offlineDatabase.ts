@@ -37,6 +37,12 @@ const DATABASE_NAME = 'quorvel-offline';
 
 let opening: Promise<IDBPDatabase<OfflineSchema>> | undefined;
 
+/**
+ * A browser without IndexedDB keeps nothing: reads find nothing and clearing has nothing to do; only a
+ * write that would have to wait on the phone is refused (putOutboxEntry fails).
+ */
+const keepsNothing = (): boolean => typeof indexedDB === 'undefined';
+
 function database(): Promise<IDBPDatabase<OfflineSchema>> {
   opening ??= openDB<OfflineSchema>(DATABASE_NAME, 2, {
     upgrade(db, oldVersion) {
@@ -58,15 +64,18 @@ function database(): Promise<IDBPDatabase<OfflineSchema>> {
 }
 
 export async function readAnswer(name: string): Promise<KeptAnswer | undefined> {
+  if (keepsNothing()) return undefined;
   return (await database()).get('answers', name);
 }
 
 export async function keepAnswer(name: string, answer: KeptAnswer): Promise<void> {
+  if (keepsNothing()) return;
   await (await database()).put('answers', answer, name);
 }
 
 /** The waiting writes of `owner`, oldest first. */
 export async function outboxEntries<T extends OutboxEntry>(owner: string): Promise<T[]> {
+  if (keepsNothing()) return [];
   const all = await (await database()).getAllFromIndex('outbox', 'byCreatedAt');
   return all.filter((entry) => entry.owner === owner) as T[];
 }
@@ -76,6 +85,7 @@ export async function putOutboxEntry(entry: OutboxEntry): Promise<void> {
 }
 
 export async function deleteOutboxEntry(id: string): Promise<void> {
+  if (keepsNothing()) return;
   await (await database()).delete('outbox', id);
 }
 
@@ -89,6 +99,7 @@ export async function readSyncSession(): Promise<SyncSession | undefined> {
 
 /** Removes everything kept: answers, waiting writes and the session the worker would send them with. */
 export async function clearOfflineData(): Promise<void> {
+  if (keepsNothing()) return;
   const db = await database();
   const tx = db.transaction([...STORES], 'readwrite');
   await Promise.all([...STORES.map((store) => tx.objectStore(store).clear()), tx.done]);
@@ -96,6 +107,7 @@ export async function clearOfflineData(): Promise<void> {
 
 /** Removes what does not belong to `owner` (another employee's, or another server's). */
 export async function clearOfflineDataExcept(owner: string): Promise<void> {
+  if (keepsNothing()) return;
   const db = await database();
   const tx = db.transaction([...STORES], 'readwrite');
   const sweep = async (store: (typeof STORES)[number]): Promise<void> => {

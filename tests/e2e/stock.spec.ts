@@ -214,3 +214,35 @@ test.describe('stock management as the second shop owner', () => {
     expect(sent.at(-1)).toEqual({ opDetailDtos: [{ opDirection: 2, skuCode: 'HQ1002-50', quantity: 2 }] });
   });
 });
+
+test('the name filter narrows the loaded stock on the phone and keeps a step made before it', async ({
+  page,
+  signInAs,
+}) => {
+  const owner = await api('owner');
+  const rows = (await owner.post<(StockItem & { skuName: string })[]>('/api/shop/stock/list')).data!;
+  const open = rows.find((row) => row.waitingApproveStockQuantity === 0)!;
+  const word = open.skuName.slice(0, 2);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/shop/stock')) asked.push(request.url());
+  });
+  await signInAs(page, 'owner');
+  await page.goto('/#/pages/mine/stockManage');
+  await expect(item(page, open.skuCode)).toBeVisible();
+  await stepUp(page, open.skuCode);
+  await expect(item(page, open.skuCode).locator('input')).toHaveValue('1');
+  const before = asked.length;
+
+  const field = page.getByRole('searchbox', { name: '商品名称' });
+  await field.fill(word);
+  const shown = page.getByTestId('stock-item').filter({ visible: true });
+  await expect(shown).toHaveCount(rows.filter((row) => row.skuName.includes(word)).length);
+  await field.fill('没有这样的商品');
+  await expect(shown).toHaveCount(0);
+  await expect(page.getByText('没有名称含“没有这样的商品”的商品')).toBeVisible();
+  await field.fill('');
+  await expect(shown).toHaveCount(rows.length);
+  await expect(item(page, open.skuCode).locator('input')).toHaveValue('1');
+  expect(asked.length).toBe(before);
+});

@@ -4,6 +4,7 @@ import { ok, RespCode } from '../http/envelope.ts';
 import { fail } from '../http/errors.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { recordUpload } from '../db/uploads.ts';
+import { NOT_A_PICTURE_MESSAGE } from '../../../contract/uploads.ts';
 import {
   checkUploadQuota,
   detectImageType,
@@ -42,7 +43,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const bytes = received.get(request);
     if (!bytes) fail('请选择要上传的文件', RespCode.INVALID_INPUT);
     const type = detectImageType(bytes);
-    if (!type) fail('仅支持上传jpg、png、webp、gif格式的图片', RespCode.INVALID_INPUT);
+    if (!type) fail(NOT_A_PICTURE_MESSAGE, RespCode.INVALID_INPUT);
     const { employeeId } = request.session;
     const now = app.now();
     const name = db.transaction(() => {
