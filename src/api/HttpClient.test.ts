@@ -475,6 +475,28 @@ describe('loading indicator', () => {
   });
 });
 
+describe('calls made quietly (a block bringing itself up to date)', () => {
+  it.each<[string, () => Response, number]>([
+    ['a refusal', json(refused('BIZ_ERROR_000001', '不该显示')), 1],
+    ['a transport failure, also on its repeat', networkError, 2],
+  ])('show no indicator and no toast after %s, and still fail', async (_name, answer, attempts) => {
+    const seen = answerInTurn('/api/x', [answer]);
+    const result = await outcome(HttpClient.quietly(() => HttpClient.server({ fetch: true }).post('/api/x')));
+    expect(seen).toHaveLength(attempts);
+    expect(result.reason).toBeDefined();
+    expect(showLoading).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('leave the calls made after them as they are', async () => {
+    answerInTurn('/api/x', [json(refused('BIZ_ERROR_000001', '显示'))]);
+    HttpClient.quietly(() => undefined);
+    await outcome(HttpClient.server({ fetch: true }).post('/api/x'));
+    expect(showLoading).toHaveBeenCalledTimes(1);
+    expect(showToast.mock.calls).toEqual([[{ title: '显示', icon: 'none', duration: 1500 }]]);
+  });
+});
+
 describe('request registry and cancelling', () => {
   const KEY = 'post:/api/x?orderNo=A1';
 

@@ -211,6 +211,26 @@ test('hidden for over a minute the stream closes; shown again it resumes where i
   await expect(notice(page)).toContainText(`新预约：${missed.nickName}`, { timeout: 5000 });
 });
 
+test('offline the stream is closed under the offline notice; back online it opens again at once', async ({
+  page,
+  context,
+  signInAs,
+}) => {
+  await signInAs(page, 'owner', { server: root() });
+  const streams = watchStreams(page);
+  await page.goto(`${root()}/#${HOME}`);
+  await expect.poll(() => streams.open(), { timeout: 10_000 }).toBe(1);
+  await context.setOffline(true);
+  await expect(page.locator('[data-offline-notice]')).toBeVisible();
+  await expect.poll(() => streams.open()).toBe(0);
+  const tries = streams.started.length;
+  await page.waitForTimeout(1500);
+  expect(streams.started).toHaveLength(tries);
+  await context.setOffline(false);
+  await expect(page.locator('[data-offline-notice]')).toHaveCount(0);
+  await expect.poll(() => streams.open(), { timeout: 1000 }).toBe(1);
+});
+
 test('the server stopped and started again: the stream comes back and the booking made meanwhile appears', async ({
   page,
   signInAs,

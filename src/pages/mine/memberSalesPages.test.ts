@@ -6,6 +6,7 @@ import { buildSettings } from '@/config';
 import * as feedback from '@/platform/feedback';
 import { useAuthState } from '@/store/authState';
 import { useMswServer } from '@/test/mswServer';
+import { settleNetworkAfterEach } from '@/test/networkSettled';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { mountPage } from '@/test/mountPage';
 import { useAppSession } from '@/test/appSession';
@@ -16,6 +17,7 @@ import CustomerManage from './customerManage.vue';
 import CustomerDetail from './customerDetail.vue';
 
 const server = useMswServer();
+settleNetworkAfterEach(server);
 useAppSession();
 const PREFIX = `${buildSettings.productionBaseUrl}/api/shop/orderCollect`;
 
