@@ -3,6 +3,7 @@ import type { ShopBooking, ShopBookingList } from '../../contract/bookings';
 import { expect, test, type ApiClient } from './support/fixtures';
 import { toast } from './support/toast';
 import { pullDown } from './support/gestures';
+import { withoutCapabilities } from './support/capabilities';
 
 const SHOTS = 'test-results/screens';
 const HOME = '/#/pages/home/home';
@@ -249,6 +250,22 @@ test.describe('the shop’s trend', () => {
     await expect(trend.getByRole('img')).toHaveAttribute('aria-label', /本月每日销售额柱状图，较上期/);
     await expect(trend.getByRole('listitem')).toHaveCount(answer.points.length);
     await page.screenshot({ path: `${SHOTS}/home-trend-month.png` });
+  });
+
+  test('against a server without it, 本月 is the report alone', async ({ page, signInAs }) => {
+    await withoutCapabilities(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/queryOrderCollectTrend')) asked.push(request.url());
+    });
+    await signInAs(page, 'owner');
+    await openHome(page);
+    const report = block(page, 'HeadReport');
+    await report.getByRole('tab', { name: '本月' }).click();
+    await expect(report.locator('[aria-selected="true"]')).toHaveText('本月');
+    await page.waitForTimeout(500);
+    await expect(report.getByTestId('sales-trend')).toHaveCount(0);
+    expect(asked).toEqual([]);
   });
 });
 

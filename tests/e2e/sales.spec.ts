@@ -486,6 +486,40 @@ test.describe('a month of commissions exported', () => {
   });
 });
 
+test('against a server without the extensions the sales pages are the common ones', async ({
+  page,
+  signInAs,
+}) => {
+  await withoutCapabilities(page);
+  const sent = [
+    recordPosts(page, 'queryMemberOrderListByPage'),
+    recordPosts(page, 'queryMemberOrderInfoByPage'),
+    recordPosts(page, 'queryOrderCommissionInfoByPage'),
+  ];
+  await signInAs(page, 'owner');
+  await page.goto('/#/pages/mine/saleOrderList');
+  await expect(visible(page, 'member-order')).toHaveCount(10);
+  await expect(page.getByRole('searchbox')).toHaveCount(0);
+  await page.goto('/#/pages/mine/customerManage');
+  await expect(visible(page, 'member-row')).toHaveCount(10);
+  await expect(page.getByRole('searchbox', { name: '手机号' })).toHaveAttribute(
+    'placeholder',
+    '请输入手机号搜索',
+  );
+  await page.goto('/#/pages/mine/commissionManage');
+  await expect(visible(page, 'commission-row').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '导出' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^月份：/ })).toHaveCount(0);
+  // each list asked for, with none of the extensions' keys
+  for (const bodies of sent) {
+    expect(bodies.length).toBeGreaterThan(0);
+    for (const body of bodies)
+      expect(Object.keys(body).sort()).toEqual(expect.arrayContaining(['limit', 'page']));
+    for (const body of bodies)
+      for (const key of ['keyword', 'name', 'startTime', 'endTime']) expect(body).not.toHaveProperty(key);
+  }
+});
+
 test('manager and staff are refused commission calls, staff member calls', async ({ api }) => {
   const calls = [
     ['queryOrderCommissionCollectInfo', {}],

@@ -12,8 +12,10 @@ import { router } from '@/navigation/router';
 import { GLOBAL_SCOPE, pageHooks, type LoginFromPage } from '@/navigation/pageHooks';
 import { useAppSession } from '@/test/appSession';
 import { useMswServer } from '@/test/mswServer';
+import { settleNetworkAfterEach } from '@/test/networkSettled';
 
 const server = useMswServer();
+settleNetworkAfterEach(server);
 loadPagesFirst('/pages/login/verifySmsCode');
 useAppSession();
 afterEach(() => {
