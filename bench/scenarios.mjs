@@ -467,9 +467,13 @@ const LONG_LIST_UNITS = {
  * The owner on the list at `path` flings through it (wheel flings, scrolled by the compositor as a real
  * fling is) until all LONG_LIST_ROWS rows matching `rowSelector` have loaded and the end is reached.
  */
-async function scrollLongList({ browser, baseUrl, network }, path, rowSelector) {
+async function scrollLongList({ browser, baseUrl, network }, path, rowSelector, prepare) {
   const { context, page } = await openSignedIn(browser, baseUrl, network, path, rowSelector);
   await networkQuiet(page);
+  if (prepare) {
+    await prepare(page);
+    await networkQuiet(page);
+  }
   const cdp = await page.context().newCDPSession(page);
   // frame gaps and long tasks, recorded without touching the page's layout
   await page.evaluate(() => {
@@ -718,7 +722,16 @@ export const scenarios = [
   {
     name: 'long list (500 bookings)',
     units: LONG_LIST_UNITS,
-    run: (context) => scrollLongList(context, '/pages/mine/bookingList', '[data-testid="book-item"]'),
+    // the list opens on today's bookings where the server offers filters: the whole list, as without them
+    run: (context) =>
+      scrollLongList(context, '/pages/mine/bookingList', '[data-testid="book-item"]', async (page) => {
+        const all = page.locator(`${TOP_PAGE} [data-testid="booking-filters"]`).getByRole('button', {
+          name: '全部',
+          exact: true,
+        });
+        if ((await all.count()) > 0) await all.tap();
+        await page.locator(`${TOP_PAGE} [data-testid="book-item"]`).nth(19).waitFor({ timeout: 30_000 });
+      }),
   },
   {
     name: 'long list (500 sale orders)',

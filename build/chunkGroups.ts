@@ -11,13 +11,13 @@ const SHARED_CODE =
  * need; what start-up loads stays with start-up.
  */
 // loaded by one rare action or one page each: they stay with it (the sanitiser with the lesson detail);
-// the first-start prompt and the service worker's set-up in chunks of their own that need only start-up's,
-// so that neither weighs on the first page; the question what the server offers comes after the first
+// the first-start prompt and the service worker's set-up (with the update check it serves) in chunks of
+// their own that need only start-up's, so that neither weighs on the first page; the question what the server offers comes after the first
 // frame, also on the login page (its store in a chunk of its own, below, since pages read it too); the
 // shop's live event stream once the first page is usable; the offline data and its database after the
 // first page, and with the pages that show it; the home's sales trend when a period with one is chosen
 const ON_DEMAND =
-  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*|htmlSlices|offlineDatabase|serviceWorker)\.ts|platform[\\/]PrivacyPrompt\.vue|components[\\/]RichText\.vue|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts|store[\\/]offline[\\/]|pages[\\/]home[\\/]components[\\/]trend[\\/])/;
+  /[\\/]node_modules[\\/](barcode-detector|zxing-wasm|@noble|workbox-window|dompurify|idb)[\\/]|PayloadCipher|[\\/]src[\\/](platform[\\/](richText\w*|htmlSlices|offlineDatabase|serviceWorker|updateService)\.ts|platform[\\/]PrivacyPrompt\.vue|components[\\/]RichText\.vue|navigation[\\/]capabilityQuery\.ts|live[\\/](liveShop|backoff)\.ts|api[\\/]ShopEventStream\.ts|platform[\\/]eventStream(Parser)?\.ts|store[\\/]offline[\\/]|pages[\\/]home[\\/]components[\\/]trend[\\/])/;
 
 const isShared = (id: string): boolean => SHARED_CODE.test(id) && !ON_DEMAND.test(id);
 
@@ -41,9 +41,18 @@ function importedFrom(root: RegExp, id: string, ctx: ChunkingContext, seen = new
 const loadedByAppStart = (id: string, ctx: ChunkingContext): boolean => importedFrom(APP_ENTRY, id, ctx);
 
 // The pages a signed-out user meets first: what they share with other pages comes in a chunk of its own,
-// so the login page is usable without the code of the pages behind it.
-const FIRST_PAGES =
-  /[\\/]src[\\/]pages[\\/](splash[\\/]splash|login[\\/]login|login[\\/]verifySmsCode)\.vue$/;
+// so the login page is usable without the code of the pages behind it. The code page's own parts (the
+// sign-in area's components only it uses) come with that page, not before the login page.
+const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](splash[\\/]splash|login[\\/]login)\.vue$/;
+const SIGN_IN_PAGE = /[\\/]src[\\/]pages[\\/]login[\\/]verifySmsCode\.vue$/;
+const SIGN_IN_AREA = /[\\/]src[\\/]pages[\\/]login[\\/]/;
+
+const firstGroup = (id: string, ctx: ChunkingContext): string | null =>
+  importedFrom(FIRST_PAGES, id, ctx) || (!SIGN_IN_AREA.test(id) && importedFrom(SIGN_IN_PAGE, id, ctx))
+    ? 'first'
+    : null;
+const signInGroup = (id: string, ctx: ChunkingContext): string | null =>
+  SIGN_IN_AREA.test(id) && importedFrom(SIGN_IN_PAGE, id, ctx) ? 'signIn' : null;
 
 export const chunkGroups = {
   groups: [
@@ -56,16 +65,17 @@ export const chunkGroups = {
       priority: 2,
     },
     {
-      name: (id: string, ctx: ChunkingContext) => (importedFrom(FIRST_PAGES, id, ctx) ? 'first' : null),
+      name: firstGroup,
       test: isShared,
       priority: 1.5,
     },
+    { name: signInGroup, test: isShared, priority: 1.4 },
     { name: 'shared', test: isShared, priority: 1 },
   ],
 };
 
 /** Short names for the grouped chunks (their generated names list every page that uses them). */
 export function chunkFileName(chunk: PreRenderedChunk): string {
-  const group = /^(start|first|shared)~/.exec(chunk.name)?.[1];
+  const group = /^(start|first|signIn|shared)~/.exec(chunk.name)?.[1];
   return group ? `assets/${group}-[hash].js` : 'assets/[name]-[hash].js';
 }

@@ -128,10 +128,17 @@ async function start(): Promise<void> {
       { immediate: true },
     );
   });
-  // task records still waiting from an earlier run go once the connection allows (a signed-out start has none)
+  // what is kept on the phone for a bad connection belongs to whoever is signed in: at start and at each
+  // sign-in another employee's goes, and the records still waiting are sent (its code after the first page)
   afterPageSettled(() => {
-    if (auth.employee)
-      void import('@/store/offline/offlineData').then((offline) => offline.startTaskOutbox());
+    watch(
+      () => auth.employee?.id,
+      (id) => {
+        if (id !== undefined)
+          void import('@/store/offline/offlineData').then((offline) => offline.takeOverOfflineData());
+      },
+      { immediate: true },
+    );
   });
   await config;
 }

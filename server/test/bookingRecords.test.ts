@@ -56,6 +56,51 @@ describe('shopBookingInfoList', () => {
     });
   });
 
+  it('pages bookings of the same time by their id, each once, whatever order the database reads them in', async () => {
+    // five bookings of one member at one moment, later than any seeded one, so they lead the list
+    const at = Date.UTC(2031, 0, 6, 2, 0);
+    const db = server.app.db;
+    const insert = db.prepare(
+      `INSERT INTO booking (booking_no, shop_id, member_id, booking_start, booking_end, status, created_at, updated_at)
+       VALUES (?, 2, (SELECT id FROM member WHERE shop_id = 2 ORDER BY id LIMIT 1), ?, ?, 1, 0, 0)`,
+    );
+    for (const n of [1, 2, 3, 4, 5]) insert.run(`TIE${n}`, at, at + 3_600_000);
+    const pages = async (body: object) => {
+      const rows: string[] = [];
+      for (const page of [1, 2, 3]) {
+        const answer = await list(tokens.otherOwner, { ...body, page, limit: 2 });
+        rows.push(...answer.data!.map((row) => row.bookingNo));
+      }
+      return rows.filter((no) => no.startsWith('TIE'));
+    };
+    const day = { startTime: at, endTime: at + 1 };
+    // The time index hands tied rows over in id order by itself; without it, and with SQLite reading
+    // tables backwards wherever no ORDER BY term fixes the order, only the query's own id term keeps it.
+    db.exec('DROP INDEX booking_shop_time');
+    try {
+      for (const reversed of ['OFF', 'ON']) {
+        db.pragma(`reverse_unordered_selects = ${reversed}`);
+        expect(await pages({}), `latest first, reversed ${reversed}`).toEqual([
+          'TIE5',
+          'TIE4',
+          'TIE3',
+          'TIE2',
+          'TIE1',
+        ]);
+        expect(await pages(day), `a day's plan, reversed ${reversed}`).toEqual([
+          'TIE1',
+          'TIE2',
+          'TIE3',
+          'TIE4',
+          'TIE5',
+        ]);
+      }
+    } finally {
+      db.pragma('reverse_unordered_selects = OFF');
+      db.exec('CREATE INDEX booking_shop_time ON booking (shop_id, booking_start)');
+    }
+  });
+
   it('shows another shop only its own bookings', async () => {
     const own = (await list(tokens.owner, { page: 1, limit: 100 })).data!.map((row) => row.bookingNo);
     const other = (await list(tokens.otherOwner, { page: 1, limit: 100 })).data!.map((row) => row.bookingNo);

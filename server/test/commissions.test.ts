@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RespCode } from '../../contract/envelope.ts';
-import { PHONES, startTestServer, type TestServer } from './support.ts';
+import { commissionFen } from '../src/commissions/commissions.ts';
+import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
 
 const PREFIX = '/api/shop/orderCollect';
 const SHOP2_OWNER = '13800000009';
@@ -201,5 +202,65 @@ describe('commissions', () => {
       }
     }
     expect(await summary(owner)).toEqual(before);
+  });
+});
+
+describe('commission figures against hand-written values', () => {
+  // 2 March 2026, 10:00 UTC, and a range of that March in which the case places its own rows
+  const clock = fakeClock(Date.UTC(2026, 2, 2, 10, 0, 0));
+  const RANGE = { startTime: Date.UTC(2030, 2, 1), endTime: Date.UTC(2030, 3, 1) };
+  let server: TestServer;
+  let owner: string;
+
+  beforeEach(async () => {
+    server = await startTestServer({ now: () => clock.now() });
+    owner = await server.signIn(PHONES.owner);
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    [10_000, 1_000],
+    [12_345, 1_235], // 1234.5 fen: half a fen rounds up
+    [12_344, 1_234],
+    [5, 1],
+    [4, 0],
+    [0, 0],
+  ])('an order paid with %i fen earns its inviter %i fen', (paidFen, commission) => {
+    expect(commissionFen(paidFen)).toBe(commission);
+  });
+
+  it('a repeated settlement keeps the time and the employee of the first', async () => {
+    const [orderNo] = server.app.db
+      .prepare('SELECT order_no FROM order_commission WHERE shop_id = 1 AND settled_at IS NULL LIMIT 1')
+      .pluck()
+      .all() as string[];
+    const settle = () => server.post(`${PREFIX}/updateCommissionInfo`, { orderNos: [orderNo] }, owner);
+    const firstTime = clock.now();
+    expect(await settle()).toMatchObject({ success: true });
+    clock.advance(60 * 60_000);
+    expect(await settle()).toMatchObject({ success: true });
+    const row = server.app.db
+      .prepare(
+        'SELECT settled_at AS settledAt, settled_by AS settledBy FROM order_commission WHERE order_no = ?',
+      )
+      .get(orderNo);
+    // employee 1 is the seeded owner of shop 1
+    expect(row).toEqual({ settledAt: firstTime, settledBy: 1 });
+  });
+
+  it('counts what is still unpaid from the range start up to, not including, its end', async () => {
+    const ids = server.app.db
+      .prepare('SELECT id FROM order_commission WHERE shop_id = 1 AND settled_at IS NULL ORDER BY id LIMIT 4')
+      .pluck()
+      .all() as number[];
+    const place = server.app.db.prepare(
+      'UPDATE order_commission SET created_at = ?, amount_fen = ? WHERE id = ?',
+    );
+    place.run(RANGE.startTime - 1, 1_000, ids[0]); // just before: out
+    place.run(RANGE.startTime, 111, ids[1]); // on the start: in
+    place.run(RANGE.endTime - 1, 222, ids[2]); // the last moment: in
+    place.run(RANGE.endTime, 4_000, ids[3]); // on the end: out
+    const answer = await server.post(`${PREFIX}/selectOrderCommissionUnSettle`, RANGE, owner);
+    expect(answer).toMatchObject({ success: true, data: { unSettleAmount: '3.33' } });
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RespCode } from '../../contract/envelope.ts';
+import { MemberOrderStatus } from '../../contract/memberSales.ts';
 import { PHONES, startTestServer, type TestServer } from './support.ts';
 
 const PREFIX = '/api/shop/orderCollect';
@@ -108,6 +109,30 @@ describe('members', () => {
         statusDesc: '已完成',
       }),
     );
+  });
+
+  it('counts as unused what a member paid for orders not yet handed over, not completed or cancelled ones', async () => {
+    const db = server.app.db;
+    const memberId = Number(
+      db
+        .prepare(
+          "INSERT INTO member (shop_id, nick_name, phone, created_at) VALUES (1, '未消费测试', '13700001111', 0)",
+        )
+        .run().lastInsertRowid,
+    );
+    const order = db.prepare(
+      `INSERT INTO member_order (order_no, shop_id, member_id, status, total_fen, pay_fen, created_at)
+       VALUES (?, 1, ?, ?, ?, ?, 0)`,
+    );
+    order.run('UNUSED-PAID', memberId, MemberOrderStatus.PAID, 10_000, 10_000);
+    order.run('UNUSED-SHIPPED', memberId, MemberOrderStatus.SHIPPED, 2_000, 2_000);
+    order.run('UNUSED-PICKUP', memberId, MemberOrderStatus.WAITING_PICKUP, 345, 345);
+    order.run('UNUSED-DONE', memberId, MemberOrderStatus.COMPLETED, 50_000, 50_000);
+    order.run('UNUSED-CANCELLED', memberId, MemberOrderStatus.CANCELLED, 7_700, 7_700);
+    order.run('UNUSED-UNPAID', memberId, MemberOrderStatus.WAITING_PAYMENT, 900, 900);
+    const [row] = (await members({ page: 1, limit: 10, memberId })).data!;
+    // 100.00 paid + 20.00 shipped + 3.45 waiting for pickup; no service orders
+    expect(row.memberUnConsumeAmount).toBe('123.45');
   });
 
   it('finds members by part of their number, with wildcards as plain text', async () => {

@@ -403,32 +403,49 @@ describe('every write about an employee, by who writes and about whom', () => {
     remove: (actor: Actor, id: number) => server.post(`${M}/removeEmployee`, { id }, tokens[actor]),
   };
 
-  // per write and actor: the outcome against owner, manager, self and staff (✓ done, ✗ refused)
-  const rules: Record<keyof typeof writes, Record<Actor, string>> = {
-    modify: { owner: '✓✓✓✓', manager: '✗✗✗✓', staff: '✗✗✗✗' },
-    display: { owner: '✓✓✓✓', manager: '✗✗✗✓', staff: '✗✗✗✗' },
-    remove: { owner: '✗✓✗✓', manager: '✗✗✗✓', staff: '✗✗✗✗' },
+  // per write and actor: the outcome against owner, manager, self and staff (✓ done, else the refusal)
+  const DONE = '✓';
+  const NO_RIGHT = '当前角色无权进行此操作';
+  const STAFF_ONLY = '店长只能管理店员';
+  const NOT_OWNER = '不能修改店主的信息';
+  const NOT_SELF = '不能删除自己';
+  const rules: Record<keyof typeof writes, Record<Actor, string[]>> = {
+    modify: {
+      owner: [DONE, DONE, DONE, DONE],
+      manager: [NOT_OWNER, STAFF_ONLY, STAFF_ONLY, DONE],
+      staff: [NO_RIGHT, NO_RIGHT, NO_RIGHT, NO_RIGHT],
+    },
+    display: {
+      owner: [DONE, DONE, DONE, DONE],
+      manager: [NOT_OWNER, STAFF_ONLY, STAFF_ONLY, DONE],
+      staff: [NO_RIGHT, NO_RIGHT, NO_RIGHT, NO_RIGHT],
+    },
+    remove: {
+      owner: [NOT_SELF, DONE, NOT_SELF, DONE],
+      manager: ['不能删除店主', STAFF_ONLY, NOT_SELF, DONE],
+      staff: [NO_RIGHT, NO_RIGHT, NO_RIGHT, NO_RIGHT],
+    },
   };
   const targets: Target[] = ['owner', 'manager', 'self', 'staff'];
   const cases = Object.entries(rules).flatMap(([write, byActor]) =>
     Object.entries(byActor).flatMap(([actor, outcomes]) =>
       targets.map(
-        (target, i) =>
-          [write as keyof typeof writes, actor as Actor, target, [...outcomes][i] === '✓'] as const,
+        (target, i) => [write as keyof typeof writes, actor as Actor, target, outcomes[i]] as const,
       ),
     ),
   );
 
-  it.each(cases)('%s as %s about %s: done %s', async (write, actor, target, done) => {
+  it.each(cases)('%s as %s about %s: %s', async (write, actor, target, outcome) => {
     const id = await targetOf(actor, target);
     const evaluateCode = evaluationOf(id);
     const before = snapshot();
     const answer = await writes[write](actor, id, evaluateCode);
-    if (done) {
+    if (outcome === DONE) {
       expect(answer).toMatchObject({ success: true });
       expect(snapshot()).not.toBe(before);
     } else {
-      expect(answer).toMatchObject({ success: false, respCode: RespCode.ROLE_REFUSED });
+      // the message too: another rule refusing first would answer the same code
+      expect(answer).toMatchObject({ success: false, respCode: RespCode.ROLE_REFUSED, respMsg: outcome });
       expect(snapshot()).toBe(before);
     }
   });

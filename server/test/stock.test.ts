@@ -76,6 +76,14 @@ describe('stock list and low stock', () => {
   });
 });
 
+describe('low stock in a shop with a row on the threshold', () => {
+  it('lists the second shop’s SKUs of fewer than 5 pieces, fewest first, and not the one of exactly 5', async () => {
+    // the seed gives shop 2 SKUs of 0, 2, 3, 4 and 5 pieces below its others (6 and more)
+    const lack = await server.post<{ stockQuantity: number }[]>('/api/shop/stock/listLack', {}, otherOwner);
+    expect(lack.data!.map((item) => item.stockQuantity)).toEqual([0, 2, 3, 4]);
+  });
+});
+
 describe('adjust', () => {
   it.each<[string, unknown, RegExp]>([
     ['no entries', [], /至少/],

@@ -11,11 +11,13 @@ import * as device from '@/platform/device';
 import { spyOnFeedback } from '@/test/feedbackSpies';
 import { useAppSession } from '@/test/appSession';
 import { useMswServer } from '@/test/mswServer';
+import { settleNetworkAfterEach } from '@/test/networkSettled';
 import { emptyPage } from '@/test/cleanPage';
 
 afterEach(emptyPage);
 
 const network = useMswServer();
+settleNetworkAfterEach(network);
 useAppSession();
 const DISPLAY_URL = `${buildSettings.productionBaseUrl}/api/shop/employeeManagement/updateEmployeeEvaluationDisplay`;
 

@@ -12,6 +12,8 @@ export function openImagePreview(urls: string[], current: number): void {
   const preview = showImagePreview({
     images: urls,
     startPosition: current,
+    // a visible way out besides tapping the picture, which a user may not guess
+    closeable: true,
     closeOnPopstate: false,
     onClose: () => {
       if (!closedByBack) layer.closed();

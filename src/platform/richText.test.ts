@@ -20,6 +20,13 @@ describe('sanitizeFragment: what an article may not do', () => {
     ['an entity-encoded javascript: link', '<a href="java&#x73;cript&#58;alert(1)">链接</a>', 'a[href]'],
     ['a javascript: link with a tab inside', '<a href="java\tscript:alert(1)">链接</a>', 'a[href]'],
     ['a data: link', '<a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">链接</a>', 'a[href]'],
+    // only http(s) links stay: every other scheme DOMPurify itself lets through goes too
+    ['a mailto: link', '<a href="mailto:boss@example.invalid">链接</a>', 'a[href]'],
+    ['a tel: link', '<a href="tel:13800000000">链接</a>', 'a[href]'],
+    ['an sms: link', '<a href="sms:13800000000">链接</a>', 'a[href]'],
+    ['an ftp: link', '<a href="ftp://files.example.invalid/a.zip">链接</a>', 'a[href]'],
+    ['a callto: link', '<a href="callto:13800000000">链接</a>', 'a[href]'],
+    ['an app link', '<a href="weixin://dl/business">链接</a>', 'a[href]'],
     ['a data: picture', '<img src="data:image/png;base64,iVBORw0KGgo=">', 'img'],
     ['a picture of a foreign host', '<img src="https://tracker.example.invalid/p.gif">', 'img'],
     ['an svg with onload', '<svg onload="alert(1)"><circle r="1"></circle></svg>', 'svg, circle, [onload]'],

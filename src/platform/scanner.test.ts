@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { closeLayersAbove, openLayerCount } from '@/platform/backLayers';
 import { pickLinearCode, scanCode } from '@/platform/scanner';
 import { emptyPage } from '@/test/cleanPage';
 
@@ -60,12 +61,15 @@ describe('scanCode without a camera', () => {
     expect(scanner()).toBeNull();
   });
 
-  it('closes on system back', async () => {
+  it('is an overlay that back closes before the page', async () => {
     const pending = scanCode();
     await settle();
-    window.history.back();
+    expect(openLayerCount()).toBe(1);
+    // what the page stack does when back reaches the page's own entry
+    closeLayersAbove(0);
     await expect(pending).resolves.toBeUndefined();
     expect(scanner()).toBeNull();
+    expect(openLayerCount()).toBe(0);
   });
 
   it('opens one view for a second call while open, and both callers get its answer', async () => {

@@ -1,7 +1,7 @@
 // Bar-code scanner: a full-screen camera view that reads one-dimensional codes only, decoded on the
 // device (the browser's BarcodeDetector, else the polyfill whose WebAssembly ships in our own build).
 // Without a usable camera it offers a field to type the code. System back closes it like 取消.
-import { holdBackEntry } from '@/platform/backEntry';
+import { openBackLayer } from '@/platform/backLayers';
 import '@/platform/scanner.css';
 
 export interface ScanResult {
@@ -177,13 +177,14 @@ function startScan(options: ScanOptions): Promise<ScanResult | undefined> {
       view.root.remove();
       return true;
     };
-    const backEntry = holdBackEntry(() => {
+    // system back closes the scanner as 取消 does, not the page under it
+    const backLayer = openBackLayer(() => {
       if (close()) resolve(undefined);
     });
-    // the answer waits until the page's own history entry is current again, so a page the caller opens
-    // next is not pushed onto the scanner's entry
     const finish = (value: ScanResult | undefined): void => {
-      if (close()) void backEntry.release().then(() => resolve(value));
+      if (!close()) return;
+      backLayer.closed();
+      resolve(value);
     };
 
     const showManual = (note?: string): void => {

@@ -48,7 +48,6 @@ export const useAuthState = defineStore(
       if (employee.value?.id !== answer.id) useCartState().reset();
       setLoginAuthToken(answer.loginAuthToken, answer.tokenExpireTime, answer);
       useAppState().setShopInfo(answer);
-      void import('@/store/offline/offlineData').then((offline) => offline.claimOfflineData());
     }
 
     /**
@@ -63,14 +62,10 @@ export const useAuthState = defineStore(
       useAppState().setShopInfo({});
     }
 
-    /**
-     * The user signs out: the server is told, quietly and without waiting for it; the local sign-out is at
-     * once, and what was kept on the phone for a bad connection goes with it.
-     */
+    /** The user signs out: the server is told, quietly and without waiting for it; the local sign-out is at once. */
     function signOut(): void {
       if (getValidToken() !== undefined) void EmployeeApi.logout().catch(() => undefined);
       logout();
-      void import('@/store/offline/offlineData').then((offline) => offline.forgetOfflineData());
     }
 
     /**

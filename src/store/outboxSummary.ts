@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 
 /**
  * How many task records wait on the phone, by kind, for the parts of the app that only count them (the
@@ -11,9 +11,3 @@ export const outboxSummary = reactive({
   /** refused by the server: they wait for the user */
   refused: 0,
 });
-
-/** Records that go by themselves once the connection is back. */
-export const waitingToSend = computed(() => outboxSummary.extension + outboxSummary.review);
-
-/** Every record not yet on the server, refused ones included. */
-export const unsentRecords = computed(() => waitingToSend.value + outboxSummary.refused);

@@ -7,33 +7,42 @@ import { routes } from '@/pages';
 const QUIET_TURNS = 5;
 const LIMIT_MS = 5000;
 
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+// the real timer, also while a case fakes the timers: waiting here never moves the fake clock
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
+const nextTurn = () => new Promise((resolve) => realSetTimeout(resolve, 0));
+
+export interface SettledNetwork {
+  /** Resolves once every request sent so far has its answer and nothing new has left for a few turns. */
+  settled(): Promise<void>;
+}
 
 /**
  * Ends each case of this file only once the stand-in network has answered every request the case started,
  * also those a navigation sent on its own ahead of a page: an answer that arrived after the case would be
  * handled during the next one, or after the network has gone (a real connection attempt and its log).
  */
-export function settleNetworkAfterEach(server: SetupServer): void {
-  const inFlight = new Set<string>();
+export function settleNetworkAfterEach(server: SetupServer): SettledNetwork {
+  let inFlight = 0;
   let started = 0;
-  server.events.on('request:start', ({ requestId }) => {
-    inFlight.add(requestId);
+  server.events.on('request:start', () => {
+    inFlight += 1;
     started += 1;
   });
-  server.events.on('request:end', ({ requestId }) => inFlight.delete(requestId));
-  // a request nobody stubbed ends there (the network guard fails the case, naming it)
-  server.events.on('request:unhandled', ({ requestId }) => inFlight.delete(requestId));
-  afterEach(async () => {
-    const end = Date.now() + LIMIT_MS;
+  server.events.on('request:end', () => (inFlight -= 1));
+  async function settled(): Promise<void> {
+    const end = realNow() + LIMIT_MS;
     let quiet = 0;
     while (quiet < QUIET_TURNS) {
-      if (Date.now() > end) throw new Error(`a request is still unanswered after ${LIMIT_MS} ms`);
+      if (realNow() > end)
+        throw new Error(`a request is still unanswered after ${LIMIT_MS} ms (or had no handler)`);
       const before = started;
       await nextTurn();
-      quiet = inFlight.size === 0 && started === before ? quiet + 1 : 0;
+      quiet = inFlight === 0 && started === before ? quiet + 1 : 0;
     }
-  });
+  }
+  afterEach(settled);
+  return { settled };
 }
 
 /**

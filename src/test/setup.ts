@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { closeFeedbackLayers } from '@/test/cleanPage';
 import { installNetworkGuard } from '@/test/mswServer';
 
@@ -8,4 +8,7 @@ if (typeof window !== 'undefined') {
   installNetworkGuard();
   // after every client case: no toast or dialog left open to close itself later
   afterEach(closeFeedbackLayers);
+  // Signing in or out loads the offline code on demand; a file whose last case did so would otherwise end
+  // with that load under way, and it would fail once the environment is gone. The same import waits for it.
+  afterAll(() => import('@/store/offline/offlineData'));
 }

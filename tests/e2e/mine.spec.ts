@@ -34,9 +34,12 @@ const cases: { role: Role; menu: string[]; blocks: string[] }[] = [
 ];
 
 /** A day of the real current month at 10:00 local time. */
-function dayOfThisMonth(day: number): Date {
+/** The given day of this month, or of the month before where that is still to come: a page clock in the
+ * future would outlive the session the server just gave (early in a month, the 20th is weeks away). */
+function recentDayOfMonth(day: number): Date {
   const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), day, 10);
+  const date = new Date(now.getFullYear(), now.getMonth(), day, 10);
+  return date > now ? new Date(now.getFullYear(), now.getMonth() - 1, day, 10) : date;
 }
 
 /** Writes a field of an employee straight into the demo server's database, as an administrator would. */
@@ -55,7 +58,7 @@ function setEmployeeField(phone: string, column: 'personality', value: string): 
 test.describe('mine page per role', () => {
   for (const { role, menu, blocks } of cases) {
     test(`${role}: menu and blocks in order`, async ({ page, signInAs }) => {
-      await page.clock.setFixedTime(dayOfThisMonth(20));
+      await page.clock.setFixedTime(recentDayOfMonth(20));
       await signInAs(page, role);
       await page.goto('/#/pages/mine/mine');
       await expect(page.locator('[data-block="NoticeLine"]')).toBeVisible();
@@ -74,7 +77,7 @@ test.describe('mine page per role', () => {
     signInAs,
   }) => {
     const owner = await api('owner');
-    const third = dayOfThisMonth(3);
+    const third = recentDayOfMonth(3);
     const range = {
       startTime: new Date(third.getFullYear(), third.getMonth() - 1, 1).getTime(),
       endTime: new Date(third.getFullYear(), third.getMonth(), 1).getTime(),
@@ -95,7 +98,7 @@ test.describe('mine page per role', () => {
     );
     expect(await visibleBlocks(page)).toContain('UnsettledCommission');
 
-    await page.clock.setFixedTime(dayOfThisMonth(6));
+    await page.clock.setFixedTime(recentDayOfMonth(6));
     await page.reload();
     await expect(page.locator('[data-block="LowStock"]')).toBeVisible();
     await expect(page.locator('[data-block="UnsettledCommission"]')).toHaveCount(0);

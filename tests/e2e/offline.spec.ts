@@ -139,7 +139,7 @@ test.describe('last figures offline', () => {
   // each test installs the offline shell first
   test.slow();
 
-  test('home, mine and task page show their last figures offline with their time, and none after sign-out', async ({
+  test('home, mine and task page show their last figures offline with their time, none to another employee and none after sign-out', async ({
     page,
     context,
     signInAs,
@@ -181,8 +181,21 @@ test.describe('last figures offline', () => {
     await expect(card(page, '拓客')).toBeVisible();
     await expect(stamp(page)).toHaveText(new RegExp(`^离线 · 更新于 (${visited.join('|')})$`));
 
+    // another employee signing in (the first one's session had ended) finds nothing of the first one's
+    await context.setOffline(false);
+    await signInAs(page, await addedStaff());
+    await context.setOffline(true);
+    await page.goto('/#/pages/home/home');
+    await expect(block(page, 'EmployeeTaskReport')).toContainText('加载失败');
+    await expect(stamp(page)).toHaveCount(0);
+    await expect.poll(() => keptAnswers(page)).toEqual([]);
+
     // signed out, the same employee back finds nothing kept: offline the blocks say they could not load
     await context.setOffline(false);
+    await signInAs(page, staff);
+    await page.goto('/#/pages/home/home');
+    await expect(block(page, 'EmployeeTaskReport').locator('[data-task="拓客"]')).toBeVisible();
+    await expect.poll(() => keptAnswers(page), { timeout: 10_000 }).toContain('home.myBookings');
     await page.goto('/#/pages/mine/settings');
     await page.getByTestId('settings-logout').click();
     await expect(page.getByRole('heading', { name: '欢迎登录Quorvel连锁' })).toBeVisible();
@@ -337,10 +350,12 @@ test.describe('task records that got no answer', () => {
     });
     const phone = uniquePhone();
     await recordCustomer(page, '拓客', '断线丙', phone);
+    // no answer: the phone keeps the record and sends it again under the same key
+    await expect(toast(page, '已保存为待发送，正在自动提交')).toBeVisible();
+    await expect.poll(() => sends, { timeout: 15_000 }).toBe(2);
     await page.goBack();
-    await expect(card(page, '拓客').getByText(phone)).toBeVisible({ timeout: 15_000 });
     await expect(waiting(page)).toHaveCount(0);
-    expect(sends).toBe(2);
+    await expect(card(page, '拓客').getByText(phone)).toBeVisible();
     expect(recordsOnServer(phone)).toEqual([{ type: 1, pictures: [] }]);
   });
 

@@ -62,6 +62,10 @@ test.describe.serial('scan to verify', () => {
     await expect(card.locator('.avatar')).toHaveCount(0);
     await expect(card.getByTestId('order-status')).toHaveText('已完成');
     expect(offHost).toEqual([]);
+    // the scanner left no history entry behind: one back returns to the home page
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+    await expect(page.getByRole('button', { name: '扫码核销' })).toBeVisible();
   });
 
   test('another employee scanning the used code sees the server’s message and stays', async ({

@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import { findSession, type SessionInfo } from '../db/sessions.ts';
 import { RespCode } from './envelope.ts';
 import { AppError } from './errors.ts';
+import { Roles } from '../staff/roles.ts';
 
 export const TOKEN_HEADER = 'x-tob-token';
 
@@ -54,6 +55,12 @@ export function requireRoles(...roles: string[]): RoleCheck {
   };
   return Object.assign(check, { roles });
 }
+
+/** Route options that let only the shop's owner through. */
+export const ownerOnly = { preValidation: requireRoles(Roles.OWNER) };
+
+/** Route options that let the owner and the managers through, the shop's side of a record. */
+export const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
 
 function isRoleCheck(hook: unknown): hook is RoleCheck {
   return typeof hook === 'function' && Array.isArray((hook as Partial<RoleCheck>).roles);

@@ -10,7 +10,7 @@ import {
   type ShopBookingList,
 } from '../../../contract/bookings.ts';
 import { ok } from '../http/envelope.ts';
-import { requireRoles } from '../http/auth.ts';
+import { ownerOrManager } from '../http/auth.ts';
 import { Roles } from '../staff/roles.ts';
 import {
   bookingTimeDesc,
@@ -29,7 +29,6 @@ import { placeDemoBooking } from '../bookings/demoBooking.ts';
 import { rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 
 const PREFIX = '/api/shop/booking';
-const shopSide = requireRoles(Roles.OWNER, Roles.MANAGER);
 
 const emptyBody = { body: { type: 'object' } } as const;
 
@@ -78,7 +77,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
   app.post<{ Body: RangeBody }>(
     `${PREFIX}/bookingInfoCount`,
-    { schema: rangeSchema, preHandler: shopSide },
+    { schema: rangeSchema, ...ownerOrManager },
     async (request) => {
       const { start, end } = readRange(request.body);
       return ok(shopBookingCounts(db, request.session.shopId, start, end));
@@ -95,7 +94,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     ok(memberFiguresOf(db, request.session.employeeId)),
   );
 
-  app.post(`${PREFIX}/bookingInfoList`, { schema: emptyBody, preHandler: shopSide }, async (request) => {
+  app.post(`${PREFIX}/bookingInfoList`, { schema: emptyBody, ...ownerOrManager }, async (request) => {
     const rows = waitingBookings(db, request.session.shopId);
     return ok<ShopBookingList>({
       count: rows.length,
@@ -111,7 +110,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
   app.post<{ Body: ConfirmBookingBody }>(
     `${PREFIX}/confirmBookingInfo`,
-    { schema: confirmSchema, preHandler: shopSide },
+    { schema: confirmSchema, ...ownerOrManager },
     async (request) => {
       confirmBooking(db, {
         shopId: request.session.shopId,
@@ -143,7 +142,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
   // A booking made as a customer would, for demos and browser tests: only in demo mode, and only by the
   // shop side, for its own shop.
   if (app.appOptions.demoSmsCode) {
-    app.post('/api/demo/booking/place', { schema: emptyBody, preHandler: shopSide }, async (request) =>
+    app.post('/api/demo/booking/place', { schema: emptyBody, ...ownerOrManager }, async (request) =>
       ok(placeDemoBooking(db, request.session.shopId, app.now())),
     );
   }

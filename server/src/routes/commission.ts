@@ -2,8 +2,7 @@
 // with a search by mobile number, the inviters' figures, and settling the records the shop has paid.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles } from '../http/auth.ts';
-import { Roles } from '../staff/roles.ts';
+import { ownerOnly } from '../http/auth.ts';
 import { limitPageBody } from '../http/paging.ts';
 import {
   CommissionStatus,
@@ -21,7 +20,6 @@ import { instant, rangeSchema, readRange, type RangeBody } from '../http/range.t
 
 const PREFIX = '/api/shop/orderCollect';
 // checked before the body, so a refusal never depends on what was sent
-const ownerOnly = { preValidation: requireRoles(Roles.OWNER) };
 
 interface CommissionPageBody {
   page: number;

@@ -4,8 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publicPart, toEmployeeRecord } from '../db/employees.ts';
 import { ok, RespCode } from '../http/envelope.ts';
 import { fail } from '../http/errors.ts';
-import { requireRoles } from '../http/auth.ts';
-import { Roles } from '../staff/roles.ts';
+import { ownerOrManager } from '../http/auth.ts';
 import { findBooking } from '../bookings/bookings.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl, storedPicturePath } from '../http/urls.ts';
@@ -70,7 +69,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
   // The employees a waiting booking can be given to: every current employee of the booking's shop.
   app.post<{ Querystring: { bookingNo: string } }>(
     `${PREFIX}/listEmployeesByBooking`,
-    { schema: byBookingSchema, preHandler: requireRoles(Roles.OWNER, Roles.MANAGER) },
+    { schema: byBookingSchema, ...ownerOrManager },
     async (request) => {
       const booking = findBooking(db, request.session.shopId, request.query.bookingNo);
       if (!booking) fail('预约不存在或已被删除');
@@ -90,7 +89,6 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     },
   );
 
-  const shopManagement = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
   const urlOf = (request: FastifyRequest) => (path: string) => absoluteUrl(request, path);
 
   /** The photo as stored: our own pictures as paths, other http(s) addresses as they stand. */
@@ -102,18 +100,18 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
 
   app.post(
     `${PREFIX}/listAllEmployees`,
-    { schema: { body: emptyBody }, ...shopManagement },
+    { schema: { body: emptyBody }, ...ownerOrManager },
     async (request) => ok(listShopEmployees(db, request.session.shopId, app.now(), urlOf(request))),
   );
 
   // this month's tasks of the whole shop, for its owner's and managers' mine page
-  app.post(`${PREFIX}/taskSummary`, { schema: { body: emptyBody }, ...shopManagement }, async (request) =>
+  app.post(`${PREFIX}/taskSummary`, { schema: { body: emptyBody }, ...ownerOrManager }, async (request) =>
     ok(shopTaskSummary(db, request.session.shopId, app.now())),
   );
 
   app.post<{ Body: { id: number } }>(
     `${PREFIX}/removeEmployee`,
-    { schema: { body: idBody('id') }, ...shopManagement },
+    { schema: { body: idBody('id') }, ...ownerOrManager },
     async (request) => {
       removeEmployee(db, request.session, request.body.id, app.now());
       return ok();
@@ -124,7 +122,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
   // (the app-wide key handling), so a repeated add never makes a second employee.
   app.post<{ Body: EmployeeBody }>(
     `${PREFIX}/addEmployee`,
-    { schema: { body: employeeBodySchema(false) }, ...shopManagement },
+    { schema: { body: employeeBodySchema(false) }, ...ownerOrManager },
     async (request) => {
       const input = readEmployeeInput(request.body);
       addEmployee(db, request.session, input, photoPath(request, input.photo), app.now(), app.signInThrottle);
@@ -134,7 +132,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
 
   app.post<{ Body: EmployeeBody & { id: number } }>(
     `${PREFIX}/modifyEmployee`,
-    { schema: { body: employeeBodySchema(true) }, ...shopManagement },
+    { schema: { body: employeeBodySchema(true) }, ...ownerOrManager },
     async (request) => {
       const input = readEmployeeInput(request.body);
       const photo = photoPath(request, input.photo);
@@ -168,7 +166,7 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
 
   app.post<{ Body: { empId: number; evaluateCode: string; display: boolean } }>(
     `${PREFIX}/updateEmployeeEvaluationDisplay`,
-    { schema: { body: displayBody }, ...shopManagement },
+    { schema: { body: displayBody }, ...ownerOrManager },
     async (request) => {
       const { empId, evaluateCode, display } = request.body;
       setEmployeeEvaluationDisplay(db, request.session, {

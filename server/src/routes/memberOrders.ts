@@ -3,8 +3,7 @@
 // member would, for demos and browser tests.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles } from '../http/auth.ts';
-import { Roles } from '../staff/roles.ts';
+import { ownerOrManager } from '../http/auth.ts';
 import { isStaffRole } from '../staff/staffRules.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { numericText } from '../http/numericText.ts';
@@ -15,7 +14,6 @@ import { placeDemoOrder, type DemoOrderKind } from '../memberOrders/demoOrder.ts
 import { memberIdProperty as memberIdNumber } from '../members/members.ts';
 
 const PREFIX = '/api/shop/orderCollect';
-const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
 // a member's id and the tab's status may come from a page's address, as text
 const memberIdProperty = numericText(memberIdNumber);
 

@@ -2,8 +2,7 @@
 // level with a search by mobile number, and a member's services left.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles } from '../http/auth.ts';
-import { Roles } from '../staff/roles.ts';
+import { ownerOrManager } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { limitPageBody } from '../http/paging.ts';
 import { memberLevelCodes } from '../members/levels.ts';
@@ -20,7 +19,6 @@ import { phoneSearchProperty } from '../members/phoneSearch.ts';
 const memberNameSearchProperty = { type: 'string', maxLength: 20, title: '会员姓名' } as const;
 
 const PREFIX = '/api/shop/orderCollect';
-const ownerOrManager = { preValidation: requireRoles(Roles.OWNER, Roles.MANAGER) };
 
 export default async function memberRoutes(app: FastifyInstance): Promise<void> {
   app.post(

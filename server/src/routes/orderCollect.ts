@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { fail } from '../http/errors.ts';
-import { requireRoles } from '../http/auth.ts';
+import { ownerOrManager } from '../http/auth.ts';
 import { Roles } from '../staff/roles.ts';
 import { instant, rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 import { shopTrend } from '../reports/trend.ts';
@@ -41,7 +41,7 @@ export default async function orderCollectRoutes(app: FastifyInstance): Promise<
   app.post<{ Body: RangeBody }>(
     `${PREFIX}/queryOrderCollectInfo`,
     // the shop's sales are for the owner and the manager, as their home shows them
-    { schema: rangeSchema, preHandler: requireRoles(Roles.OWNER, Roles.MANAGER) },
+    { schema: rangeSchema, ...ownerOrManager },
     async (request) => {
       const { start, end } = readRange(request.body);
       // the margin is the owner's business only
@@ -53,7 +53,7 @@ export default async function orderCollectRoutes(app: FastifyInstance): Promise<
   app.post<{ Body: TrendQuery }>(
     `${PREFIX}/queryOrderCollectTrend`,
     // the same figures as the sales report, so for the same roles
-    { schema: trendSchema, preHandler: requireRoles(Roles.OWNER, Roles.MANAGER) },
+    { schema: trendSchema, ...ownerOrManager },
     async (request) => {
       const { start, end } = readRange(request.body);
       const { unit, previousStartTime, previousEndTime } = request.body;

@@ -1,8 +1,7 @@
 // The shop's purchase cart, kept here per shop; only the owner orders from headquarters.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles } from '../http/auth.ts';
-import { Roles } from '../staff/roles.ts';
+import { ownerOnly } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import {
   addToCart,
@@ -15,7 +14,6 @@ import {
 
 const skuId = { type: 'integer', minimum: 1, errorMessage: '商品编号不正确' };
 // checked before the body, so a refusal never depends on what was sent
-const ownerOnly = { preValidation: requireRoles(Roles.OWNER) };
 
 export default async function shopCartRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/shop/shopcart/list', ownerOnly, async (request) => {

@@ -3,8 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlacementBody } from '../../../contract/purchaseOrders.ts';
 import { ok } from '../http/envelope.ts';
-import { requireRoles } from '../http/auth.ts';
-import { Roles } from '../staff/roles.ts';
+import { ownerOnly } from '../http/auth.ts';
 import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { MAX_LINE_NUM } from '../purchasing/cart.ts';
@@ -19,7 +18,6 @@ import {
 } from '../purchasing/orders.ts';
 
 // checked before the body, so a refusal never depends on what was sent
-const ownerOnly = { preValidation: requireRoles(Roles.OWNER) };
 const orderNoQuery = {
   type: 'object',
   properties: { orderNo: { type: 'string', maxLength: 40, title: '订单编号' } },

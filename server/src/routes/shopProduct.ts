@@ -2,8 +2,7 @@
 // and stock link to it) and the demo pictures of the products.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles } from '../http/auth.ts';
-import { Roles } from '../staff/roles.ts';
+import { ownerOnly } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { listProducts, productDetail } from '../purchasing/products.ts';
 import { renderProductPicture } from '../purchasing/pictures.ts';
@@ -22,7 +21,7 @@ export default async function shopProductRoutes(app: FastifyInstance): Promise<v
   app.post<{ Body: ListBody }>(
     '/api/shopProduct/list',
     {
-      preValidation: requireRoles(Roles.OWNER),
+      ...ownerOnly,
       schema: {
         body: {
           type: 'object',

@@ -2,8 +2,7 @@
 // in demo mode also headquarters' review of an adjustment, as a demo endpoint.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { requireRoles } from '../http/auth.ts';
-import { Roles } from '../staff/roles.ts';
+import { ownerOnly } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { listLack, listStock } from '../stock/levels.ts';
 import {
@@ -17,7 +16,6 @@ import {
 } from '../stock/adjustments.ts';
 
 // checked before the body, so a refusal never depends on what was sent
-const ownerOnly = { preValidation: requireRoles(Roles.OWNER) };
 const emptyBody = { type: 'object', additionalProperties: false, properties: {} };
 const skuCode = { type: 'string', minLength: 1, maxLength: 40, title: '商品编码' };
 

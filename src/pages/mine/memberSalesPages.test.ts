@@ -6,6 +6,7 @@ import { buildSettings } from '@/config';
 import * as feedback from '@/platform/feedback';
 import { useAuthState } from '@/store/authState';
 import { useMswServer } from '@/test/mswServer';
+import { settleNetworkAfterEach } from '@/test/networkSettled';
 import { spyOnFeedback, type FeedbackSpies } from '@/test/feedbackSpies';
 import { mountPage } from '@/test/mountPage';
 import { useAppSession } from '@/test/appSession';
@@ -16,6 +17,7 @@ import CustomerManage from './customerManage.vue';
 import CustomerDetail from './customerDetail.vue';
 
 const server = useMswServer();
+const network = settleNetworkAfterEach(server);
 useAppSession();
 const PREFIX = `${buildSettings.productionBaseUrl}/api/shop/orderCollect`;
 
@@ -87,18 +89,27 @@ describe('commission management', () => {
   const orderNos = (wrapper: ReturnType<typeof mountPage>['wrapper']) =>
     wrapper.findAll('[data-testid="commission-row"]').map((row) => row.attributes('data-order-no'));
 
+  /**
+   * Lets the fake clock pass the input's wait, then lets the loads it started get their answers in real
+   * time: a clock moved on while an answer is still coming would time the request out and repeat it.
+   */
+  async function passTime(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(400);
+    await network.settled();
+    await flushPromises();
+  }
+
   async function type(input: ReturnType<ReturnType<typeof mountPage>['wrapper']['get']>, text: string) {
     await input.setValue(text);
-    await vi.advanceTimersByTimeAsync(400);
-    await flushPromises();
+    await passTime();
   }
 
   it('searches only for a whole mobile number, sends the text with every load, and keeps rows otherwise', async () => {
     vi.useFakeTimers();
     try {
       const { wrapper, emit } = mountPage(CommissionManage, '/pages/mine/commissionManage');
-      await vi.advanceTimersByTimeAsync(400);
-      await vi.waitFor(() => expect(orderNos(wrapper)).toHaveLength(7));
+      await passTime();
+      expect(orderNos(wrapper)).toHaveLength(7);
       const input = wrapper.get('input[placeholder="请输入手机号搜索"]');
       await type(input, '138');
       expect(bodies('queryOrderCommissionInfoByPage')).toHaveLength(1);
@@ -114,7 +125,7 @@ describe('commission management', () => {
       expect(orderNos(wrapper)).toEqual(['F0', 'F1']);
       // a tab change while the text is incomplete still sends it
       await wrapper.findAll('[role="tab"]')[1].trigger('click');
-      await vi.advanceTimersByTimeAsync(400);
+      await passTime();
       expect(bodies('queryOrderCommissionInfoByPage')[3]).toEqual({
         page: 1,
         limit: 10,
@@ -123,10 +134,10 @@ describe('commission management', () => {
       });
       // the clear icon: empty text, 未结算, page 1
       await wrapper.get('[aria-label="清除"]').trigger('click');
-      await vi.advanceTimersByTimeAsync(400);
+      await passTime();
       expect(bodies('queryOrderCommissionInfoByPage')[4]).toEqual({ page: 1, limit: 10, status: 0 });
       emit('reachBottom');
-      await vi.advanceTimersByTimeAsync(400);
+      await passTime();
       expect(bodies('queryOrderCommissionInfoByPage')).toHaveLength(5);
     } finally {
       vi.useRealTimers();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { useMswServer } from '@/test/mswServer';
+import { settleNetworkAfterEach } from '@/test/networkSettled';
 import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { spyOnFeedback } from '@/test/feedbackSpies';
@@ -12,6 +13,7 @@ import { useAppSession } from '@/test/appSession';
 
 const api = (path: string) => `${buildSettings.productionBaseUrl}/api/${path}`;
 const server = useMswServer();
+settleNetworkAfterEach(server);
 loadPagesFirst('/pages/purchase/productDetail');
 useAppSession();
 

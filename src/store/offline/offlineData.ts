@@ -7,27 +7,19 @@ import { offlineOwner } from '@/store/offline/offlineOwner';
 import { useTaskOutbox } from '@/store/offline/taskOutbox';
 
 /**
- * After the first page: the records still waiting from an earlier run are read and sent, and the server's
- * word on letting records wait is kept for a start without connection.
+ * For the employee signed in now (at start, and after each sign-in): what another employee, or another
+ * server's session, left here goes; this one's waiting records are read and sent; the server's word on
+ * letting records wait is kept for a start without connection.
  */
-export function startTaskOutbox(): Promise<void> {
-  void recordsMayWait();
-  return useTaskOutbox()
-    .start()
-    .catch((error: unknown) => logger.error('waiting records could not be read', error));
-}
-
-/** At a sign-in: what another employee (or another server's session) left here goes; this one's is sent. */
-export async function claimOfflineData(): Promise<void> {
+export async function takeOverOfflineData(): Promise<void> {
   const owner = offlineOwner();
   if (owner === undefined) return;
+  void recordsMayWait();
   try {
     await clearOfflineDataExcept(owner);
-    const outbox = useTaskOutbox();
-    await outbox.reload();
-    void outbox.flush();
+    await useTaskOutbox().start();
   } catch (error) {
-    logger.error('offline data could not be sorted out', error);
+    logger.error('offline data could not be taken over', error);
   }
 }
 

@@ -81,18 +81,20 @@ export const useTaskOutbox = defineStore('taskOutbox', () => {
     }
   }
 
-  /** Reads what waits and sends it; from then on whenever the connection comes back. Once per app run. */
+  /**
+   * Reads what waits for the employee signed in now and sends it; from the first call on also whenever
+   * the connection comes back or the worker has sent some.
+   */
   async function start(): Promise<void> {
-    if (started) return;
-    started = true;
-    const online = useOnline();
-    watch(online, (now) => {
-      if (now) void flush();
-    });
-    // the worker sent some while the app was in the background
-    onWorkerMessage(TASK_RECORDS_CHANGED, () => {
-      void reload().then(() => (sentRound.value += 1));
-    });
+    if (!started) {
+      started = true;
+      watch(useOnline(), (now) => {
+        if (now) void flush();
+      });
+      onWorkerMessage(TASK_RECORDS_CHANGED, () => {
+        void reload().then(() => (sentRound.value += 1));
+      });
+    }
     await reload();
     void flush();
   }
@@ -124,6 +126,8 @@ export const useTaskOutbox = defineStore('taskOutbox', () => {
       pictures,
       idempotencyKey: record.idempotencyKey ?? randomUuid(),
     });
+    // the worker can send it even if the app is closed right away
+    await sendWhileClosed();
     void flush();
   }
 

@@ -127,6 +127,8 @@ export class TaskRecordQueue {
         sent += 1;
         this.failures = 0;
         await this.storage.remove(record.id);
+        // off the list at once: the page may already show it among the server's records
+        await this.report();
       } else if (step.kind === 'refused') {
         await this.storage.put({ ...record, refusal: step.message });
       } else {

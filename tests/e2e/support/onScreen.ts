@@ -5,6 +5,30 @@ import { expect, type Locator } from '@playwright/test';
 /** Smallest side of a control a finger hits reliably, in CSS pixels. */
 export const TAP_SIZE = 32;
 
+/** The element's box once it has stopped moving (an overlay slides or fades in). */
+async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(
+        await target.evaluate(
+          (element) =>
+            new Promise((resolve) =>
+              requestAnimationFrame(() => {
+                const { x, y, width, height } = element.getBoundingClientRect();
+                resolve({ x, y, width, height });
+              }),
+            ),
+        ),
+      );
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
 export async function expectOnScreen(
   target: Locator,
   { minWidth = TAP_SIZE, minHeight = TAP_SIZE } = {},
@@ -12,8 +36,7 @@ export async function expectOnScreen(
   await expect(target).toBeVisible();
   const viewport = target.page().viewportSize();
   if (!viewport) throw new Error('the page has no viewport');
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element has no box');
+  const box = await settledBox(target);
   const where = `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
   expect(box.x, `left edge (${where})`).toBeGreaterThanOrEqual(-0.5);
   expect(box.y, `top edge (${where})`).toBeGreaterThanOrEqual(-0.5);

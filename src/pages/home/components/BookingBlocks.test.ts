@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { buildSettings } from '@/config';
 import { installKit } from '@/components/kit';
 import { useMswServer } from '@/test/mswServer';
+import { settleNetworkAfterEach } from '@/test/networkSettled';
 import { spyOnFeedback } from '@/test/feedbackSpies';
 import BookingMange from '@/pages/home/components/BookingMange.vue';
 import EmployeeBookingInfo from '@/pages/home/components/EmployeeBookingInfo.vue';
@@ -14,6 +15,7 @@ import { emptyPage } from '@/test/cleanPage';
 afterEach(emptyPage);
 
 const server = useMswServer();
+settleNetworkAfterEach(server);
 useAppSession();
 let toasts: string[];
 beforeEach(() => {
