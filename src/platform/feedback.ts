@@ -24,10 +24,18 @@ let textToast: ToastWrapperInstance | undefined;
 // ("登录成功") and the next page's indicator never cover each other.
 const TEXT_TOAST_POSITION = 'top';
 
+/** The toast on screen now: its text and icon, and until when it shows. */
+let shown: { key: string; until: number } | undefined;
+
 export function showToast(options: ToastOptions): void {
-  textToast?.close();
   const icon = options.icon ?? 'success';
   const duration = options.duration ?? 1500;
+  // the same message again while it still shows (several calls failing at once) stays one toast
+  const key = `${icon}\n${options.title}`;
+  const now = Date.now();
+  if (icon !== 'loading' && shown?.key === key && now < shown.until) return;
+  shown = { key, until: now + duration };
+  textToast?.close();
   const position = TEXT_TOAST_POSITION;
   if (icon === 'none') {
     textToast = vantToast({ message: options.title, duration, position, className: 'app-toast' });

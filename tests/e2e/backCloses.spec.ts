@@ -78,7 +78,7 @@ const CASES: OverlayCase[] = [
     kind: 'picker',
     role: 'owner',
     path: '/pages/employee/employeeAdd',
-    open: (shown) => shown.getByRole('button', { name: '身份', exact: true }).click(),
+    open: (shown) => shown.getByRole('button', { name: /^身份 / }).click(),
     overlay: (page) => page.locator('.van-picker'),
   },
   {

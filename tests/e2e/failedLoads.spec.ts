@@ -172,3 +172,18 @@ test('a page whose code does not come says so after the time-out, with 重新加
   await expect(stock.getByRole('alert')).toHaveText(/加载失败/, { timeout: 10_000 });
   await expect(stock.getByRole('button', { name: '重新加载' })).toBeInViewport();
 });
+
+test('several calls failing at once show their message once', async ({ context, page, signInAs }) => {
+  await signInAs(page, 'owner');
+  await breakServer(context, 'refusing');
+  await page.goto('/#/pages/home/home');
+  const refusals = page.locator('.van-toast').filter({ hasText: REFUSAL, visible: true });
+  await expect(refusals.first()).toBeVisible();
+  // the home's blocks all fail within a moment: sampled while their toasts would stand
+  let most = 0;
+  for (let i = 0; i < 10; i += 1) {
+    most = Math.max(most, await refusals.count());
+    await page.waitForTimeout(100);
+  }
+  expect(most).toBe(1);
+});

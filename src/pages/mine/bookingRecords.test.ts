@@ -111,10 +111,10 @@ describe('EmployeeInfo', () => {
     ['the random entry', { employee: { shopEmployeeNo: '-1' }, random: true }, '不指定随机安排', undefined],
   ])('%s', (_case, props, text, stars) => {
     const wrapper = mountInfo(props);
-    // the rating is read as its name ("3.5星"), which stands in the text beside the name
-    const named = wrapper.find('.star-rating-wrap__name');
-    expect(named.exists() ? named.text() : undefined).toBe(stars);
-    expect(wrapper.find('.about').text().replace(/\s/g, '')).toBe(text + (stars ?? ''));
+    // the rating is one image named by its figure ("3.5星"), beside the name
+    const rating = wrapper.find('[role="img"]');
+    expect(rating.exists() ? rating.attributes('aria-label') : undefined).toBe(stars);
+    expect(wrapper.find('.about').text().replace(/\s/g, '')).toBe(text);
   });
 
   it('emits click from the photo only; the name area of a named employee opens the detail once', async () => {
