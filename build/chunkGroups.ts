@@ -41,10 +41,18 @@ function importedFrom(root: RegExp, id: string, ctx: ChunkingContext, seen = new
 const loadedByAppStart = (id: string, ctx: ChunkingContext): boolean => importedFrom(APP_ENTRY, id, ctx);
 
 // The pages a signed-out user meets first: what they share with other pages comes in a chunk of its own,
-// so the login page is usable without the code of the pages behind it; what the code's page needs besides
-// comes with that page, not before the login page.
+// so the login page is usable without the code of the pages behind it. The code page's own parts (the
+// sign-in area's components only it uses) come with that page, not before the login page.
 const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](splash[\\/]splash|login[\\/]login)\.vue$/;
 const SIGN_IN_PAGE = /[\\/]src[\\/]pages[\\/]login[\\/]verifySmsCode\.vue$/;
+const SIGN_IN_AREA = /[\\/]src[\\/]pages[\\/]login[\\/]/;
+
+const firstGroup = (id: string, ctx: ChunkingContext): string | null =>
+  importedFrom(FIRST_PAGES, id, ctx) || (!SIGN_IN_AREA.test(id) && importedFrom(SIGN_IN_PAGE, id, ctx))
+    ? 'first'
+    : null;
+const signInGroup = (id: string, ctx: ChunkingContext): string | null =>
+  SIGN_IN_AREA.test(id) && importedFrom(SIGN_IN_PAGE, id, ctx) ? 'signIn' : null;
 
 export const chunkGroups = {
   groups: [
@@ -57,15 +65,11 @@ export const chunkGroups = {
       priority: 2,
     },
     {
-      name: (id: string, ctx: ChunkingContext) => (importedFrom(FIRST_PAGES, id, ctx) ? 'first' : null),
+      name: firstGroup,
       test: isShared,
       priority: 1.5,
     },
-    {
-      name: (id: string, ctx: ChunkingContext) => (importedFrom(SIGN_IN_PAGE, id, ctx) ? 'signIn' : null),
-      test: isShared,
-      priority: 1.4,
-    },
+    { name: signInGroup, test: isShared, priority: 1.4 },
     { name: 'shared', test: isShared, priority: 1 },
   ],
 };

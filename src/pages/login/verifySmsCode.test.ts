@@ -15,7 +15,7 @@ import { useMswServer } from '@/test/mswServer';
 import { settleNetworkAfterEach } from '@/test/networkSettled';
 
 const server = useMswServer();
-settleNetworkAfterEach(server);
+const network = settleNetworkAfterEach(server);
 loadPagesFirst('/pages/login/verifySmsCode');
 useAppSession();
 afterEach(() => {
@@ -142,6 +142,8 @@ describe('verification page', () => {
     });
     const { input, boxes, wrapper } = await openVerifyPage();
     await input.setValue('000000');
+    // the answer in real time: the fake clock stands still until the case moves it
+    await network.settled();
     await flushPromises();
     expect(toasts).toContain('验证码错误,还可尝试4次');
     expect(useAuthState().loginAuthToken).toBeUndefined();
@@ -166,6 +168,7 @@ describe('verification page', () => {
     expect(resend().text()).toBe('重新发送');
 
     await resend().trigger('click');
+    await network.settled();
     await flushPromises();
     expect(smsBodies).toEqual([{ phone: PHONE }]);
     expect(resend().text()).toBe('重新发送(60s)');
