@@ -82,6 +82,9 @@ export default defineConfig({
   },
   build: {
     target: ['chrome111', 'safari16.4'],
+    // Chrome and Android's WebView preload modules themselves; the polyfill (0.3 KB on every start) would
+    // only spare Safari 16 one round trip to the start-up chunk (its dynamic imports still preload)
+    modulePreload: { polyfill: false },
     // the page-stack lab of the browser tests has a build of its own (vite.lab.config.ts)
     rollupOptions: {
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },

@@ -33,7 +33,6 @@ const cases: { role: Role; menu: string[]; blocks: string[] }[] = [
   },
 ];
 
-/** A day of the real current month at 10:00 local time. */
 /** The given day of this month, or of the month before where that is still to come: a page clock in the
  * future would outlive the session the server just gave (early in a month, the 20th is weeks away). */
 function recentDayOfMonth(day: number): Date {

@@ -95,19 +95,16 @@ test('the popup of employees for a booking: the list and its buttons on the scre
   signInAs,
   api,
 }) => {
-  const owner = await api('owner');
-  const waiting = await owner.post<{
-    bookingInfoDtoList: { bookingNo: string; bookingServiceEmpDtoList: { shopEmployeeNo: string }[] }[];
-  }>('/api/shop/booking/bookingInfoList');
-  // one that asks for any staff member: confirming it opens the popup (nothing is confirmed here)
-  const booking = waiting.data?.bookingInfoDtoList.find((b) =>
-    b.bookingServiceEmpDtoList.some((entry) => entry.shopEmployeeNo === '-1'),
-  );
-  expect(booking, 'a waiting booking for any staff member').toBeDefined();
-  await signInAs(page, 'owner');
+  // a booking of this test's own, for any staff member, on the development server, which no other test
+  // confirms or cancels; opening the popup and closing it confirms nothing
+  const owner = await api('owner', 'dev');
+  const placed = await owner.post<{ bookingNo: string }>('/api/demo/booking/place', {});
+  expect(placed.success, placed.respMsg).toBe(true);
+  const booking = placed.data!;
+  await signInAs(page, 'owner', { env: 'dev' });
   await page.goto('/#/pages/home/home');
   const toggle = page.getByRole('button', { name: '展开' });
-  const card = page.locator(`[data-booking="${booking!.bookingNo}"]`);
+  const card = page.locator(`[data-booking="${booking.bookingNo}"]`);
   await expect(toggle.or(card).first()).toBeVisible();
   if (await toggle.isVisible()) await toggle.click();
   await card.getByRole('button', { name: '立即确认' }).click();
