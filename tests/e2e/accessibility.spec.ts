@@ -62,8 +62,9 @@ const screens: Screen[] = [
   { path: '/pages/purchase/productDetail', roles: OWNER, query: () => ({ skuCode: 'HQ1004-120' }) },
   { path: '/pages/mine/saleOrderList', roles: LEADS },
   { path: '/pages/mine/saleOrderDetail', roles: LEADS, query: (ids) => ({ orderNo: ids.memberOrderNo }) },
-  { path: '/pages/mine/commissionManage', roles: LEADS },
-  { path: '/pages/mine/commissionCustomer', roles: LEADS },
+  // commissions are the owner's: the menu offers them to no one else and the server refuses the others
+  { path: '/pages/mine/commissionManage', roles: OWNER },
+  { path: '/pages/mine/commissionCustomer', roles: OWNER },
   { path: '/pages/mine/customerManage', roles: LEADS },
   { path: '/pages/mine/customerDetail', roles: LEADS, query: (ids) => ({ memberId: ids.memberId }) },
   { path: '/pages/mine/bookingList', roles: ALL },
@@ -89,12 +90,15 @@ function address(screen: Screen, ids: Ids): string {
 async function open(page: Page, url: string, path: string): Promise<void> {
   await page.goto(url);
   await expect(page.locator(`section.page[data-page="${path}"]:not(.page--covered)`)).toBeVisible();
-  await expect(page.locator('.app-loading')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForLoadState('networkidle');
-  // a passing message (its fade darkens what lies under it) has gone
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6_000 });
-  // transitions and the home's reveal of its blocks
-  await page.waitForTimeout(400);
+  // a list that waits for what the server offers loads after a quiet moment: settled means twice in a row
+  // no loading indicator, no request in flight and no passing message (its fade darkens what lies under it)
+  for (let quiet = 0; quiet < 2; quiet += 1) {
+    await expect(page.locator('.app-loading')).toHaveCount(0, { timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6_000 });
+    // transitions and the home's reveal of its blocks
+    await page.waitForTimeout(400);
+  }
 }
 
 interface Finding {
