@@ -36,7 +36,8 @@ import { installUnhandledRejectionFilter } from '@/platform/unhandledRejections'
 import { isApiError } from '@/api/ApiError';
 import { provideApiSession } from '@/api/session';
 import { appSession } from '@/appSession';
-import { afterLaunchScreenDrawn, afterNextFrame, afterPageSettled, nextTask } from '@/platform/idle';
+import { afterNextFrame, afterPageSettled, nextTask } from '@/platform/idle';
+import { afterLaunchScreenDrawn } from '@/platform/launchScreen';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
 
