@@ -36,8 +36,7 @@ import { installUnhandledRejectionFilter } from '@/platform/unhandledRejections'
 import { isApiError } from '@/api/ApiError';
 import { provideApiSession } from '@/api/session';
 import { appSession } from '@/appSession';
-import { afterNextFrame, afterPageSettled, nextTask } from '@/platform/idle';
-import { afterLaunchScreenDrawn } from '@/platform/launchScreen';
+import { afterLaunchScreenDrawn, afterNextFrame, afterPageSettled, nextTask } from '@/platform/idle';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
 
