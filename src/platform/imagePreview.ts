@@ -1,10 +1,34 @@
+import { nextTick } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index.mjs';
 import { openBackLayer } from '@/platform/backLayers';
 
+const PREVIEW_NAME = '图片预览';
+
+/**
+ * Names the viewer, its pictures and its close control, which the kit leaves unnamed, for assistive
+ * technology; pictures drawn later (as the viewer swipes) are named as they come. Gives the stop call.
+ */
+function nameViewer(count: number): () => void {
+  const viewer = document.querySelector<HTMLElement>('.van-image-preview');
+  if (!viewer) return () => undefined;
+  const name = (): void => {
+    viewer.setAttribute('aria-label', PREVIEW_NAME);
+    viewer.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
+    viewer.querySelectorAll<HTMLImageElement>('img').forEach((img, index) => {
+      if (!img.alt) img.alt = `图片 ${(index % count) + 1}/${count}`;
+    });
+  };
+  name();
+  const watcher = new MutationObserver(name);
+  watcher.observe(viewer, { childList: true, subtree: true });
+  return () => watcher.disconnect();
+}
+
 /** The full-screen image viewer (its own chunk: loaded the first time a picture is opened); back closes it. */
 export function openImagePreview(urls: string[], current: number): void {
   let closedByBack = false;
+  let stopNaming: () => void = () => undefined;
   const layer = openBackLayer(() => {
     closedByBack = true;
     preview?.close();
@@ -16,7 +40,11 @@ export function openImagePreview(urls: string[], current: number): void {
     closeable: true,
     closeOnPopstate: false,
     onClose: () => {
+      stopNaming();
       if (!closedByBack) layer.closed();
     },
+  });
+  void nextTick(() => {
+    stopNaming = nameViewer(urls.length);
   });
 }

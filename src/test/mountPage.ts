@@ -1,7 +1,7 @@
 // Pages in tests run on the real page stack, so their page events (load, show, pull-down, reach bottom)
 // are delivered the way the platform delivers them. `openPage` opens a route of the app in the real page
 // host; `mountPage` and `mountTopPage` mount a given component as the top page of a route of their own.
-import { beforeAll, vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { findAppRoute, routes } from '@/pages';
@@ -58,6 +58,13 @@ export function loadPagesFirst(...paths: string[]): void {
   }, 60_000);
 }
 
+// A page a case mounted goes with the case: one left mounted keeps its timers (a debounced load) and
+// would send its requests during the next case.
+const mountedPages: VueWrapper[] = [];
+afterEach(() => {
+  for (const wrapper of mountedPages.splice(0)) if (wrapper.exists()) wrapper.unmount();
+});
+
 /** Opens a route of the tests' own for `path` on the stack and mounts the component as that page. */
 function mountOnStack(
   component: Component,
@@ -72,6 +79,7 @@ function mountOnStack(
   const stopPullDown = vi.fn();
   pageHost.registerView(page.id, { scrollTo: () => {}, stopPullDownRefresh: stopPullDown });
   const wrapper = mount(component, { global: { provide: { [pageRecordKey as symbol]: page } } });
+  mountedPages.push(wrapper);
   pageHost.lifecycle.mounted(page.id);
   return { wrapper, page, stopPullDown };
 }

@@ -235,3 +235,17 @@ test.describe('zoom to 200 %', () => {
     expect(size).toBeGreaterThanOrEqual(15.5);
   });
 });
+
+test('the image preview and its pictures are named for assistive technology', async ({ page, signInAs }) => {
+  await signInAs(page, 'staff');
+  await open(page, '/#/pages/mine/shopDetail', '/pages/mine/shopDetail');
+  await page.locator('section.page[data-page="/pages/mine/shopDetail"] img').first().click();
+  const viewer = page.locator('.van-image-preview');
+  await expect(viewer).toBeInViewport();
+  await expect(viewer).toHaveAttribute('aria-label', '图片预览');
+  const result = await new AxeBuilder({ page }).include('.van-image-preview').analyze();
+  const serious = result.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => violation.id);
+  expect(serious).toEqual([]);
+});
