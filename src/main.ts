@@ -36,7 +36,7 @@ import { installUnhandledRejectionFilter } from '@/platform/unhandledRejections'
 import { isApiError } from '@/api/ApiError';
 import { provideApiSession } from '@/api/session';
 import { appSession } from '@/appSession';
-import { afterLaunchScreenDrawn, afterNextFrame, afterPageSettled, nextTask } from '@/platform/idle';
+import { afterNextFrame, afterPageSettled, nextTask } from '@/platform/idle';
 
 const WEB_PAGE_PATH = '/pages/h5/h5';
 
@@ -70,9 +70,8 @@ async function start(): Promise<void> {
   configureTabBar(tabBarConfig);
   // the stored role's entries from the first frame (and on each sign-in), so the bar never grows later
   watch(() => auth.employee?.shopRole, showTabBarRoles, { immediate: true });
-  // the stores are restored; the shell replaces the launch screen once that has been drawn: its logo is
-  // the start's first and largest paint on every run, never by chance the login's logo seconds later
-  await afterLaunchScreenDrawn();
+  // the stores are restored; the shell is drawn in the next task
+  await nextTask();
   app.mount('#app');
 
   // the documents of the first-start prompt always come from the production server

@@ -36,18 +36,3 @@ export function afterNextFrame(): Promise<void> {
     }),
   );
 }
-
-/** How long a start waits at most for the frame of the launch screen (none comes in a hidden tab). */
-const LAUNCH_FRAME_WAIT_MS = 100;
-
-/**
- * Resolves once the launch screen of the document has been drawn (the next frame, at the latest after a
- * tenth of a second), so that the page's first paint is always the launch screen's, however fast the code
- * came, and the app's shell replaces it only then.
- */
-export function afterLaunchScreenDrawn(): Promise<void> {
-  return Promise.race([
-    afterNextFrame(),
-    new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_FRAME_WAIT_MS)),
-  ]);
-}
