@@ -74,6 +74,7 @@ const options: AppOptions = {
     .map((origin) => origin.trim())
     .filter(Boolean),
   serverTiming: process.env.SERVER_TIMING === '1',
+  checkAnswers: process.env.CHECK_ANSWERS === '1',
   eventHeartbeatMs: numberSetting('EVENT_HEARTBEAT_MS') || undefined,
 };
 
