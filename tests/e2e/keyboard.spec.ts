@@ -78,7 +78,9 @@ test('signing in from the first start by keyboard alone', async ({ page }) => {
   await page.keyboard.type(DEMO_SMS_CODE);
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/home\/home$/);
-  await expect(page.getByRole('navigation', { name: '主导航' }).getByText('首页', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('navigation', { name: '主导航' }).getByText('首页', { exact: true }),
+  ).toBeVisible();
 });
 
 test.describe('the employee form by keyboard', () => {
