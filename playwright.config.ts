@@ -19,6 +19,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // the phone in the shop's zone: the demo server's days and months are Asia/Shanghai's, as in the shop
+    timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
     // page.route must see every request; the offline test lets its service worker in itself
     serviceWorkers: 'block',

@@ -137,9 +137,43 @@ export const layerRules = [
   {
     // the wire contract: types and constants that the server, the app and the tests import, so it
     // imports nothing itself but its own files (no package, nothing of src/ or server/)
-    files: ['contract/**/*.ts'],
+    files: ['contract/*.ts'],
     rules: {
       [RULE]: ['error', [{ regex: '^(?!\\./)', message: 'the contract imports only its own files' }]],
+    },
+  },
+  {
+    // its schemas (TypeBox values and the types they stand for) build on TypeBox and the plain contract
+    files: ['contract/schemas/**/*.ts'],
+    rules: {
+      [RULE]: [
+        'error',
+        [
+          {
+            regex: '^(?!\\./|\\.\\./(?!\\.)|typebox$)',
+            message: 'the contract’s schemas import only TypeBox and the contract',
+          },
+        ],
+      ],
+    },
+  },
+  {
+    // The app takes only the types of the schemas: their values and TypeBox stay out of its bundle.
+    files: ['src/**/*.{ts,vue}', 'contract/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@contract/schemas/*', './schemas/*', 'typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message:
+                'the app imports the contract’s schemas as types only (import type), so TypeBox stays on the server',
+            },
+          ],
+        },
+      ],
     },
   },
 ];

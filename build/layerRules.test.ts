@@ -94,6 +94,11 @@ const cases: [string, string, boolean][] = [
   ['contract/layerFixture.ts', '../src/api/types', false],
   ['contract/layerFixture.ts', '@/api/types', false],
   ['contract/layerFixture.ts', 'vue', false],
+  ['contract/layerFixture.ts', 'typebox', false],
+  ['contract/schemas/layerFixture.ts', 'typebox', true],
+  ['contract/schemas/layerFixture.ts', '../envelope.ts', true],
+  ['contract/schemas/layerFixture.ts', 'fastify', false],
+  ['contract/schemas/layerFixture.ts', '../../server/src/http/envelope.ts', false],
   // tests may set up what their subject needs
   ['src/api/LayerFixture.test.ts', '@/store/authState', true],
 ];
@@ -117,6 +122,28 @@ describe('imports that run back up a layer fail the lint', () => {
     expect(await layerErrors('src/components/LayerFixture.ts', code)).toEqual([
       expect.stringContaining('pages sit above this layer'),
     ]);
+  });
+
+  // the app takes the schemas' types only, so TypeBox never reaches its bundle
+  it.each([
+    [
+      'src/api/LayerFixture.ts',
+      "import { StockItem } from '@contract/schemas/stock';\nexport { StockItem };\n",
+      1,
+    ],
+    ['src/api/LayerFixture.ts', "import { Type } from 'typebox';\nexport const T = Type.Null();\n", 1],
+    ['src/pages/mine/layerFixture.ts', "export { StockList } from '@contract/schemas/stock';\n", 1],
+    ['contract/layerFixture.ts', "export { Money } from './schemas/envelope.ts';\n", 1],
+    [
+      'src/api/LayerFixture.ts',
+      "import type { StockItem } from '@contract/schemas/stock';\nexport type X = StockItem;\n",
+      0,
+    ],
+    ['contract/layerFixture.ts', "export type { Money } from './schemas/envelope.ts';\n", 0],
+  ])('%s: %s fails %i time(s)', async (filePath, code, failures) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    const refused = result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
+    expect(refused).toHaveLength(failures);
   });
 
   it('covers the script of a kit widget too', async () => {

@@ -1,5 +1,6 @@
 // The envelope every answer of the API travels in (HTTP 200, refusals included) and its result codes.
-// Shared by the demo server, the app and both kinds of tests: types and constants only, no imports.
+// Shared by the demo server, the app and both kinds of tests: types and constants only (the schema
+// wrapper is schemas/envelope.ts).
 
 export const RespCode = {
   OK: '000000',
@@ -43,5 +44,4 @@ export type Received<T> = T extends readonly (infer E)[]
     ? { [K in keyof T]?: Received<T[K]> }
     : T;
 
-/** A yuan amount: the demo server sends decimal text ("128.00"); the app shows it as sent. */
-export type Money = number | string;
+export type { Money } from './schemas/envelope.ts';

@@ -9,6 +9,7 @@ import { MAX_JSON_BYTES, serverTimeouts } from './http/limits.ts';
 import { defaultSmsPolicy, type SmsPolicy, type SmsOutbox, consoleOutbox } from './sms.ts';
 import { SignInThrottle } from './signInThrottle.ts';
 import { defaultUploadQuota, type UploadQuota } from './uploads.ts';
+import { installAnswerSchemas } from './plugins/answerSchemas.ts';
 import { installDatabase } from './plugins/database.ts';
 import { installErrorAnswers } from './plugins/errors.ts';
 import { installParsing } from './plugins/parsing.ts';
@@ -52,6 +53,11 @@ export interface AppOptions {
   uploadQuota?: Partial<UploadQuota>;
   /** Time a client has for its request's headers (at most requestTimeoutMs). */
   headersTimeoutMs?: number;
+  /**
+   * Checks every answer strictly against its route's response schema, and answers a mismatch with HTTP 500
+   * (plugins/answerSchemas.ts); on by default under NODE_ENV=test.
+   */
+  checkAnswers?: boolean;
 }
 
 export interface ResolvedOptions extends AppOptions {
@@ -106,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('appOptions', resolved);
   app.decorate('signInThrottle', new SignInThrottle(resolved.smsPolicy, now));
   trackRoutes(app);
+  installAnswerSchemas(app, options.checkAnswers ?? process.env.NODE_ENV === 'test');
   installErrorAnswers(app);
   if (options.serverTiming) installServerTiming(app);
   const security = installSecurity(app, db, now, options.corsOrigins ?? []);

@@ -1,17 +1,13 @@
 // Starts the demo server from environment settings.
 import { existsSync } from 'node:fs';
-import { createServer as createHttpServer } from 'node:http';
-import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import type { Server as HttpsServer } from 'node:https';
 import { join } from 'node:path';
 import { buildApp, type AppOptions } from './app.ts';
-import { serverTimeouts } from './http/limits.ts';
-import { clientError } from './http/rawErrors.ts';
 import type { SmsPolicy } from './sms.ts';
 import { shopTimeZone } from './time.ts';
-import { acceptTlsOnPlainPort } from './tls/bothProtocols.ts';
+import { bothProtocols } from './tls/bothProtocols.ts';
 import { certificatePage } from './tls/certificatePage.ts';
 import { demoCertificate } from './tls/demoCertificate.ts';
-import { tlsOptions } from './tls/tlsOptions.ts';
 import { ownCertificateNames } from './tls/ownNames.ts';
 
 function numberSetting(name: string): number | undefined {
@@ -74,6 +70,7 @@ const options: AppOptions = {
     .map((origin) => origin.trim())
     .filter(Boolean),
   serverTiming: process.env.SERVER_TIMING === '1',
+  checkAnswers: process.env.CHECK_ANSWERS === '1',
   eventHeartbeatMs: numberSetting('EVENT_HEARTBEAT_MS') || undefined,
 };
 
@@ -82,19 +79,12 @@ const tls =
   httpsPort === undefined
     ? undefined
     : await demoCertificate(join(options.dataDir, 'tls'), ownCertificateNames());
-if (tls) {
-  options.serverFactory = (handler) => {
-    const secure = createHttpsServer({ ...tlsOptions(tls), ...serverTimeouts() }, handler);
-    secure.on('clientError', clientError);
-    httpsServer = secure;
-    const plain = createHttpServer(serverTimeouts(), handler);
-    acceptTlsOnPlainPort(plain, secure);
-    return plain;
-  };
-}
+const servers = tls && bothProtocols(tls);
+if (servers) options.serverFactory = servers.serverFactory;
 
 const app = await buildApp(options);
-if (tls) {
+if (tls && servers) {
+  httpsServer = servers.secure();
   // phones install this authority once to trust the HTTPS address, after comparing its fingerprint
   app.get('/ca.crt', { config: { public: true } }, (_request, reply) =>
     reply

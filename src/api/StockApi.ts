@@ -1,35 +1,18 @@
+import type { Received } from '@contract/envelope';
+import type {
+  AdjustBody,
+  LackItem as WireLackItem,
+  StockItem as WireStockItem,
+} from '@contract/schemas/stock';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 
 const PREFIX = '/api/shop/stock';
 
-/** One SKU of the shop's stock. */
-export interface StockItem {
-  id?: number;
-  skuCode?: string;
-  skuName?: string;
-  skuSpecGroup?: string;
-  skuImageUrl?: string;
-  stockQuantity?: number;
-  /** an adjustment waiting for headquarters (negative for a decrease); anything but 0 blocks the SKU */
-  waitingApproveStockQuantity?: number;
-}
-
-export const OpDirection = { INCREASE: 1, DECREASE: 2 } as const;
-export type OpDirectionCode = (typeof OpDirection)[keyof typeof OpDirection];
-
-/** One SKU's proposed change: a direction and a positive number of pieces. */
-export interface AdjustEntry {
-  opDirection: OpDirectionCode;
-  skuCode: string;
-  quantity: number;
-}
-
+/** One SKU of the shop's stock; the chain's server may leave any field out. */
+export type StockItem = Received<WireStockItem>;
 /** A SKU running short, as the mine page's alert shows it. */
-export interface LackItem {
-  id?: number;
-  skuCode?: string;
-  skuImageUrl?: string;
-}
+export type LackItem = Received<WireLackItem>;
+export type { AdjustEntry } from '@contract/schemas/stock';
 
 export class StockApi {
   static list() {
@@ -40,7 +23,7 @@ export class StockApi {
    * Repeat-safe: its own repeat carries the same Idempotency-Key, and the server stores a batch that comes
    * again while it waits for review only once.
    */
-  static adjust(body: { opDetailDtos: AdjustEntry[] }) {
+  static adjust(body: AdjustBody) {
     return HttpClient.server({ ...optionSets.successTitle('提交成功'), retryCnt: 1 }).post(
       `${PREFIX}/adjust`,
       body,

@@ -180,9 +180,6 @@ test.describe('home blocks by role', () => {
 });
 
 test.describe('the shop’s trend', () => {
-  // the phone in the shop's zone (the demo server's days are Asia/Shanghai's), as in the shop itself
-  test.use({ timezoneId: 'Asia/Shanghai' });
-
   test('本月 draws a bar a day under the report with its comparison; a tap shows a day’s figures', async ({
     page,
     signInAs,

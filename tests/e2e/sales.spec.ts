@@ -409,9 +409,6 @@ test.describe('searches the server offers', () => {
 });
 
 test.describe('a month of commissions exported', () => {
-  // the phone in the shop's zone, so that its months are the server's
-  test.use({ timezoneId: 'Asia/Shanghai' });
-
   test('the chosen month’s records of a tab, fetched page by page, as a CSV with its rows and totals', async ({
     page,
     signInAs,

@@ -3,6 +3,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { failure, RespCode } from '../http/envelope.ts';
 import { AppError } from '../http/errors.ts';
+import { AnswerMismatch } from './answerSchemas.ts';
 
 const clientErrorMessages: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
@@ -32,6 +33,10 @@ function errorEnvelope(error: FastifyError) {
 
 export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof AnswerMismatch) {
+      console.error(`[server] ${error.message}`);
+      return reply.code(500).type('text/plain; charset=utf-8').send(error.message);
+    }
     let envelope = errorEnvelope(error);
     // a client that went away while its answer was being sent (a page reloaded) is no fault of ours
     if (!envelope && error.code === 'ERR_STREAM_PREMATURE_CLOSE')

@@ -1,72 +1,40 @@
 // The shop's stock (owner only): the list, the SKUs running short, and adjustments proposed to headquarters;
 // in demo mode also headquarters' review of an adjustment, as a demo endpoint.
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { EnvelopeOf, NoData } from '../../../contract/schemas/envelope.ts';
+import {
+  AdjustBody,
+  LackList,
+  ReviewBody,
+  ReviewResult,
+  StockList,
+} from '../../../contract/schemas/stock.ts';
 import { ok } from '../http/envelope.ts';
 import { ownerOnly } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { listLack, listStock } from '../stock/levels.ts';
-import {
-  MAX_ADJUST_ENTRIES,
-  MAX_ADJUST_QUANTITY,
-  OpDirection,
-  reviewAdjustment,
-  submitAdjustments,
-  type AdjustEntry,
-  type ReviewAction,
-} from '../stock/adjustments.ts';
+import { reviewAdjustment, submitAdjustments } from '../stock/adjustments.ts';
 
 // checked before the body, so a refusal never depends on what was sent
-const emptyBody = { type: 'object', additionalProperties: false, properties: {} };
-const skuCode = { type: 'string', minLength: 1, maxLength: 40, title: '商品编码' };
+const emptyBody = Type.Object({}, { additionalProperties: false });
 
 export default async function shopStockRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/api/shop/stock/list', { ...ownerOnly, schema: { body: emptyBody } }, async (request) =>
-    ok(listStock(app.db, request.session.shopId, (path) => absoluteUrl(request, path))),
+  app.post(
+    '/api/shop/stock/list',
+    { ...ownerOnly, schema: { body: emptyBody, response: { 200: EnvelopeOf(StockList) } } },
+    async (request) => ok(listStock(app.db, request.session.shopId, (path) => absoluteUrl(request, path))),
   );
 
-  app.post('/api/shop/stock/listLack', { ...ownerOnly, schema: { body: emptyBody } }, async (request) =>
-    ok(listLack(app.db, request.session.shopId, (path) => absoluteUrl(request, path))),
+  app.post(
+    '/api/shop/stock/listLack',
+    { ...ownerOnly, schema: { body: emptyBody, response: { 200: EnvelopeOf(LackList) } } },
+    async (request) => ok(listLack(app.db, request.session.shopId, (path) => absoluteUrl(request, path))),
   );
 
-  app.post<{ Body: { opDetailDtos: AdjustEntry[] } }>(
+  app.post<{ Body: AdjustBody }>(
     '/api/shop/stock/adjust',
-    {
-      ...ownerOnly,
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['opDetailDtos'],
-          properties: {
-            opDetailDtos: {
-              type: 'array',
-              minItems: 1,
-              maxItems: MAX_ADJUST_ENTRIES,
-              title: '调整商品',
-              items: {
-                type: 'object',
-                additionalProperties: false,
-                required: ['opDirection', 'skuCode', 'quantity'],
-                properties: {
-                  opDirection: {
-                    type: 'integer',
-                    enum: Object.values(OpDirection),
-                    errorMessage: '调整方向不正确',
-                  },
-                  skuCode,
-                  quantity: {
-                    type: 'integer',
-                    minimum: 1,
-                    maximum: MAX_ADJUST_QUANTITY,
-                    errorMessage: `调整数量必须是1到${MAX_ADJUST_QUANTITY}的整数`,
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
+    { ...ownerOnly, schema: { body: AdjustBody, response: { 200: EnvelopeOf(NoData) } } },
     async (request) => {
       const { shopId, employeeId } = request.session;
       submitAdjustments(app.db, { shopId, employeeId }, request.body.opDetailDtos, app.now());
@@ -77,22 +45,9 @@ export default async function shopStockRoutes(app: FastifyInstance): Promise<voi
   // Headquarters' review of the adjustment waiting for a SKU, for demos and browser tests only: it exists
   // only in demo mode, and the owner may review only their own shop's adjustments.
   if (app.appOptions.demoSmsCode) {
-    app.post<{ Body: { skuCode: string; action: ReviewAction } }>(
+    app.post<{ Body: ReviewBody }>(
       '/api/demo/stockAdjust/review',
-      {
-        ...ownerOnly,
-        schema: {
-          body: {
-            type: 'object',
-            additionalProperties: false,
-            required: ['skuCode', 'action'],
-            properties: {
-              skuCode,
-              action: { type: 'string', enum: ['approve', 'reject'], title: '操作' },
-            },
-          },
-        },
-      },
+      { ...ownerOnly, schema: { body: ReviewBody, response: { 200: EnvelopeOf(ReviewResult) } } },
       async (request) =>
         ok(
           reviewAdjustment(

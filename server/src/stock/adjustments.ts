@@ -1,27 +1,19 @@
 // Stock adjustments: the shop proposes signed changes, SKU by SKU, all in one submission; headquarters
 // approves (the stock moves) or rejects each one.
-import { MAX_ADJUST_QUANTITY } from '../../../contract/stock.ts';
+import { MAX_ADJUST_ENTRIES, MAX_ADJUST_QUANTITY, OpDirection } from '../../../contract/stock.ts';
+import type { AdjustEntry, ReviewAction, ReviewResult } from '../../../contract/schemas/stock.ts';
 import { recordShopEvent } from '../events/shopEvents.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 
-export const OpDirection = { INCREASE: 1, DECREASE: 2 } as const;
+// the stock seed reads it from here
+export { OpDirection };
 
 export const AdjustmentStatus = {
   WAITING: 'WAITING',
   APPROVED: 'APPROVED',
   REJECTED: 'REJECTED',
 } as const;
-
-export { MAX_ADJUST_QUANTITY };
-/** The most SKUs one submission may carry. */
-export const MAX_ADJUST_ENTRIES = 200;
-
-export interface AdjustEntry {
-  opDirection: number;
-  skuCode: string;
-  quantity: number;
-}
 
 export interface Caller {
   shopId: number;
@@ -120,14 +112,6 @@ export function submitAdjustments(db: Db, caller: Caller, entries: AdjustEntry[]
       );
     }
   })();
-}
-
-export type ReviewAction = 'approve' | 'reject';
-
-export interface ReviewResult {
-  skuCode: string;
-  status: string;
-  stockQuantity: number;
 }
 
 /**

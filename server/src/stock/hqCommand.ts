@@ -3,7 +3,8 @@
 //   npx tsx server/src/stock/hqCommand.ts <dataDir> <approve|reject> <shopId> <skuCode>
 import { openDatabase } from '../db/database.ts';
 import { AppError } from '../http/errors.ts';
-import { OpDirection, reviewAdjustment, waitingAdjustments, type ReviewAction } from './adjustments.ts';
+import type { ReviewAction } from '../../../contract/schemas/stock.ts';
+import { OpDirection, reviewAdjustment, waitingAdjustments } from './adjustments.ts';
 
 const usage =
   'usage: tsx server/src/stock/hqCommand.ts <dataDir> list\n' +

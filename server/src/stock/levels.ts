@@ -1,28 +1,10 @@
 // The shop's stock as the stock page and the mine page's alert read it.
+import type { LackItem, StockItem } from '../../../contract/schemas/stock.ts';
 import type { Db } from '../db/database.ts';
 import { AdjustmentStatus, OpDirection } from './adjustments.ts';
 
 /** Below this many pieces a SKU counts as running short ("库存不足5件"). */
 export const LACK_THRESHOLD = 5;
-
-export interface StockItem {
-  id: number;
-  skuCode: string;
-  skuName: string;
-  skuSpecGroup: string;
-  skuImageUrl: string;
-  stockQuantity: number;
-  /** the waiting adjustment's signed quantity (negative for a decrease), 0 when none waits */
-  waitingApproveStockQuantity: number;
-}
-
-export interface LackItem {
-  id: number;
-  skuCode: string;
-  skuName: string;
-  skuImageUrl: string;
-  stockQuantity: number;
-}
 
 type Url = (path: string) => string;
 

@@ -1,9 +1,13 @@
 // The plain HTTP port also takes TLS connections, handing them to the HTTPS server. A browser that has seen
 // Strict-Transport-Security from the HTTPS port upgrades every later visit to the same name, the plain
 // port's included (http://localhost:8080 becomes https://localhost:8080): that visit still gets an answer.
-import type { Server as HttpServer } from 'node:http';
-import type { Server as HttpsServer } from 'node:https';
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
+import type { AppOptions } from '../app.ts';
+import { serverTimeouts } from '../http/limits.ts';
+import { clientError } from '../http/rawErrors.ts';
+import { tlsOptions } from './tlsOptions.ts';
 
 /** The first byte of a TLS connection: a handshake record. */
 const TLS_HANDSHAKE = 0x16;
@@ -21,4 +25,30 @@ export function acceptTlsOnPlainPort(plain: HttpServer, secure: HttpsServer): vo
       else for (const handler of plainHandlers) handler.call(plain, socket);
     });
   });
+}
+
+export interface BothProtocols {
+  /** Makes the app's plain server, which also hands TLS connections to the HTTPS server. */
+  serverFactory: NonNullable<AppOptions['serverFactory']>;
+  /** The HTTPS server, once the app has been built; it listens on its own port too. */
+  secure(): HttpsServer;
+}
+
+/** The servers of an app that answers over HTTP and HTTPS with the same handler. */
+export function bothProtocols(tls: { key: string; cert: string }): BothProtocols {
+  let secureServer: HttpsServer | undefined;
+  return {
+    serverFactory: (handler) => {
+      const secure = createHttpsServer({ ...tlsOptions(tls), ...serverTimeouts() }, handler);
+      secure.on('clientError', clientError);
+      secureServer = secure;
+      const plain = createHttpServer(serverTimeouts(), handler);
+      acceptTlsOnPlainPort(plain, secure);
+      return plain;
+    },
+    secure() {
+      if (!secureServer) throw new Error('the app has not made its servers yet');
+      return secureServer;
+    },
+  };
 }

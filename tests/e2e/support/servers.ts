@@ -86,6 +86,8 @@ export async function startDemoServer(
       APP_DIST: appDist,
       DEMO_SMS_CODE,
       DEMO_ENVIRONMENT_LABEL: name === 'dev' ? '测试环境' : '',
+      // an answer outside its route's response schema fails the test that caused it (HTTP 500)
+      CHECK_ANSWERS: '1',
       // the tests sign the same accounts in many times in parallel
       SMS_MIN_INTERVAL_MS: '0',
       SMS_MAX_PER_HOUR: '100000',

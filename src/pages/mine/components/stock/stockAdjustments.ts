@@ -1,5 +1,6 @@
 import { LineUpdates } from '@/composables/lineUpdates';
-import { OpDirection, type AdjustEntry, type StockItem } from '@/api/StockApi';
+import { OpDirection } from '@contract/stock';
+import type { AdjustEntry, StockItem } from '@/api/StockApi';
 
 /** The entry a signed change of a SKU stands for: a decrease below 0, an increase otherwise. */
 export function adjustEntry(skuCode: string, signedChange: number): AdjustEntry {
