@@ -16,7 +16,7 @@ import {
   type ShopBookingList as WireShopBookingList,
 } from '@contract/bookings';
 import type { Received } from '@contract/envelope';
-import type { PeriodQuery as WirePeriodQuery } from '@contract/period';
+import type { PeriodQuery as WirePeriodQuery } from '@contract/schemas/period';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 
 const PREFIX = '/api/shop/booking';

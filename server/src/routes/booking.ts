@@ -26,7 +26,8 @@ import { confirmBooking } from '../bookings/confirm.ts';
 import { memberFiguresOf } from '../bookings/memberFigures.ts';
 import { changeBookingStatus } from '../bookings/statusChange.ts';
 import { placeDemoBooking } from '../bookings/demoBooking.ts';
-import { rangeSchema, readRange, type RangeBody } from '../http/range.ts';
+import { PeriodBody, type PeriodQuery } from '../../../contract/schemas/period.ts';
+import { readRange } from '../http/range.ts';
 
 const PREFIX = '/api/shop/booking';
 
@@ -75,19 +76,23 @@ function isShopSide(request: FastifyRequest): boolean {
 export default async function bookingRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post<{ Body: RangeBody }>(
+  app.post<{ Body: PeriodQuery }>(
     `${PREFIX}/bookingInfoCount`,
-    { schema: rangeSchema, ...ownerOrManager },
+    { schema: { body: PeriodBody }, ...ownerOrManager },
     async (request) => {
       const { start, end } = readRange(request.body);
       return ok(shopBookingCounts(db, request.session.shopId, start, end));
     },
   );
 
-  app.post<{ Body: RangeBody }>(`${PREFIX}/queryMyBookingCount`, { schema: rangeSchema }, async (request) => {
-    const { start, end } = readRange(request.body);
-    return ok(employeeBookingCounts(db, request.session.employeeId, start, end));
-  });
+  app.post<{ Body: PeriodQuery }>(
+    `${PREFIX}/queryMyBookingCount`,
+    { schema: { body: PeriodBody } },
+    async (request) => {
+      const { start, end } = readRange(request.body);
+      return ok(employeeBookingCounts(db, request.session.employeeId, start, end));
+    },
+  );
 
   // the caller's own member figures: anyone may read their own
   app.post(`${PREFIX}/queryMemberInfoCollectByEmp`, { schema: emptyBody }, async (request) =>

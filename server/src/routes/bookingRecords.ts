@@ -5,7 +5,7 @@ import { ok } from '../http/envelope.ts';
 import { fail, RespCode } from '../http/errors.ts';
 import { limitPagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { instant } from '../http/range.ts';
+import { Instant } from '../../../contract/schemas/fields.ts';
 import { bookingDetail, shopBookingPage, type BookingFilter } from '../bookings/records.ts';
 import { BookingStatus } from '../bookings/bookings.ts';
 
@@ -16,8 +16,8 @@ const listSchema = {
     properties: {
       ...limitPagingProperties,
       status: { type: 'integer', enum: Object.values(BookingStatus), title: '预约状态' },
-      startTime: { ...instant, title: '开始时间' },
-      endTime: { ...instant, title: '结束时间' },
+      startTime: Instant('开始时间'),
+      endTime: Instant('结束时间'),
       empId: { type: 'integer', minimum: 1, title: '员工' },
     },
   },
