@@ -4,11 +4,7 @@ import type { Db } from '../db/database.ts';
 import { pageWindow, type Paging } from '../paging.ts';
 
 /** One page of the notices that reach a shop (its own and those to every shop), newest first. */
-export function noticePage(
-  db: Db,
-  shopId: number,
-  paging: Paging,
-): NoticePage {
+export function noticePage(db: Db, shopId: number, paging: Paging): NoticePage {
   const { limit, offset } = pageWindow(paging);
   const content = db
     .prepare(

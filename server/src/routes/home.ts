@@ -1,11 +1,7 @@
 // The app's home configuration (splash picture and banners), readable before sign-in.
 import type { FastifyInstance } from 'fastify';
 import { EnvelopeOf } from '../../../contract/schemas/envelope.ts';
-import {
-  HomeConfig,
-  HomeConfigBody,
-  type HomeConfigItem,
-} from '../../../contract/schemas/home.ts';
+import { HomeConfig, HomeConfigBody, type HomeConfigItem } from '../../../contract/schemas/home.ts';
 import { ok } from '../http/envelope.ts';
 import { absoluteUrl } from '../http/urls.ts';
 
