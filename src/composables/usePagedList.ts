@@ -22,13 +22,15 @@ import {
 export type PageSizeKey = 'size' | 'limit';
 export type RowsLocation = 'content' | 'resultList' | 'data';
 
-export type PagedQuery = { page: number } & Partial<Record<PageSizeKey, number>> & Record<string, unknown>;
+/** What a list sends: the page, its size under the endpoint's own key, and the page's filters. */
+export type PagedQuery<Filters extends object = object> = { page: number } & PageSize & Filters;
+type PageSize = Partial<Record<PageSizeKey, number>>;
 
-export interface PagedListOptions<Row = unknown> {
+export interface PagedListOptions<Row = unknown, Filters extends object = object> {
   /** The endpoint call with the whole query (page, size and filters). */
-  request: (query: PagedQuery) => Promise<ResponseEnvelope<unknown>>;
+  request: (query: PagedQuery<Filters>) => Promise<ResponseEnvelope<unknown>>;
   /** Extra request keys, read at each load. */
-  filters?: () => Record<string, unknown>;
+  filters?: () => Filters;
   sizeKey?: PageSizeKey;
   size?: number;
   /** `content` or `resultList` in `data`, or `data` itself. */
@@ -98,7 +100,9 @@ function rowsOf<Row>(envelope: ResponseEnvelope<unknown>, at: RowsLocation): Row
  * an older round (the tab or search changed meanwhile) is dropped. Within a round one load runs at a time,
  * so a reach-bottom during a load asks for nothing and no page arrives twice.
  */
-export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row, Filters extends object = object>(
+  options: PagedListOptions<Row, Filters>,
+): PagedList<Row> {
   const sizeKey = options.sizeKey ?? 'size';
   const size = options.size ?? 10;
   const rowsAt = options.rowsAt ?? 'content';
@@ -133,7 +137,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     const token = Symbol('load');
     running = token;
     loading.value = true;
-    const query: PagedQuery = { page: pageNo, [sizeKey]: size, ...options.filters?.() };
+    // a list without `filters` has none to send: its `Filters` is the empty default
+    const query = { page: pageNo, [sizeKey]: size, ...options.filters?.() } as PagedQuery<Filters>;
     try {
       const envelope = await options.request(query);
       if (mine !== round) return;

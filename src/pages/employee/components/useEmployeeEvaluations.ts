@@ -6,15 +6,15 @@ import { usePagedList } from '@/composables/usePagedList';
 
 const PAGE_SIZE = 10;
 
-/** `employeeId` absent: the requests go out without `empId`. */
-export function useEmployeeEvaluations(employeeId: () => string | undefined) {
+/** `employeeId` empty (the page's address has none): the requests go out without `empId`. */
+export function useEmployeeEvaluations(employeeId: () => string) {
   return usePagedList<EvaluationRow>({
     request: ({ page }) => {
       const id = employeeId();
       return EmployeeManagementApi.queryEmployeeEvaluationByPage({
         page,
         size: PAGE_SIZE,
-        ...(id === undefined ? {} : { empId: id }),
+        ...(id === '' ? {} : { empId: id }),
       });
     },
     size: PAGE_SIZE,
@@ -26,6 +26,6 @@ export function useEmployeeEvaluations(employeeId: () => string | undefined) {
 }
 
 /** The body of employeeDetail: no `id` key when the page was opened without one. */
-export function detailBody(employeeId: string | undefined): { id?: string } {
-  return employeeId === undefined ? {} : { id: employeeId };
+export function detailBody(employeeId: string): { id?: string } {
+  return employeeId === '' ? {} : { id: employeeId };
 }
