@@ -1,6 +1,7 @@
 import { nextTick } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index.mjs';
+import './imagePreview.css';
 import { openBackLayer } from '@/platform/backLayers';
 
 const PREVIEW_NAME = '图片预览';
