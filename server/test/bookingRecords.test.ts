@@ -39,14 +39,18 @@ describe('shopBookingInfoList', () => {
       rows.push(...answer.data!);
       if (answer.data!.length < 20) break;
     }
-    const expected = readDb(
-      (db) =>
-        db
-          .prepare('SELECT booking_no FROM booking WHERE shop_id = 1 ORDER BY booking_start DESC, id DESC')
-          .pluck()
-          .all() as string[],
-    );
-    expect(rows.map((row) => row.bookingNo)).toEqual(expected);
+    // the seed books 211 visits in the first shop; the latest booked are these, the earliest BK0202600003
+    const numbers = rows.map((row) => row.bookingNo);
+    expect(numbers).toHaveLength(211);
+    expect(new Set(numbers).size).toBe(211);
+    expect(numbers.slice(0, 3)).toEqual(['BK0202600184', 'BK0202600187', 'BK0202600183']);
+    expect(numbers.at(-1)).toBe('BK0202600003');
+    // each booked no later than the one before it; of one time, the later booking number first
+    const starts = rows.map((row) => row.bookingTimeDesc.slice(0, 16));
+    for (let n = 1; n < rows.length; n++) {
+      expect(starts[n] <= starts[n - 1], `${numbers[n]} after ${numbers[n - 1]}`).toBe(true);
+      if (starts[n] === starts[n - 1]) expect(numbers[n] < numbers[n - 1]).toBe(true);
+    }
     expect(new Set(rows.map((row) => row.statusDesc))).toEqual(
       new Set(['待确认', '待服务', '服务中', '已完成', '已评价', '已取消']),
     );

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
 import { randomUUID } from 'node:crypto';
 import { MAX_WRONG_CODES, WRONG_CODE_WINDOW_MS } from '../src/memberOrders/pickup.ts';
+import { insertMember, insertMemberOrder } from './fixtureRows.ts';
 
 // Monday 2 March 2026, 10:00 local: the seed dates its rows around this moment.
 const START = new Date(2026, 2, 2, 10, 0, 0).getTime();
@@ -90,22 +91,30 @@ describe('period figures', () => {
     expect(answer.data).not.toHaveProperty('grossProfitRate');
   });
 
-  it('computes the sales from the orders of the range', async () => {
+  it('computes the sales from the paid orders placed in the range', async () => {
+    // a week of 2020, long before anything seeded: only these orders fall into it
+    const week = { startTime: new Date(2020, 0, 6).getTime(), endTime: new Date(2020, 0, 13).getTime() };
     const db = server.app.db;
-    const expected = db
-      .prepare(
-        `SELECT SUM(pay_fen) AS fen, COUNT(*) AS n FROM member_order
-         WHERE shop_id = 1 AND status IN (2, 3, 4, 5) AND created_at >= ? AND created_at < ?`,
-      )
-      .get(thisWeek.startTime, thisWeek.endTime) as { fen: number; n: number };
+    const memberId = insertMember(db, 1, '销售测试', '13900000077', week.startTime);
+    const order = (status: number, payFen: number, at: number) =>
+      insertMemberOrder(db, 1, { memberId, status, payFen, at });
+    // paid, shipped, waiting for pickup, picked up: 100.00 + 23.45 + 1.00 + 0.01
+    order(2, 10000, week.startTime);
+    order(3, 2345, week.startTime + DAY);
+    order(4, 100, week.startTime + 2 * DAY);
+    order(5, 1, week.endTime - 1);
+    // unpaid, cancelled, and paid ones just outside the range
+    order(1, 50000, week.startTime + DAY);
+    order(6, 70000, week.startTime + DAY);
+    order(2, 80000, week.startTime - 1);
+    order(2, 90000, week.endTime);
     const answer = await server.post<Figures>(
       '/api/shop/orderCollect/queryOrderCollectInfo',
-      thisWeek,
+      week,
       tokens.owner,
     );
-    expect(answer.data?.salesAmount).toBeCloseTo(expected.fen / 100, 2);
-    expect(answer.data?.tradeNum).toBe(expected.n);
-    expect(answer.data?.avgPrice).toBeCloseTo(Math.round(expected.fen / expected.n) / 100, 2);
+    // 12446 fen in 4 orders: 3111.5 fen each, shown rounded up to 31.12
+    expect(answer.data).toMatchObject({ salesAmount: 124.46, tradeNum: 4, avgPrice: 31.12 });
   });
 
   it('refuses a range that ends before it starts, and a missing range', async () => {

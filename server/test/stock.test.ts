@@ -58,21 +58,21 @@ describe('stock list and low stock', () => {
     expect(items.get('HQ1001-10')).toMatchObject({ stockQuantity: 36, waitingApproveStockQuantity: 0 });
     expect(items.get('HQ1001-10')!.skuImageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
 
-    const lack = await server.post<{ stockQuantity: number; skuImageUrl: string }[]>(
+    const lack = await server.post<{ skuCode: string; stockQuantity: number }[]>(
       '/api/shop/stock/listLack',
       {},
       owner,
     );
-    const quantities = lack.data!.map((item) => item.stockQuantity);
-    expect(quantities.length).toBeGreaterThan(0);
-    expect(quantities.every((n) => n < 5)).toBe(true);
-    expect(quantities).toEqual([...quantities].sort((a, b) => a - b));
-    expect(quantities).toEqual(
-      [...(await stock()).values()]
-        .map((i) => i.stockQuantity)
-        .filter((n) => n < 5)
-        .sort((a, b) => a - b),
-    );
+    // the seed's first shop: of its 13 SKUs these six hold fewer than 5 pieces (the next one up holds 9);
+    // two of none, in the order of the SKUs
+    expect(lack.data!.map((item) => [item.skuCode, item.stockQuantity])).toEqual([
+      ['HQ1002-50', 0],
+      ['HQ1008-5', 0],
+      ['HQ1007-200', 1],
+      ['HQ1005-NUDE', 2],
+      ['HQ1001-30', 3],
+      ['HQ1003-100', 4],
+    ]);
   });
 });
 

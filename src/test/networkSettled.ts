@@ -23,13 +23,16 @@ export interface SettledNetwork {
  * handled during the next one, or after the network has gone (a real connection attempt and its log).
  */
 export function settleNetworkAfterEach(server: SetupServer): SettledNetwork {
-  let inFlight = 0;
+  // A request the app gave up on (its time-out, a newer load) gets no end event: it is over for the app,
+  // and the handler answering it later changes nothing.
+  const inFlight = new Set<string>();
   let started = 0;
-  server.events.on('request:start', () => {
-    inFlight += 1;
+  server.events.on('request:start', ({ request, requestId }) => {
+    inFlight.add(requestId);
     started += 1;
+    request.signal.addEventListener('abort', () => inFlight.delete(requestId));
   });
-  server.events.on('request:end', () => (inFlight -= 1));
+  server.events.on('request:end', ({ requestId }) => inFlight.delete(requestId));
   async function settled(): Promise<void> {
     const end = realNow() + LIMIT_MS;
     let quiet = 0;
@@ -38,7 +41,7 @@ export function settleNetworkAfterEach(server: SetupServer): SettledNetwork {
         throw new Error(`a request is still unanswered after ${LIMIT_MS} ms (or had no handler)`);
       const before = started;
       await nextTurn();
-      quiet = inFlight === 0 && started === before ? quiet + 1 : 0;
+      quiet = inFlight.size === 0 && started === before ? quiet + 1 : 0;
     }
   }
   afterEach(settled);

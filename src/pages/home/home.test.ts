@@ -5,8 +5,10 @@ import { buildSettings } from '@/config';
 import { useAppSession } from '@/test/appSession';
 import { emptyPage } from '@/test/cleanPage';
 import { useMswServer } from '@/test/mswServer';
+import { settleNetworkAfterEach } from '@/test/networkSettled';
 
 const server = useMswServer();
+settleNetworkAfterEach(server);
 // The first import of the page's modules transforms them all, which on a busy machine takes longer than
 // a case may: done once here, the cases' imports after each module reset find them transformed.
 beforeAll(async () => {
@@ -130,6 +132,7 @@ describe('home page first load', () => {
     expect(waiting(home)).toBe(false);
     expect(home.text()).toContain('无相关信息');
 
+    // the lessons call has timed out with the page's wait (both take 3 s) and gone again: its repeat answers
     calls.lessons(() => ok({ content: [lesson] }));
     await vi.waitFor(() => expect(home.text()).toContain('门店晨会'));
     expect(waiting(home)).toBe(false);
