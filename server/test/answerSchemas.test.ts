@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { EnvelopeOf } from '../../contract/schemas/envelope.ts';
 import { StockList, type StockItem } from '../../contract/schemas/stock.ts';
 import { ok } from '../src/http/envelope.ts';
@@ -28,7 +29,10 @@ const answers: Record<string, unknown> = {
 function plantRoute(app: FastifyInstance): void {
   app.post<{ Body: { kind: string } }>(
     '/api/test/plantedAnswer',
-    { config: { public: true }, schema: { response: { 200: EnvelopeOf(StockList) } } },
+    {
+      config: { public: true },
+      schema: { body: Type.Object({ kind: Type.String() }), response: { 200: EnvelopeOf(StockList) } },
+    },
     async (request) => ok(answers[request.body.kind]),
   );
 }
