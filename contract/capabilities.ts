@@ -19,8 +19,3 @@ export const capabilityNames = [
 ] as const;
 
 export type CapabilityName = (typeof capabilityNames)[number];
-
-/** The answer of `POST /api/shop/capabilities`. */
-export interface CapabilitiesAnswer {
-  capabilities: CapabilityName[];
-}

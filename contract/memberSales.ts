@@ -55,3 +55,7 @@ export const INVITER_LEVELS = [
   MemberLevel.BLACK_DIAMOND,
   MemberLevel.STAR,
 ] as const;
+export type InviterLevelCode = (typeof INVITER_LEVELS)[number];
+
+/** The most commission records one settlement may name. */
+export const MAX_SETTLE_ORDERS = 200;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Cart } from '../../contract/cart.ts';
+import type { Cart } from '../../contract/schemas/cart.ts';
 import { RespCode } from '../../contract/envelope.ts';
-import type { OrderResult, PurchaseOrderDetail } from '../../contract/purchaseOrders.ts';
+import type { OrderResult, PurchaseOrderDetail } from '../../contract/schemas/purchaseOrders.ts';
 import { PHONES, startTestServer, type TestServer } from './support.ts';
 
 let server: TestServer;

@@ -9,14 +9,16 @@ import {
   type BookingListRow,
   type BookingStatusUpdate,
   type ConfirmBookingBody,
+  type MemberFigures as WireMemberFigures,
   type MyBooking as WireMyBooking,
+  type MyBookingList as WireMyBookingList,
   type MyBookingCount as WireMyBookingCount,
   type ShopBooking as WireShopBooking,
   type ShopBookingCount as WireShopBookingCount,
   type ShopBookingList as WireShopBookingList,
 } from '@contract/bookings';
 import type { Received } from '@contract/envelope';
-import type { PeriodQuery as WirePeriodQuery } from '@contract/period';
+import type { PeriodQuery as WirePeriodQuery } from '@contract/schemas/period';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 
 const PREFIX = '/api/shop/booking';
@@ -36,13 +38,7 @@ export type BookedItem = Received<WireBookedItem>;
 export type MyBooking = Received<WireMyBooking>;
 
 /** The signed-in employee's own member figures. */
-export interface MemberFigures {
-  serviceMemberCount?: number;
-  frequentServiceMemberName?: string;
-  frequentServiceMemberCount?: number;
-  praiseMemberName?: string;
-  praiseMemberCount?: number;
-}
+export type MemberFigures = Received<WireMemberFigures>;
 
 export class BookingApi {
   static bookingInfoCount(range: PeriodQuery) {
@@ -85,7 +81,7 @@ export class BookingApi {
   }
 
   static queryMyBookingInfo() {
-    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<{ bookingInfoList?: MyBooking[] }>(
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<Received<WireMyBookingList>>(
       `${PREFIX}/queryMyBookingInfo`,
       {},
     );

@@ -1,5 +1,5 @@
 import type { Received } from '@contract/envelope';
-import type { CapabilitiesAnswer } from '@contract/capabilities';
+import type { CapabilitiesAnswer } from '@contract/schemas/capabilities';
 import { HttpClient } from '@/api/HttpClient';
 
 export class CapabilityApi {

@@ -5,14 +5,10 @@ import type {
   CommissionSummary,
   InviterPageQuery,
   InviterSummary,
+  UnsettledCommission,
 } from '@/api/memberSalesTypes';
 
 const PREFIX = '/api/shop/orderCollect';
-
-/** What the shop still owes on the commissions of a range, in yuan. */
-export interface UnsettledCommission {
-  unSettleAmount?: number | string;
-}
 
 /** The shop's commissions: reads, and settling, which is repeat-safe since the server leaves a settled
  * commission as it is. */

@@ -3,7 +3,7 @@ import type {
   OrderCollectTrend as WireOrderCollectTrend,
   OrderCollectInfo as WireOrderCollectInfo,
   TrendQuery,
-} from '@contract/sales';
+} from '@contract/schemas/sales';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 import type { PeriodQuery } from '@/api/BookingApi';
 

@@ -2,8 +2,10 @@ import type {
   AddCartItemBody,
   Cart as WireCart,
   CartLine as WireCartLine,
+  DeleteCartItemBody,
+  SelectAllBody,
   UpdateCartItemBody,
-} from '@contract/cart';
+} from '@contract/schemas/cart';
 import type { Money, Received } from '@contract/envelope';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 
@@ -30,14 +32,14 @@ export class ShopCartApi {
     return HttpClient.server({ ...optionSets.quietAction, retryCnt: 1 }).post(`${PREFIX}/updateItem`, body);
   }
 
-  static setAllGoodsSelected(body: { selected: boolean }) {
+  static setAllGoodsSelected(body: SelectAllBody) {
     return HttpClient.server({ ...optionSets.noSuccessToast, retryCnt: 1 }).post(
       `${PREFIX}/setAllGoodsSelected`,
       body,
     );
   }
 
-  static deleteShopCartItem(body: { skuId: number }) {
+  static deleteShopCartItem(body: DeleteCartItemBody) {
     return HttpClient.server({ ...optionSets.quietAction, retryCnt: 1 }).post(`${PREFIX}/delete`, body);
   }
 }

@@ -1,24 +1,20 @@
+import type { Received } from '@contract/envelope';
+import type {
+  ContentPageQuery,
+  LessonDetail as WireLessonDetail,
+  LessonPage as WireLessonPage,
+} from '@contract/schemas/content';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 
 const PREFIX = '/api/shop';
 
-export interface Lesson {
-  id?: number | string;
-  name?: string;
-  imageUrl?: string;
-  /** milliseconds since the epoch */
-  createTime?: number;
-  /** HTML, in the detail only */
-  content?: string;
-}
-
-export interface LessonPage {
-  content?: Lesson[];
-}
+/** A lesson of the list, or the detail with its HTML `content`; the chain's server may leave any field out. */
+export type Lesson = Received<WireLessonDetail>;
+export type LessonPage = Received<WireLessonPage>;
 
 /** The shop's learning resources; reads only, so a repeat is harmless. */
 export class ShopLearningApi {
-  static learningResources(query: { page: number; size: number }) {
+  static learningResources(query: ContentPageQuery) {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<LessonPage>(
       `${PREFIX}/learningResources`,
       query,

@@ -6,8 +6,9 @@ import type {
   PlacementItem,
   PurchaseOrderDetail as WirePurchaseOrderDetail,
   PurchaseOrderLine as WirePurchaseOrderLine,
+  PurchaseOrderPage as WirePurchaseOrderPage,
   PurchaseOrderRow as WirePurchaseOrderRow,
-} from '@contract/purchaseOrders';
+} from '@contract/schemas/purchaseOrders';
 import { HttpClient, optionSets } from '@/api/HttpClient';
 import { pathWithQuery } from '@/api/transport';
 
@@ -19,6 +20,7 @@ export type OrderResult = Received<WireOrderResult>;
 export type PurchaseOrderRow = Received<WirePurchaseOrderRow>;
 export type PurchaseOrderLine = Received<WirePurchaseOrderLine>;
 export type PurchaseOrderDetail = Received<WirePurchaseOrderDetail>;
+export type PurchaseOrderPage = Received<WirePurchaseOrderPage>;
 
 /** The order number as the query parameter; encoded, so a plain number is unchanged and no text adds parameters. */
 function withOrderNo(operation: string, orderNo: string | undefined): string {
@@ -34,7 +36,7 @@ export class ShopOrderApi {
   }
 
   static page(query: OrderPageQuery) {
-    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<{ content?: PurchaseOrderRow[] }>(
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<PurchaseOrderPage>(
       `${PREFIX}/page`,
       query,
     );

@@ -1,47 +1,16 @@
+import type { Received } from '@contract/envelope';
+import type {
+  CatalogueProduct as WireCatalogueProduct,
+  ProductDetail as WireProductDetail,
+} from '@contract/schemas/products';
 import { HttpClient, optionSets } from '@/api/HttpClient';
-import type { Money } from '@/api/ShopCartApi';
 
 const PREFIX = '/api/shopProduct';
 
-/** A product of the headquarters catalogue as the list shows it. */
-export interface CatalogueProduct {
-  id?: number;
-  productName?: string;
-  productImageUrl?: string;
-  defaultSkuSpec?: string;
-  marketPrice?: Money;
-  defaultSkuCode?: string;
-  defaultSkuId?: number;
-}
-
-export interface ProductSku {
-  id?: number;
-  skuCode?: string;
-  activityPrice?: Money;
-  /** "name:value" */
-  skuSpecGroup?: string;
-}
-
-export interface AdConfig {
-  componentContent?: string;
-  componentUrl?: string;
-}
-
-export interface ProductDetail {
-  skuList?: ProductSku[];
-  productVideoUrl?: string;
-  bannerImgArray?: string[];
-  activityPrice?: Money;
-  marketPrice?: Money;
-  productName?: string;
-  adConfig?: AdConfig | null;
-  detailImgArray?: string[];
-  memberImgArray?: string[];
-  instructionImgArray?: string[];
-}
-
-/** The longest product-name search the server accepts. */
-export const PRODUCT_SEARCH_MAX_LENGTH = 50;
+/** A product of the headquarters catalogue as the list shows it; the chain's server may leave any field out. */
+export type CatalogueProduct = Received<WireCatalogueProduct>;
+export type ProductDetail = Received<WireProductDetail>;
+export { PRODUCT_SEARCH_MAX_LENGTH } from '@contract/products';
 
 export class ShopProductApi {
   static queryProductList(productNameQuery: string) {

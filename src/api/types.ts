@@ -4,6 +4,10 @@ import type {
   ShopInfo as WireShopInfo,
 } from '@contract/employees';
 import type { Received } from '@contract/envelope';
+import type {
+  HomeConfig as WireHomeConfig,
+  HomeConfigItem as WireHomeConfigItem,
+} from '@contract/schemas/home';
 import type { ToastIcon } from '@/platform/feedback';
 
 // the envelope is the wire contract's, shared with the demo server
@@ -73,18 +77,10 @@ export type EmployeeRecord = Received<WireEmployeeRecord> & { [field: string]: u
 export type ShopInfo = Received<WireShopInfo>;
 
 /** One entry of the home configuration; the app reads the image address only. */
-export interface HomeConfigItem {
-  componentContent?: string;
-  [field: string]: unknown;
-}
+export type HomeConfigItem = Received<WireHomeConfigItem> & { [field: string]: unknown };
 
-/** `data` of queryHome, keyed by configuration code. */
-export interface HomeConfig {
-  APP_SPLASH_IMG?: HomeConfigItem;
-  APP_BANNER_IMGS?: HomeConfigItem[];
-  APP_MINE_BANNER_IMGS?: HomeConfigItem[];
-  [code: string]: unknown;
-}
+/** `data` of queryHome, keyed by configuration code; the app checks each value's shape itself. */
+export type HomeConfig = Received<WireHomeConfig> & { [code: string]: unknown };
 
 /** `data` of a successful sign-in: token, employee fields and shop fields in one record. */
 export type LoginAnswer = Received<WireLoginAnswer> & { [field: string]: unknown };

@@ -1,5 +1,7 @@
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import type { DialogOptions } from 'vant';
 import { openBackLayer } from '@/platform/backLayers';
+import { dialogFocus, type DialogFocus } from '@/platform/dialogFocus';
 import { hideLoadingIndicator, showLoadingIndicator } from '@/platform/loadingIndicator';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import 'vant/es/toast/style/index.mjs';
@@ -86,26 +88,39 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true };
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     let answered = false;
+    const focus = dialogFocus();
     const layer = openBackLayer(() => {
       answered = true;
       closeDialog();
+      focus.closed();
       resolve(CANCELLED);
     });
     const answer = (result: ModalResult): void => {
       if (answered) return;
       answered = true;
       layer.closed();
+      focus.closed();
       resolve(result);
     };
-    void openDialog(options).then(
+    void openDialog(options, focus).then(
       () => answer(CONFIRMED),
       () => answer(CANCELLED),
     );
   });
 }
 
-function openDialog(options: ModalOptions): Promise<unknown> {
-  return showDialog({
+/** Vant names its dialog by an id that is the title's text, which no element has: named here by the text. */
+interface NamedDialogOptions extends DialogOptions {
+  'aria-label': string;
+  'aria-labelledby': undefined;
+  onOpened: () => void;
+}
+
+function openDialog(options: ModalOptions, focus: DialogFocus): Promise<unknown> {
+  const named: NamedDialogOptions = {
+    'aria-label': options.title || options.content || '提示',
+    'aria-labelledby': undefined,
+    onOpened: () => focus.shown(document.querySelector<HTMLElement>('.app-modal')),
     title: options.title,
     message: options.content,
     showCancelButton: options.showCancel ?? true,
@@ -114,7 +129,8 @@ function openDialog(options: ModalOptions): Promise<unknown> {
     confirmButtonColor: options.confirmColor ?? '#1A3F74',
     cancelButtonColor: options.cancelColor ?? '#22272F',
     className: 'app-modal',
-  });
+  };
+  return showDialog(named);
 }
 
 export interface ActionSheetOptions {

@@ -4,6 +4,8 @@ import { mountOverlay } from '@/platform/overlayHost';
 export interface PickerOptions {
   columns: string[];
   title?: string;
+  /** the name read out for the list where no title shows it (the field it fills) */
+  label?: string;
   /** index selected when the picker opens */
   value?: number;
 }
@@ -14,6 +16,7 @@ export function showPicker(options: PickerOptions): Promise<number | undefined> 
     const remove = mountOverlay(PickerOverlay, {
       columns: options.columns,
       title: options.title,
+      label: options.label,
       value: options.value,
       onDone: resolve,
       onClosed: () => remove(),

@@ -1,52 +1,13 @@
 // The Content-Security-Policy against what the app really loads: every landed screen, as each role, in
 // both environments, fails on any policy violation the browser reports.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../../scripts/findChromium.mjs';
 import { expectFullScreen, expectOnScreen } from './support/onScreen';
 import { watchViolations } from './support/policyViolations';
 import { expect, test, type Role, type ServerEnv } from './support/fixtures';
-import { api, serverUrl } from './support/fixtures';
-
-/** Routes of the route table whose page file is written (the rest show the coming-soon page). */
-function landedRoutes(): string[] {
-  const table = readFileSync('src/pages.ts', 'utf8');
-  const paths = [...table.matchAll(/path: '(\/pages\/[\w/]+)'/g)].map((match) => match[1]);
-  return [...new Set(paths)].filter((path) => existsSync(`src${path}.vue`));
-}
-
-/** The query a screen needs to show a real record, read from the demo server. */
-async function queryOf(path: string, role: Role, env: ServerEnv): Promise<string> {
-  const client = await api(role === 'staff' ? 'owner' : role, env);
-  switch (path) {
-    case '/pages/mine/purchaseOrderDetail': {
-      const owner = role === 'owner' ? client : await api('owner', env);
-      const page = await owner.post<{ content: { orderNo: string }[] }>('/api/shop/order/page', {
-        page: 1,
-        size: 1,
-      });
-      return `?orderNo=${page.data?.content[0]?.orderNo ?? ''}`;
-    }
-    case '/pages/purchase/productDetail': {
-      const owner = await api('owner', env);
-      const list = await owner.post<{ id: number }[]>('/api/shopProduct/list', {});
-      return `?id=${list.data?.[0]?.id ?? ''}`;
-    }
-    case '/pages/employee/employeeDetail':
-    case '/pages/employee/employeeEdit':
-      return '?id=3';
-    case '/pages/task/taskUpdate':
-      return '?type=1';
-    case '/pages/login/verifySmsCode':
-      return '?phoneNumber=13800000003';
-    case '/pages/h5/h5': {
-      const url = encodeURIComponent(`${serverUrl(env)}/static/ysxy.html`);
-      return `?url=${url}&title=${encodeURIComponent('Quorvel连锁加盟隐私政策')}`;
-    }
-    default:
-      return '';
-  }
-}
+import { serverUrl } from './support/fixtures';
+import { landedRoutes, queryOf } from './support/routes';
 
 // a camera for the scanner (Chromium's own moving test picture); the other screens never ask for it
 test.use({

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import type { Cart } from '../../contract/cart';
+import type { Cart } from '../../contract/schemas/cart';
 import { expect, test, type ApiClient } from './support/fixtures';
 import { toast } from './support/toast';
 

@@ -3,10 +3,14 @@ import {
   BOOKING_STATUS_NAMES,
   BookingStatus,
   RANDOM_STAFF_NO,
-  type BookedItem,
-  type BookedStaff,
   type BookingStatusCode,
 } from '../../../contract/bookings.ts';
+import type {
+  BookedItem,
+  BookedStaff,
+  MyBookingList,
+  ShopBookingList,
+} from '../../../contract/schemas/bookings.ts';
 import type { Db } from '../db/database.ts';
 import { sqlList } from '../db/sql.ts';
 import { formatTimeSpan } from '../time.ts';
@@ -138,4 +142,34 @@ export function requestedStaff(slots: StaffSlot[]): BookedStaff[] {
       ? { shopEmployeeNo: RANDOM_STAFF_NO, shopEmployeeName: '' }
       : { shopEmployeeNo: String(slot.requested_employee_id), shopEmployeeName: slot.requested_name ?? '' },
   );
+}
+
+/** The shop's bookings waiting for its confirmation, each with the staff the customer asked for. */
+export function shopWaitingList(db: Db, shopId: number): ShopBookingList {
+  const rows = waitingBookings(db, shopId);
+  return {
+    count: rows.length,
+    bookingInfoDtoList: rows.map((row) => ({
+      bookingNo: row.booking_no,
+      nickName: row.nick_name,
+      phone: row.phone,
+      bookingTimeDesc: bookingTimeDesc(row),
+      bookingServiceEmpDtoList: requestedStaff(staffOf(db, row.id)),
+    })),
+  };
+}
+
+/** The employee's bookings still to be served or in care, with what was booked. */
+export function myOpenBookings(db: Db, employeeId: number): MyBookingList {
+  return {
+    bookingInfoList: openBookingsOf(db, employeeId).map((row) => ({
+      bookingNo: row.booking_no,
+      nickName: row.nick_name,
+      status: row.status,
+      statusDesc: statusNames[row.status],
+      phone: row.phone,
+      bookingTimeDesc: bookingTimeDesc(row),
+      items: itemsOf(db, row.id),
+    })),
+  };
 }

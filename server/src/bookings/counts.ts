@@ -1,5 +1,5 @@
 // Booking counts of a period (by booking start): the shop's, and those of one employee's own bookings.
-import type { MyBookingCount, ShopBookingCount } from '../../../contract/bookings.ts';
+import type { MyBookingCount, ShopBookingCount } from '../../../contract/schemas/bookings.ts';
 import type { Db } from '../db/database.ts';
 import { sqlList } from '../db/sql.ts';
 import { BookingStatus, FINISHED_STATUSES, OPEN_STATUSES } from './bookings.ts';

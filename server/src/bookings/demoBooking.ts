@@ -1,6 +1,7 @@
 // A booking made as a customer would in the member app, for demos and browser tests: a member of the shop
 // books one of the services they bought, for a time later today or tomorrow, with any staff member, and the
 // booking waits for the shop's confirmation.
+import type { PlacedDemoBooking } from '../../../contract/schemas/bookings.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 import { localMidnight, zonedParts, zonedTime } from '../time.ts';
@@ -12,11 +13,6 @@ const MINUTE_MS = 60 * 1000;
 /** Bookable hours of the shop's day: the first and the last start. */
 const FIRST_HOUR = 10;
 const LAST_HOUR = 20;
-
-export interface PlacedDemoBooking {
-  bookingNo: string;
-  nickName: string;
-}
 
 interface BoughtService {
   id: number;

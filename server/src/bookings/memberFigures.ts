@@ -1,16 +1,9 @@
 // An employee's own member figures for the mine page: the members served in finished bookings, the one
 // served most often, and the one who praised the employee most often.
+import type { MemberFigures } from '../../../contract/schemas/bookings.ts';
 import type { Db } from '../db/database.ts';
 import { mostPraisingMember } from '../staff/evaluations.ts';
 import { FINISHED_STATUSES } from './bookings.ts';
-
-export interface MemberFigures {
-  serviceMemberCount: number;
-  frequentServiceMemberName: string;
-  frequentServiceMemberCount: number;
-  praiseMemberName: string;
-  praiseMemberCount: number;
-}
 
 const inList = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 

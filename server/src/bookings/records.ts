@@ -7,7 +7,7 @@ import type {
   BookedServiceItem,
   BookingDetail,
   BookingListRow,
-} from '../../../contract/bookings.ts';
+} from '../../../contract/schemas/bookings.ts';
 import type { Db } from '../db/database.ts';
 import { fail, RespCode } from '../http/errors.ts';
 import { pageWindow, type Paging } from '../paging.ts';

@@ -7,16 +7,25 @@ import { formatDateTime } from '../time.ts';
 import { limitWindow } from '../paging.ts';
 import { containsPattern } from '../db/likePatterns.ts';
 import { inviterLevelCodes, memberLevelName } from '../members/levels.ts';
-import { CommissionStatus, type CommissionStatusCode } from '../../../contract/memberSales.ts';
+import {
+  CommissionStatus,
+  MAX_SETTLE_ORDERS,
+  type CommissionStatusCode,
+} from '../../../contract/memberSales.ts';
+import type {
+  CommissionPageQuery,
+  CommissionRecord,
+  CommissionSummary,
+  InviterPageQuery,
+  InviterSummary,
+} from '../../../contract/schemas/memberSales.ts';
+import type { Paged } from '../../../contract/schemas/paging.ts';
 
 /** Commission status as the client filters it. */
 export { CommissionStatus, type CommissionStatusCode };
 
 /** The inviter's share of an order, in percent of what the member paid. */
 export const COMMISSION_PERCENT = 10;
-
-/** Most order numbers one settlement may carry. */
-export const MAX_SETTLE_ORDERS = 200;
 
 /** The commission of an order paid with `payFen`, rounded to the fen (half up). */
 export function commissionFen(payFen: number): number {
@@ -55,14 +64,6 @@ export function recordCommission(db: Db, orderId: number, createdAt: number): vo
   );
 }
 
-export interface CommissionSummary {
-  commissionMemberCount: number;
-  commissionOrderCount: number;
-  commissionAmount: string;
-  settleAmount: string;
-  unSettleAmount: string;
-}
-
 export function commissionSummary(db: Db, shopId: number): CommissionSummary {
   const members = db
     .prepare('SELECT COUNT(*) FROM member WHERE shop_id = ? AND inviter_id IS NOT NULL')
@@ -96,31 +97,12 @@ export function unsettledAmount(db: Db, shopId: number, range: { start: number; 
   return fenToYuanText(fen);
 }
 
-export interface CommissionRecord {
-  orderNo: string;
-  inviterName: string;
-  memberName: string;
-  skuName: string;
-  createTimeDesc: string;
-  totalCommissionAmt: string;
-  /** the buyer's mobile number and what the order paid, for a month's export */
-  memberPhone: string;
-  totalOrderPrice: string;
-}
-
-export interface CommissionQuery {
-  page: number;
-  limit: number;
-  status: CommissionStatusCode;
-  /** part of the inviter's or the buyer's mobile number */
-  code?: string;
-  /** the record's time in [startTime, endTime) */
-  startTime?: number;
-  endTime?: number;
-}
-
 /** One page of the shop's commissions of a status, newest first. */
-export function listCommissions(db: Db, shopId: number, query: CommissionQuery): CommissionRecord[] {
+export function listCommissions(
+  db: Db,
+  shopId: number,
+  query: Paged<CommissionPageQuery>,
+): CommissionRecord[] {
   const settled = query.status === CommissionStatus.SETTLED;
   const code = query.code?.trim();
   const rows = db
@@ -206,24 +188,8 @@ export function settleCommissions(
     .immediate();
 }
 
-export interface InviterSummary {
-  inviterName: string;
-  memberLevelDesc: string;
-  commissionMemberCount: number;
-  settleAmount: string;
-  settleOrderCount: number;
-  unSettleAmount: string;
-  unSettleOrderCount: number;
-  commissionAmount: string;
-  commissionOrderCount: number;
-}
-
 /** One page of the shop's inviters (members of the inviting levels who invited someone), biggest earners first. */
-export function inviterSummaries(
-  db: Db,
-  shopId: number,
-  query: { page: number; limit: number; level?: number },
-): InviterSummary[] {
+export function inviterSummaries(db: Db, shopId: number, query: Paged<InviterPageQuery>): InviterSummary[] {
   const rows = db
     .prepare(
       `SELECT inviter.nick_name AS name, inviter.level AS level,

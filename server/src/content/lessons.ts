@@ -1,31 +1,22 @@
 // Learning articles for the shop's employees.
+import type { Lesson, LessonDetail, LessonPage } from '../../../contract/schemas/content.ts';
 import type { Db } from '../db/database.ts';
 import { pageWindow, type Paging } from '../paging.ts';
 import { fail, RespCode } from '../http/errors.ts';
 
-export interface LessonRow {
-  id: number;
-  name: string;
-  imageUrl: string;
-  createTime: number;
-}
-
-export interface LessonDetail extends LessonRow {
-  /** HTML; picture addresses may be paths of this server */
-  content: string;
-}
+type Url = (path: string) => string;
 
 /** One page of lessons, newest first; ties in time keep a fixed order by id. */
-export function listLessons(db: Db, paging: Paging): { rows: LessonRow[]; total: number } {
+export function listLessons(db: Db, paging: Paging, url: Url): LessonPage {
   const { limit, offset } = pageWindow(paging);
   const rows = db
     .prepare(
       `SELECT id, name, image_url AS imageUrl, create_time AS createTime FROM learning_resource
        ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(limit, offset) as LessonRow[];
+    .all(limit, offset) as Lesson[];
   const total = db.prepare('SELECT COUNT(*) FROM learning_resource').pluck().get() as number;
-  return { rows, total };
+  return { content: rows.map((row) => ({ ...row, imageUrl: url(row.imageUrl) })), totalElements: total };
 }
 
 /** The id a caller sent (a number or its text); refuses what is missing or not a whole number. */
@@ -36,7 +27,7 @@ export function lessonIdOf(value: unknown): number {
   return Number(text);
 }
 
-export function lessonDetail(db: Db, id: number): LessonDetail {
+export function lessonDetail(db: Db, id: number, url: Url): LessonDetail {
   const row = db
     .prepare(
       `SELECT id, name, image_url AS imageUrl, create_time AS createTime, content
@@ -44,5 +35,5 @@ export function lessonDetail(db: Db, id: number): LessonDetail {
     )
     .get(id) as LessonDetail | undefined;
   if (!row) fail('学习资料不存在或已下架');
-  return row;
+  return { ...row, imageUrl: url(row.imageUrl) };
 }

@@ -1,19 +1,10 @@
 // Headquarters' notices to the shops.
+import type { Notice, NoticePage } from '../../../contract/schemas/content.ts';
 import type { Db } from '../db/database.ts';
 import { pageWindow, type Paging } from '../paging.ts';
 
-export interface Notice {
-  id: number;
-  content: string;
-  createTime: number;
-}
-
 /** One page of the notices that reach a shop (its own and those to every shop), newest first. */
-export function noticePage(
-  db: Db,
-  shopId: number,
-  paging: Paging,
-): { content: Notice[]; totalElements: number } {
+export function noticePage(db: Db, shopId: number, paging: Paging): NoticePage {
   const { limit, offset } = pageWindow(paging);
   const content = db
     .prepare(

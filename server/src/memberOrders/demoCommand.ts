@@ -3,7 +3,8 @@
 //   npx tsx server/src/memberOrders/demoCommand.ts <dataDir> <unpaid|pickup> [shopId]
 import { openDatabase } from '../db/database.ts';
 import { AppError } from '../http/errors.ts';
-import { placeDemoOrder, type DemoOrderKind } from './demoOrder.ts';
+import type { DemoOrderKind } from '../../../contract/schemas/memberSales.ts';
+import { placeDemoOrder } from './demoOrder.ts';
 
 const kinds: DemoOrderKind[] = ['unpaid', 'pickup'];
 const [dataDir, kind, shop = '1'] = process.argv.slice(2);

@@ -6,15 +6,7 @@ import { recordCommission } from '../commissions/commissions.ts';
 import { MemberOrderStatus } from './status.ts';
 import { DeliveryType, PAY_WINDOW_MS } from './orders.ts';
 import { newPickupCode } from './pickupCodes.ts';
-
-export type DemoOrderKind = 'unpaid' | 'pickup';
-
-export interface PlacedDemoOrder {
-  orderNo: string;
-  status: number;
-  /** the code the member shows at the counter; empty for an unpaid order */
-  pickupCode: string;
-}
+import type { DemoOrderKind, PlacedDemoOrder } from '../../../contract/schemas/memberSales.ts';
 
 export function placeDemoOrder(
   db: Db,

@@ -1,5 +1,7 @@
 // Members' orders as the shop sees them: the list by status or member, one order's detail with the time
 // left to pay, and the cancellation of unpaid orders once their deadline has passed.
+import type { MemberOrder, MemberOrderPageQuery } from '../../../contract/schemas/memberSales.ts';
+import type { Paged } from '../../../contract/schemas/paging.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
@@ -39,28 +41,6 @@ export function cancelOverdueOrders(db: Db, shopId: number, now: number): void {
   );
 }
 
-export interface MemberOrderView {
-  orderNo: string;
-  headimg: string;
-  nickname: string;
-  status: number;
-  statusDesc: string;
-  /** whole seconds left to pay, for an unpaid order; 0 otherwise */
-  surplusTime: number;
-  skuCode: string;
-  productLogo: string;
-  productTitle: string;
-  productSpec: string;
-  productPrice: string;
-  totalProductNum: number;
-  orderCreateTimeFormat: string;
-  totalOrderPrice: string;
-  deliveryTypeDesc: string;
-  shareCoupon: string;
-  discountFee: string;
-  memberIntegral: number;
-}
-
 interface OrderRow {
   orderNo: string;
   status: number;
@@ -96,7 +76,7 @@ const SELECT_ORDER = `
   JOIN member m ON m.id = o.member_id
   LEFT JOIN member_order_line l ON l.id = (SELECT MIN(id) FROM member_order_line WHERE order_id = o.id)`;
 
-function view(row: OrderRow, now: number, absolute: (path: string) => string): MemberOrderView {
+function view(row: OrderRow, now: number, absolute: (path: string) => string): MemberOrder {
   const unpaid = row.status === MemberOrderStatus.WAITING_PAYMENT && row.payDeadline !== null;
   return {
     orderNo: row.orderNo,
@@ -120,15 +100,6 @@ function view(row: OrderRow, now: number, absolute: (path: string) => string): M
   };
 }
 
-export interface MemberOrderQuery {
-  page: number;
-  limit: number;
-  status?: number;
-  memberId?: number;
-  /** an order number, or the start (at least KEYWORD_PREFIX_MIN characters) of one or of a member's phone */
-  keyword?: string;
-}
-
 /** Shorter keywords find an order by its whole number only: a prefix of three would match half the shop. */
 export const KEYWORD_PREFIX_MIN = 4;
 
@@ -146,10 +117,10 @@ function keywordParams(keyword: string | undefined): [string | null, string | nu
 export function listMemberOrders(
   db: Db,
   shopId: number,
-  query: MemberOrderQuery,
+  query: Paged<MemberOrderPageQuery>,
   now: number,
   absolute: (path: string) => string,
-): MemberOrderView[] {
+): MemberOrder[] {
   if (query.memberId !== undefined) requireShopMember(db, shopId, query.memberId);
   cancelOverdueOrders(db, shopId, now);
   const [keyword, keywordPrefix] = keywordParams(query.keyword);
@@ -188,7 +159,7 @@ export function memberOrderDetail(
   now: number,
   absolute: (path: string) => string,
   verifiedBy?: number,
-): MemberOrderView {
+): MemberOrder {
   cancelOverdueOrders(db, shopId, now);
   const row = db.prepare(`${SELECT_ORDER} WHERE o.shop_id = ? AND o.order_no = ?`).get(shopId, orderNo) as
     OrderRow | undefined;

@@ -1,5 +1,5 @@
 // Sales figures from member orders: the shop's for a period, and what employees sold.
-import type { OrderCollectInfo } from '../../../contract/sales.ts';
+import type { OrderCollectInfo } from '../../../contract/schemas/sales.ts';
 import type { Db } from '../db/database.ts';
 import { sqlList } from '../db/sql.ts';
 import { fenToYuanNumber } from '../money.ts';

@@ -1,5 +1,13 @@
 // The shop's members: summary figures, the member list with each member's orders and what they have paid
 // but not yet used, and the services they have left.
+import type {
+  MemberPageQuery,
+  MemberRow,
+  MemberSummary,
+  ServiceItem,
+  ServiceOrder,
+} from '../../../contract/schemas/memberSales.ts';
+import type { Paged } from '../../../contract/schemas/paging.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
@@ -18,12 +26,6 @@ const UNCONSUMED = sqlList([
   MemberOrderStatus.WAITING_PICKUP,
 ]);
 
-export interface MemberSummary {
-  memberCount: number;
-  memberOrderCount: number;
-  memberOrderAmount: string;
-}
-
 export function memberSummary(db: Db, shopId: number): MemberSummary {
   const count = db.prepare('SELECT COUNT(*) FROM member WHERE shop_id = ?').pluck().get(shopId) as number;
   const orders = db
@@ -39,38 +41,11 @@ export function memberSummary(db: Db, shopId: number): MemberSummary {
   };
 }
 
-export interface MemberRow {
-  memberId: number;
-  memberName: string;
-  memberLevel: number;
-  memberLevelDesc: string;
-  headimg: string;
-  phone: string;
-  createTimeDesc: string;
-  memberOrderCount: number;
-  memberOrderAmount: string;
-  memberUnConsumeAmount: string;
-}
-
-export interface MemberQuery {
-  page: number;
-  limit: number;
-  /** part of the member's mobile number */
-  code?: string;
-  /** the start of the member's name */
-  name?: string;
-  level?: number;
-  memberId?: number;
-}
-
-/** The body key naming one member of the shop. */
-export const memberIdProperty = { type: 'integer', minimum: 1, title: '会员编号' } as const;
-
 /** One page of the shop's members, newest first; another shop's member id is refused as not found. */
 export function listMembers(
   db: Db,
   shopId: number,
-  query: MemberQuery,
+  query: Paged<MemberPageQuery>,
   absolute: (path: string) => string,
 ): MemberRow[] {
   if (query.memberId !== undefined) requireShopMember(db, shopId, query.memberId);
@@ -136,23 +111,6 @@ export function listMembers(
 export function requireShopMember(db: Db, shopId: number, memberId: number): void {
   const found = db.prepare('SELECT 1 FROM member WHERE id = ? AND shop_id = ?').get(memberId, shopId);
   if (!found) fail('会员不存在');
-}
-
-export interface ServiceItem {
-  skuCode: string;
-  productTitle: string;
-  serviceDuration: number;
-  surplusNum: number;
-}
-
-export interface ServiceOrder {
-  orderNo: string;
-  productComboType: number;
-  skuCode: string;
-  productTitle: string;
-  serviceDuration: number;
-  surplusNum: number;
-  serviceOrderItemDtoList: ServiceItem[];
 }
 
 /** The member's services with uses left, newest first; a package lists each of its services. */

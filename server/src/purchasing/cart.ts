@@ -1,5 +1,6 @@
 // Each shop's purchase cart: one line per SKU, with the figures the app shows computed here.
-import { MAX_LINE_NUM, type Cart } from '../../../contract/cart.ts';
+import { MAX_LINE_NUM } from '../../../contract/cart.ts';
+import type { Cart } from '../../../contract/schemas/cart.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
@@ -47,8 +48,6 @@ export function readCart(db: Db, shopId: number, url: (path: string) => string):
     totalAmount: fenToYuanText(selectedRows.reduce((sum, row) => sum + row.priceFen * row.num, 0)),
   };
 }
-
-export { MAX_LINE_NUM };
 
 function requireSku(db: Db, skuId: number): void {
   const found = db

@@ -2,7 +2,8 @@
 //   npx tsx server/src/purchasing/hqCommand.ts <dataDir> <review|ship|cancel> <orderNo>
 import { openDatabase } from '../db/database.ts';
 import { AppError } from '../http/errors.ts';
-import { advanceOrder, type HqAction } from './orders.ts';
+import type { HqAction } from '../../../contract/schemas/purchaseOrders.ts';
+import { advanceOrder } from './orders.ts';
 
 const actions: HqAction[] = ['review', 'ship', 'cancel'];
 const [dataDir, action, orderNo] = process.argv.slice(2);

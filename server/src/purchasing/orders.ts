@@ -1,16 +1,19 @@
 // Purchase orders: placement from the cart, the shop's list and detail, receipt and ordering again,
 // and the steps headquarters takes (review, shipping, cancelling).
+import { MAX_LINE_NUM } from '../../../contract/cart.ts';
 import type {
+  AdvanceResult,
+  HqAction,
   OrderResult,
   PlacementItem,
   PurchaseOrderDetail,
   PurchaseOrderPage,
-} from '../../../contract/purchaseOrders.ts';
+} from '../../../contract/schemas/purchaseOrders.ts';
 import type { PurchaseOrderEventAction } from '../../../contract/events.ts';
 import type { Db } from '../db/database.ts';
 import { recordShopEvent } from '../events/shopEvents.ts';
 import { fail } from '../http/errors.ts';
-import { addToCart, cartRows, MAX_LINE_NUM } from './cart.ts';
+import { addToCart, cartRows } from './cart.ts';
 import { pageWindow } from '../paging.ts';
 import { fenToYuanText } from '../money.ts';
 import { compactDate } from '../time.ts';
@@ -281,8 +284,6 @@ const hqEventActions: Record<HqAction, PurchaseOrderEventAction> = {
   cancel: 'cancelled',
 };
 
-export type HqAction = 'review' | 'ship' | 'cancel';
-
 /** What headquarters does with an order; answers the new status. */
 export function advanceOrder(
   db: Db,
@@ -291,7 +292,7 @@ export function advanceOrder(
   now: number,
   /** the caller's shop; absent only for the operator's command line */
   shopId?: number,
-): { orderStatus: string; deliveryNo: string } {
+): AdvanceResult {
   const row = db
     .prepare(
       `SELECT ${orderColumns}, shop_id AS shopId FROM purchase_order WHERE order_no = ? AND (? IS NULL OR shop_id = ?)`,

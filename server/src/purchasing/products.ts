@@ -1,4 +1,5 @@
 // The headquarters catalogue as the app reads it: the product list and one product's detail.
+import type { CatalogueProduct, ProductDetail } from '../../../contract/schemas/products.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 import { fenToYuanText } from '../money.ts';
@@ -20,9 +21,7 @@ interface SkuRow {
   id: number;
   productId: number;
   skuCode: string;
-  skuName: string;
   skuSpecGroup: string;
-  skuImageUrl: string;
   marketFen: number;
   activityFen: number;
   isDefault: number;
@@ -31,9 +30,8 @@ interface SkuRow {
 const productColumns = `id, product_name AS productName, product_image_url AS productImageUrl,
   product_video_url AS productVideoUrl, banner_imgs AS bannerImgs, detail_imgs AS detailImgs,
   member_imgs AS memberImgs, instruction_imgs AS instructionImgs, ad_content AS adContent, ad_url AS adUrl`;
-const skuColumns = `id, product_id AS productId, sku_code AS skuCode, sku_name AS skuName,
-  sku_spec_group AS skuSpecGroup, sku_image_url AS skuImageUrl, market_price_fen AS marketFen,
-  activity_price_fen AS activityFen, is_default AS isDefault`;
+const skuColumns = `id, product_id AS productId, sku_code AS skuCode, sku_spec_group AS skuSpecGroup,
+  market_price_fen AS marketFen, activity_price_fen AS activityFen, is_default AS isDefault`;
 
 type Url = (path: string) => string;
 
@@ -49,7 +47,7 @@ function skusOf(db: Db, productId: number): SkuRow[] {
 }
 
 /** Products on sale whose name contains the query (LIKE with the wildcards of the query escaped). */
-export function listProducts(db: Db, nameQuery: string, url: Url) {
+export function listProducts(db: Db, nameQuery: string, url: Url): CatalogueProduct[] {
   const pattern = `%${nameQuery.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   const rows = db
     .prepare(
@@ -73,7 +71,11 @@ export function listProducts(db: Db, nameQuery: string, url: Url) {
 }
 
 /** One product by SKU code or product id; the SKU asked for comes first in `skuList`. */
-export function productDetail(db: Db, query: { skuCode?: string; productId?: number }, url: Url) {
+export function productDetail(
+  db: Db,
+  query: { skuCode?: string; productId?: number },
+  url: Url,
+): ProductDetail {
   let product: ProductRow | undefined;
   let wanted: SkuRow | undefined;
   if (query.skuCode) {
@@ -93,7 +95,6 @@ export function productDetail(db: Db, query: { skuCode?: string; productId?: num
   const first = wanted ?? skus.find((s) => s.isDefault === 1) ?? skus[0];
   const ordered = first ? [first, ...skus.filter((s) => s.id !== first.id)] : skus;
   return {
-    id: product.id,
     productName: product.productName,
     productVideoUrl: url(product.productVideoUrl),
     bannerImgArray: pictures(product.bannerImgs, url),
@@ -108,11 +109,8 @@ export function productDetail(db: Db, query: { skuCode?: string; productId?: num
     skuList: ordered.map((s) => ({
       id: s.id,
       skuCode: s.skuCode,
-      skuName: s.skuName,
       skuSpecGroup: s.skuSpecGroup,
-      skuImageUrl: url(s.skuImageUrl),
       activityPrice: fenToYuanText(s.activityFen),
-      marketPrice: fenToYuanText(s.marketFen),
     })),
   };
 }

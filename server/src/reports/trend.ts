@@ -1,6 +1,7 @@
 // The shop's trend: a range cut into the steps of the shop's calendar, each step counted by the same
 // functions as the period reports, so the steps of a range add up to its report.
-import type { OrderCollectTrend, TrendFigures, TrendPoint, TrendUnit } from '../../../contract/sales.ts';
+import type { TrendUnit } from '../../../contract/sales.ts';
+import type { OrderCollectTrend, TrendFigures, TrendPoint } from '../../../contract/schemas/sales.ts';
 import type { Db } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 import { shopSales } from '../memberOrders/sales.ts';

@@ -3,69 +3,30 @@
 // mode, a booking placed as a customer would.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
-  REQUESTABLE_STATUSES,
-  type BookingStatusBody,
-  type ConfirmBookingBody,
-  type MyBookingList,
-  type ShopBookingList,
-} from '../../../contract/bookings.ts';
+  BookingStatusBody,
+  ConfirmBookingBody,
+  MemberFigures,
+  MyBookingCount,
+  MyBookingList,
+  PlacedDemoBooking,
+  ShopBookingCount,
+  ShopBookingList,
+} from '../../../contract/schemas/bookings.ts';
+import { EnvelopeOf, NoData } from '../../../contract/schemas/envelope.ts';
+import { PeriodBody, type PeriodQuery } from '../../../contract/schemas/period.ts';
 import { ok } from '../http/envelope.ts';
 import { ownerOrManager } from '../http/auth.ts';
+import { EmptyBody } from '../http/bodies.ts';
+import { readRange } from '../http/range.ts';
 import { Roles } from '../staff/roles.ts';
-import {
-  bookingTimeDesc,
-  itemsOf,
-  openBookingsOf,
-  requestedStaff,
-  staffOf,
-  statusNames,
-  waitingBookings,
-} from '../bookings/bookings.ts';
+import { myOpenBookings, shopWaitingList } from '../bookings/bookings.ts';
 import { employeeBookingCounts, shopBookingCounts } from '../bookings/counts.ts';
 import { confirmBooking } from '../bookings/confirm.ts';
 import { memberFiguresOf } from '../bookings/memberFigures.ts';
 import { changeBookingStatus } from '../bookings/statusChange.ts';
 import { placeDemoBooking } from '../bookings/demoBooking.ts';
-import { rangeSchema, readRange, type RangeBody } from '../http/range.ts';
 
 const PREFIX = '/api/shop/booking';
-
-const emptyBody = { body: { type: 'object' } } as const;
-
-const bookingNoSchema = { type: 'string', title: '预约单号', minLength: 1, maxLength: 64 } as const;
-
-const confirmSchema = {
-  body: {
-    type: 'object',
-    required: ['bookingNo', 'empList'],
-    properties: {
-      bookingNo: bookingNoSchema,
-      empList: {
-        type: 'array',
-        title: '服务人员',
-        maxItems: 20,
-        items: {
-          type: 'object',
-          required: ['shopEmployeeNo'],
-          properties: {
-            shopEmployeeNo: { anyOf: [{ type: 'string' }, { type: 'integer' }], title: '店员编号' },
-          },
-        },
-      },
-    },
-  },
-} as const;
-
-const statusSchema = {
-  body: {
-    type: 'object',
-    required: ['bookingNo', 'status'],
-    properties: {
-      bookingNo: bookingNoSchema,
-      status: { type: 'integer', enum: REQUESTABLE_STATUSES, errorMessage: '预约状态不正确' },
-    },
-  },
-} as const;
 
 function isShopSide(request: FastifyRequest): boolean {
   const role = request.session.shopRole;
@@ -75,42 +36,40 @@ function isShopSide(request: FastifyRequest): boolean {
 export default async function bookingRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post<{ Body: RangeBody }>(
+  app.post<{ Body: PeriodQuery }>(
     `${PREFIX}/bookingInfoCount`,
-    { schema: rangeSchema, ...ownerOrManager },
+    { schema: { body: PeriodBody, response: { 200: EnvelopeOf(ShopBookingCount) } }, ...ownerOrManager },
     async (request) => {
       const { start, end } = readRange(request.body);
       return ok(shopBookingCounts(db, request.session.shopId, start, end));
     },
   );
 
-  app.post<{ Body: RangeBody }>(`${PREFIX}/queryMyBookingCount`, { schema: rangeSchema }, async (request) => {
-    const { start, end } = readRange(request.body);
-    return ok(employeeBookingCounts(db, request.session.employeeId, start, end));
-  });
-
-  // the caller's own member figures: anyone may read their own
-  app.post(`${PREFIX}/queryMemberInfoCollectByEmp`, { schema: emptyBody }, async (request) =>
-    ok(memberFiguresOf(db, request.session.employeeId)),
+  app.post<{ Body: PeriodQuery }>(
+    `${PREFIX}/queryMyBookingCount`,
+    { schema: { body: PeriodBody, response: { 200: EnvelopeOf(MyBookingCount) } } },
+    async (request) => {
+      const { start, end } = readRange(request.body);
+      return ok(employeeBookingCounts(db, request.session.employeeId, start, end));
+    },
   );
 
-  app.post(`${PREFIX}/bookingInfoList`, { schema: emptyBody, ...ownerOrManager }, async (request) => {
-    const rows = waitingBookings(db, request.session.shopId);
-    return ok<ShopBookingList>({
-      count: rows.length,
-      bookingInfoDtoList: rows.map((row) => ({
-        bookingNo: row.booking_no,
-        nickName: row.nick_name,
-        phone: row.phone,
-        bookingTimeDesc: bookingTimeDesc(row),
-        bookingServiceEmpDtoList: requestedStaff(staffOf(db, row.id)),
-      })),
-    });
-  });
+  // the caller's own member figures: anyone may read their own
+  app.post(
+    `${PREFIX}/queryMemberInfoCollectByEmp`,
+    { schema: { body: EmptyBody, response: { 200: EnvelopeOf(MemberFigures) } } },
+    async (request) => ok(memberFiguresOf(db, request.session.employeeId)),
+  );
+
+  app.post(
+    `${PREFIX}/bookingInfoList`,
+    { schema: { body: EmptyBody, response: { 200: EnvelopeOf(ShopBookingList) } }, ...ownerOrManager },
+    async (request) => ok(shopWaitingList(db, request.session.shopId)),
+  );
 
   app.post<{ Body: ConfirmBookingBody }>(
     `${PREFIX}/confirmBookingInfo`,
-    { schema: confirmSchema, ...ownerOrManager },
+    { schema: { body: ConfirmBookingBody, response: { 200: EnvelopeOf(NoData) } }, ...ownerOrManager },
     async (request) => {
       confirmBooking(db, {
         shopId: request.session.shopId,
@@ -125,7 +84,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
   app.post<{ Body: BookingStatusBody }>(
     `${PREFIX}/updateBookingInfoStatus`,
-    { schema: statusSchema },
+    { schema: { body: BookingStatusBody, response: { 200: EnvelopeOf(NoData) } } },
     async (request) => {
       changeBookingStatus(db, {
         shopId: request.session.shopId,
@@ -142,23 +101,16 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
   // A booking made as a customer would, for demos and browser tests: only in demo mode, and only by the
   // shop side, for its own shop.
   if (app.appOptions.demoSmsCode) {
-    app.post('/api/demo/booking/place', { schema: emptyBody, ...ownerOrManager }, async (request) =>
-      ok(placeDemoBooking(db, request.session.shopId, app.now())),
+    app.post(
+      '/api/demo/booking/place',
+      { schema: { body: EmptyBody, response: { 200: EnvelopeOf(PlacedDemoBooking) } }, ...ownerOrManager },
+      async (request) => ok(placeDemoBooking(db, request.session.shopId, app.now())),
     );
   }
 
-  app.post(`${PREFIX}/queryMyBookingInfo`, { schema: emptyBody }, async (request) => {
-    const rows = openBookingsOf(db, request.session.employeeId);
-    return ok<MyBookingList>({
-      bookingInfoList: rows.map((row) => ({
-        bookingNo: row.booking_no,
-        nickName: row.nick_name,
-        status: row.status,
-        statusDesc: statusNames[row.status],
-        phone: row.phone,
-        bookingTimeDesc: bookingTimeDesc(row),
-        items: itemsOf(db, row.id),
-      })),
-    });
-  });
+  app.post(
+    `${PREFIX}/queryMyBookingInfo`,
+    { schema: { body: EmptyBody, response: { 200: EnvelopeOf(MyBookingList) } } },
+    async (request) => ok(myOpenBookings(db, request.session.employeeId)),
+  );
 }

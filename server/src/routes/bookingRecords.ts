@@ -1,50 +1,27 @@
 // The shop's bookings to look up, for every employee of the shop: the paged list under /api/shop/booking
 // and one booking's detail under /api/booking. Both only read.
 import type { FastifyInstance } from 'fastify';
+import {
+  BookingDetail,
+  BookingDetailBody,
+  BookingListBody,
+  BookingListRows,
+} from '../../../contract/schemas/bookings.ts';
+import { EnvelopeOf } from '../../../contract/schemas/envelope.ts';
+import type { PagedStatic } from '../../../contract/schemas/paging.ts';
 import { ok } from '../http/envelope.ts';
 import { fail, RespCode } from '../http/errors.ts';
-import { limitPagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { instant } from '../http/range.ts';
-import { bookingDetail, shopBookingPage, type BookingFilter } from '../bookings/records.ts';
-import { BookingStatus } from '../bookings/bookings.ts';
-
-const listSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    properties: {
-      ...limitPagingProperties,
-      status: { type: 'integer', enum: Object.values(BookingStatus), title: '预约状态' },
-      startTime: { ...instant, title: '开始时间' },
-      endTime: { ...instant, title: '结束时间' },
-      empId: { type: 'integer', minimum: 1, title: '员工' },
-    },
-  },
-} as const;
-
-interface ListBody extends BookingFilter {
-  page?: number;
-  limit?: number;
-}
-
-const detailSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    // an absent number is refused by the handler with its own message, as an empty one is
-    properties: { bookingNo: { type: 'string', maxLength: 64, title: '预约单号' } },
-  },
-} as const;
+import { bookingDetail, shopBookingPage } from '../bookings/records.ts';
 
 export default async function bookingRecordRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post<{ Body: ListBody }>(
+  app.post<{ Body: PagedStatic<typeof BookingListBody> }>(
     '/api/shop/booking/shopBookingInfoList',
-    { schema: listSchema },
+    { schema: { body: BookingListBody, response: { 200: EnvelopeOf(BookingListRows) } } },
     async (request) => {
-      const { page = 1, limit = 20, ...filter } = request.body;
+      const { page, limit, ...filter } = request.body;
       if (
         filter.startTime !== undefined &&
         filter.endTime !== undefined &&
@@ -57,9 +34,9 @@ export default async function bookingRecordRoutes(app: FastifyInstance): Promise
     },
   );
 
-  app.post<{ Body: { bookingNo?: string } }>(
+  app.post<{ Body: BookingDetailBody }>(
     '/api/booking/queryBookingDetailInfo',
-    { schema: detailSchema },
+    { schema: { body: BookingDetailBody, response: { 200: EnvelopeOf(BookingDetail) } } },
     async (request) =>
       ok(
         bookingDetail(db, request.session.shopId, request.body.bookingNo ?? '', (path) =>

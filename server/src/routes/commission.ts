@@ -1,86 +1,48 @@
 // Commissions of the shop (owner only), under /api/shop/orderCollect: the summary, the records by status
 // with a search by mobile number, the inviters' figures, and settling the records the shop has paid.
 import type { FastifyInstance } from 'fastify';
+import { EnvelopeOf, NoData } from '../../../contract/schemas/envelope.ts';
+import {
+  CommissionPageBody,
+  CommissionRecords,
+  CommissionSummary,
+  InviterPageBody,
+  InviterSummaries,
+  SettleBody,
+  UnsettledCommission,
+} from '../../../contract/schemas/memberSales.ts';
+import type { PagedStatic } from '../../../contract/schemas/paging.ts';
+import { PeriodBody, type PeriodQuery } from '../../../contract/schemas/period.ts';
 import { ok } from '../http/envelope.ts';
 import { ownerOnly } from '../http/auth.ts';
-import { limitPageBody } from '../http/paging.ts';
+import { EmptyBody } from '../http/bodies.ts';
 import {
-  CommissionStatus,
-  MAX_SETTLE_ORDERS,
   commissionSummary,
   inviterSummaries,
   listCommissions,
   settleCommissions,
   unsettledAmount,
-  type CommissionStatusCode,
 } from '../commissions/commissions.ts';
-import { inviterLevelCodes } from '../members/levels.ts';
-import { phoneSearchProperty } from '../members/phoneSearch.ts';
-import { instant, rangeSchema, readRange, type RangeBody } from '../http/range.ts';
+import { readRange } from '../http/range.ts';
 
 const PREFIX = '/api/shop/orderCollect';
-// checked before the body, so a refusal never depends on what was sent
-
-interface CommissionPageBody {
-  page: number;
-  limit: number;
-  status: CommissionStatusCode;
-  code?: string;
-  startTime?: number;
-  endTime?: number;
-}
 
 export default async function commissionRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     `${PREFIX}/queryOrderCommissionCollectInfo`,
-    { ...ownerOnly, schema: { body: { type: 'object', properties: {} } } },
+    { ...ownerOnly, schema: { body: EmptyBody, response: { 200: EnvelopeOf(CommissionSummary) } } },
     async (request) => ok(commissionSummary(app.db, request.session.shopId)),
   );
 
-  app.post<{ Body: CommissionPageBody }>(
+  app.post<{ Body: PagedStatic<typeof CommissionPageBody> }>(
     `${PREFIX}/queryOrderCommissionInfoByPage`,
-    {
-      ...ownerOnly,
-      schema: {
-        body: limitPageBody(
-          {
-            status: { type: 'integer', enum: Object.values(CommissionStatus), title: '结算状态' },
-            code: phoneSearchProperty,
-            startTime: { ...instant, title: '开始时间' },
-            endTime: { ...instant, title: '结束时间' },
-          },
-          ['status'],
-        ),
-      },
-    },
+    { ...ownerOnly, schema: { body: CommissionPageBody, response: { 200: EnvelopeOf(CommissionRecords) } } },
     async (request) => ok(listCommissions(app.db, request.session.shopId, request.body)),
   );
 
-  app.post<{ Body: { orderNos: string[] } }>(
+  app.post<{ Body: SettleBody }>(
     `${PREFIX}/updateCommissionInfo`,
-    {
-      ...ownerOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['orderNos'],
-          properties: {
-            orderNos: {
-              type: 'array',
-              minItems: 1,
-              maxItems: MAX_SETTLE_ORDERS,
-              errorMessage: '请选择分佣明细',
-              items: {
-                type: 'string',
-                minLength: 1,
-                maxLength: 40,
-                errorMessage: '分佣明细的订单编号不正确',
-              },
-            },
-          },
-        },
-      },
-    },
+    { ...ownerOnly, schema: { body: SettleBody, response: { 200: EnvelopeOf(NoData) } } },
     async (request) => {
       const { shopId, employeeId } = request.session;
       settleCommissions(app.db, shopId, employeeId, request.body.orderNos, app.now());
@@ -88,21 +50,16 @@ export default async function commissionRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
-  app.post<{ Body: { page: number; limit: number; level?: number } }>(
+  app.post<{ Body: PagedStatic<typeof InviterPageBody> }>(
     `${PREFIX}/queryOrderCommissionMemberCollectInfo`,
-    {
-      ...ownerOnly,
-      schema: {
-        body: limitPageBody({ level: { type: 'integer', enum: inviterLevelCodes, title: '会员等级' } }),
-      },
-    },
+    { ...ownerOnly, schema: { body: InviterPageBody, response: { 200: EnvelopeOf(InviterSummaries) } } },
     async (request) => ok(inviterSummaries(app.db, request.session.shopId, request.body)),
   );
 
   // what is still to be paid on the commissions earned in a range (the mine page asks for last month)
-  app.post<{ Body: RangeBody }>(
+  app.post<{ Body: PeriodQuery }>(
     `${PREFIX}/selectOrderCommissionUnSettle`,
-    { ...ownerOnly, schema: rangeSchema },
+    { ...ownerOnly, schema: { body: PeriodBody, response: { 200: EnvelopeOf(UnsettledCommission) } } },
     async (request) =>
       ok({ unSettleAmount: unsettledAmount(app.db, request.session.shopId, readRange(request.body)) }),
   );

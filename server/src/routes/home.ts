@@ -1,5 +1,7 @@
 // The app's home configuration (splash picture and banners), readable before sign-in.
 import type { FastifyInstance } from 'fastify';
+import { EnvelopeOf } from '../../../contract/schemas/envelope.ts';
+import { HomeConfig, HomeConfigBody, type HomeConfigItem } from '../../../contract/schemas/home.ts';
 import { ok } from '../http/envelope.ts';
 import { absoluteUrl } from '../http/urls.ts';
 
@@ -11,29 +13,13 @@ interface HomeConfigRow {
   component_url: string;
 }
 
-export interface HomeConfigItem {
-  id: number;
-  configCode: string;
-  sort: number;
-  componentContent: string;
-  componentUrl: string;
-}
-
-/** Codes answered as one item; every other code is a list. */
-const singleItemCodes = new Set(['APP_SPLASH_IMG']);
-
-const queryHomeSchema = {
-  body: {
-    type: 'object',
-    required: ['pageCode'],
-    properties: { pageCode: { type: 'string', title: '页面编码', minLength: 1, maxLength: 32 } },
-  },
-} as const;
+/** The one code answered as one item; every other code is a list. */
+const SPLASH = 'APP_SPLASH_IMG';
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { pageCode: string } }>(
+  app.post<{ Body: HomeConfigBody }>(
     '/api/home/queryHome',
-    { schema: queryHomeSchema, config: { public: true } },
+    { schema: { body: HomeConfigBody, response: { 200: EnvelopeOf(HomeConfig) } }, config: { public: true } },
     async (request) => {
       const rows = app.db
         .prepare(
@@ -41,7 +27,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
            WHERE page_code = ? ORDER BY config_code, sort, id`,
         )
         .all(request.body.pageCode) as HomeConfigRow[];
-      const data: Record<string, HomeConfigItem | HomeConfigItem[]> = {};
+      let splash: HomeConfigItem | undefined;
+      const lists: Record<string, HomeConfigItem[]> = {};
       for (const row of rows) {
         const item: HomeConfigItem = {
           id: row.id,
@@ -50,15 +37,11 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
           componentContent: absoluteUrl(request, row.component_content),
           componentUrl: row.component_url,
         };
-        if (singleItemCodes.has(row.config_code)) {
-          data[row.config_code] ??= item;
-        } else {
-          const list = data[row.config_code];
-          if (Array.isArray(list)) list.push(item);
-          else data[row.config_code] = [item];
-        }
+        if (row.config_code === SPLASH) splash ??= item;
+        else (lists[row.config_code] ??= []).push(item);
       }
-      return ok(data);
+      const config: HomeConfig = { ...lists, ...(splash ? { [SPLASH]: splash } : {}) };
+      return ok(config);
     },
   );
 }

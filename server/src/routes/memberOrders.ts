@@ -2,33 +2,32 @@
 // employee of the shop: staff reach it by verifying a pickup). In demo mode, placing a member order as a
 // member would, for demos and browser tests.
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+import { EnvelopeOf } from '../../../contract/schemas/envelope.ts';
+import {
+  DemoOrderBody,
+  MemberOrderDetail,
+  MemberOrderDetailBody,
+  MemberOrderPage,
+  MemberOrderPageBody,
+  PlacedDemoOrder,
+} from '../../../contract/schemas/memberSales.ts';
+import type { PagedStatic } from '../../../contract/schemas/paging.ts';
 import { ok } from '../http/envelope.ts';
 import { ownerOrManager } from '../http/auth.ts';
 import { isStaffRole } from '../staff/staffRules.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { numericText } from '../http/numericText.ts';
-import { limitPageBody } from '../http/paging.ts';
-import { LISTED_ORDER_STATUSES } from '../../../contract/memberSales.ts';
-import { listMemberOrders, memberOrderDetail, type MemberOrderQuery } from '../memberOrders/orders.ts';
-import { placeDemoOrder, type DemoOrderKind } from '../memberOrders/demoOrder.ts';
-import { memberIdProperty as memberIdNumber } from '../members/members.ts';
+import { listMemberOrders, memberOrderDetail } from '../memberOrders/orders.ts';
+import { placeDemoOrder } from '../memberOrders/demoOrder.ts';
 
 const PREFIX = '/api/shop/orderCollect';
-// a member's id and the tab's status may come from a page's address, as text
-const memberIdProperty = numericText(memberIdNumber);
 
 export default async function memberOrderRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: MemberOrderQuery }>(
+  app.post<{ Body: PagedStatic<typeof MemberOrderPageBody> }>(
     `${PREFIX}/queryMemberOrderListByPage`,
     {
       ...ownerOrManager,
-      schema: {
-        body: limitPageBody({
-          status: numericText({ type: 'integer', enum: LISTED_ORDER_STATUSES, title: '订单状态' } as const),
-          memberId: memberIdProperty,
-          keyword: { type: 'string', maxLength: 40, title: '订单号或手机号' },
-        }),
-      },
+      schema: { body: MemberOrderPageBody, response: { 200: EnvelopeOf(MemberOrderPage) } },
     },
     async (request) => {
       const shopId = request.session.shopId;
@@ -40,17 +39,9 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
     },
   );
 
-  app.post<{ Body: { orderNo: string } }>(
+  app.post<{ Body: Static<typeof MemberOrderDetailBody> }>(
     `${PREFIX}/queryMemberOrderDetail`,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['orderNo'],
-          properties: { orderNo: { type: 'string', minLength: 1, maxLength: 40, title: '订单编号' } },
-        },
-      },
-    },
+    { schema: { body: MemberOrderDetailBody, response: { 200: EnvelopeOf(MemberOrderDetail) } } },
     async (request) => {
       const { shopId, shopRole, employeeId } = request.session;
       const absolute = (path: string) => absoluteUrl(request, path);
@@ -63,20 +54,11 @@ export default async function memberOrderRoutes(app: FastifyInstance): Promise<v
   );
 
   if (app.appOptions.demoSmsCode) {
-    app.post<{ Body: { kind: DemoOrderKind; memberId?: number } }>(
+    app.post<{ Body: DemoOrderBody }>(
       '/api/demo/memberOrder/place',
       {
         ...ownerOrManager,
-        schema: {
-          body: {
-            type: 'object',
-            required: ['kind'],
-            properties: {
-              kind: { type: 'string', enum: ['unpaid', 'pickup'], title: '订单类型' },
-              memberId: memberIdProperty,
-            },
-          },
-        },
+        schema: { body: DemoOrderBody, response: { 200: EnvelopeOf(PlacedDemoOrder) } },
       },
       async (request) =>
         ok(

@@ -1,74 +1,40 @@
 // The shop's purchase cart, kept here per shop; only the owner orders from headquarters.
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+import {
+  AddCartItemBody,
+  Cart,
+  DeleteCartItemBody,
+  SelectAllBody,
+  UpdateCartItemBody,
+} from '../../../contract/schemas/cart.ts';
+import { EnvelopeOf, NoData } from '../../../contract/schemas/envelope.ts';
 import { ok } from '../http/envelope.ts';
 import { ownerOnly } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import {
-  addToCart,
-  deleteCartLine,
-  MAX_LINE_NUM,
-  readCart,
-  selectAllLines,
-  updateCartLine,
-} from '../purchasing/cart.ts';
+import { addToCart, deleteCartLine, readCart, selectAllLines, updateCartLine } from '../purchasing/cart.ts';
 
-const skuId = { type: 'integer', minimum: 1, errorMessage: '商品编号不正确' };
-// checked before the body, so a refusal never depends on what was sent
+const noData = { 200: EnvelopeOf(NoData) };
 
 export default async function shopCartRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/api/shop/shopcart/list', ownerOnly, async (request) => {
-    return ok(readCart(app.db, request.session.shopId, (path) => absoluteUrl(request, path)));
-  });
+  app.post(
+    '/api/shop/shopcart/list',
+    { ...ownerOnly, schema: { response: { 200: EnvelopeOf(Cart) } } },
+    async (request) => ok(readCart(app.db, request.session.shopId, (path) => absoluteUrl(request, path))),
+  );
 
-  app.post<{ Body: { skuId: number; num: number } }>(
+  app.post<{ Body: AddCartItemBody }>(
     '/api/shop/shopcart/add',
-    {
-      ...ownerOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['skuId', 'num'],
-          properties: {
-            skuId,
-            num: {
-              type: 'integer',
-              minimum: 1,
-              maximum: MAX_LINE_NUM,
-              errorMessage: `数量必须是1到${MAX_LINE_NUM}之间的整数`,
-            },
-          },
-        },
-      },
-    },
+    { ...ownerOnly, schema: { body: AddCartItemBody, response: noData } },
     async (request) => {
       addToCart(app.db, request.session.shopId, request.body.skuId, request.body.num, app.now());
       return ok();
     },
   );
 
-  app.post<{ Body: { skuId: number; num?: number; selected?: boolean } }>(
+  app.post<{ Body: Static<typeof UpdateCartItemBody> }>(
     '/api/shop/shopcart/updateItem',
-    {
-      ...ownerOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['skuId'],
-          properties: {
-            skuId,
-            num: {
-              type: 'integer',
-              minimum: 0,
-              maximum: MAX_LINE_NUM,
-              errorMessage: `数量必须是0到${MAX_LINE_NUM}之间的整数`,
-            },
-            selected: { type: 'boolean', errorMessage: '选中状态不正确' },
-          },
-          oneOf: [{ required: ['num'] }, { required: ['selected'] }],
-          errorMessage: '请修改数量或选中状态中的一项',
-        },
-      },
-    },
+    { ...ownerOnly, schema: { body: UpdateCartItemBody, response: noData } },
     async (request) => {
       const { num, selected } = request.body;
       updateCartLine(
@@ -82,27 +48,18 @@ export default async function shopCartRoutes(app: FastifyInstance): Promise<void
     },
   );
 
-  app.post<{ Body: { selected: boolean } }>(
+  app.post<{ Body: SelectAllBody }>(
     '/api/shop/shopcart/setAllGoodsSelected',
-    {
-      ...ownerOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['selected'],
-          properties: { selected: { type: 'boolean', title: '选中状态' } },
-        },
-      },
-    },
+    { ...ownerOnly, schema: { body: SelectAllBody, response: noData } },
     async (request) => {
       selectAllLines(app.db, request.session.shopId, request.body.selected, app.now());
       return ok();
     },
   );
 
-  app.post<{ Body: { skuId: number } }>(
+  app.post<{ Body: DeleteCartItemBody }>(
     '/api/shop/shopcart/delete',
-    { ...ownerOnly, schema: { body: { type: 'object', required: ['skuId'], properties: { skuId } } } },
+    { ...ownerOnly, schema: { body: DeleteCartItemBody, response: noData } },
     async (request) => {
       deleteCartLine(app.db, request.session.shopId, request.body.skuId);
       return ok();

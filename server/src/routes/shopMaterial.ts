@@ -1,29 +1,16 @@
 // The chain's marketing pictures under /api/shop, newest first.
 import type { FastifyInstance } from 'fastify';
+import { ContentPageBody, MaterialPage } from '../../../contract/schemas/content.ts';
+import { EnvelopeOf } from '../../../contract/schemas/envelope.ts';
+import type { PagedStatic } from '../../../contract/schemas/paging.ts';
 import { ok } from '../http/envelope.ts';
-import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { listMaterials } from '../content/materials.ts';
 
-const pagingSchema = {
-  body: { type: 'object', additionalProperties: false, properties: pagingProperties },
-} as const;
-
 export default async function shopMaterialRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-
-  app.post<{ Body: { page?: number; size?: number } }>(
+  app.post<{ Body: PagedStatic<typeof ContentPageBody> }>(
     '/api/shop/mediaResources',
-    { schema: pagingSchema },
-    async (request) => {
-      const { rows, total } = listMaterials(db, {
-        page: request.body.page ?? 1,
-        size: request.body.size ?? 10,
-      });
-      return ok({
-        content: rows.map((row) => ({ ...row, url: row.url ? absoluteUrl(request, row.url) : '' })),
-        totalElements: total,
-      });
-    },
+    { schema: { body: ContentPageBody, response: { 200: EnvelopeOf(MaterialPage) } } },
+    async (request) => ok(listMaterials(app.db, request.body, (path) => absoluteUrl(request, path))),
   );
 }

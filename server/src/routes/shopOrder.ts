@@ -1,12 +1,21 @@
 // Purchase orders of the shop (owner only): placement, list, detail, receipt, ordering again; and, when the
 // server runs in demo mode (a fixed demo SMS code is set), the headquarters steps as a demo endpoint.
 import type { FastifyInstance } from 'fastify';
-import type { PlacementBody } from '../../../contract/purchaseOrders.ts';
+import { EnvelopeOf, NoData } from '../../../contract/schemas/envelope.ts';
+import type { PagedStatic } from '../../../contract/schemas/paging.ts';
+import {
+  AdvanceBody,
+  AdvanceResult,
+  OrderNoQuery,
+  OrderPageBody,
+  OrderResult,
+  PlacementBody,
+  PurchaseOrderDetail,
+  PurchaseOrderPage,
+} from '../../../contract/schemas/purchaseOrders.ts';
 import { ok } from '../http/envelope.ts';
 import { ownerOnly } from '../http/auth.ts';
-import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
-import { MAX_LINE_NUM } from '../purchasing/cart.ts';
 import {
   advanceOrder,
   buyAgain,
@@ -14,45 +23,14 @@ import {
   listOrders,
   orderDetail,
   placeOrder,
-  type HqAction,
 } from '../purchasing/orders.ts';
 
-// checked before the body, so a refusal never depends on what was sent
-const orderNoQuery = {
-  type: 'object',
-  properties: { orderNo: { type: 'string', maxLength: 40, title: '订单编号' } },
-};
-
-type OrderNoQuery = { Querystring: { orderNo?: string } };
+const noData = { 200: EnvelopeOf(NoData) };
 
 export default async function shopOrderRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: PlacementBody }>(
     '/api/shop/order/createOrder',
-    {
-      ...ownerOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['trackingNo', 'itemList'],
-          properties: {
-            trackingNo: { type: 'string', pattern: '^[0-9a-zA-Z-]{8,64}$', errorMessage: '下单流水号不正确' },
-            itemList: {
-              type: 'array',
-              maxItems: 200,
-              title: '商品列表',
-              items: {
-                type: 'object',
-                required: ['skuId', 'num'],
-                properties: {
-                  skuId: { type: 'integer', minimum: 1, errorMessage: '商品编号不正确' },
-                  num: { type: 'integer', minimum: 1, maximum: MAX_LINE_NUM, errorMessage: '商品数量不正确' },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
+    { ...ownerOnly, schema: { body: PlacementBody, response: { 200: EnvelopeOf(OrderResult) } } },
     async (request) => {
       const { shopId, employeeId } = request.session;
       return ok(
@@ -61,21 +39,9 @@ export default async function shopOrderRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  app.post<{ Body: { page: number; size: number; queryType?: number } }>(
+  app.post<{ Body: PagedStatic<typeof OrderPageBody> }>(
     '/api/shop/order/page',
-    {
-      ...ownerOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['page', 'size'],
-          properties: {
-            ...pagingProperties,
-            queryType: { type: 'integer', minimum: 0, maximum: 4, title: '订单类型' },
-          },
-        },
-      },
-    },
+    { ...ownerOnly, schema: { body: OrderPageBody, response: { 200: EnvelopeOf(PurchaseOrderPage) } } },
     async (request) => {
       const { page, size, queryType = 0 } = request.body;
       return ok(
@@ -84,27 +50,30 @@ export default async function shopOrderRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  app.post<OrderNoQuery>(
+  app.post<{ Querystring: OrderNoQuery }>(
     '/api/shop/order/detail',
-    { ...ownerOnly, schema: { querystring: orderNoQuery } },
+    {
+      ...ownerOnly,
+      schema: { querystring: OrderNoQuery, response: { 200: EnvelopeOf(PurchaseOrderDetail) } },
+    },
     async (request) => {
       const url = (path: string) => absoluteUrl(request, path);
       return ok(orderDetail(app.db, request.session.shopId, request.query.orderNo ?? '', url));
     },
   );
 
-  app.post<OrderNoQuery>(
+  app.post<{ Querystring: OrderNoQuery }>(
     '/api/shop/order/buyAgain',
-    { ...ownerOnly, schema: { querystring: orderNoQuery } },
+    { ...ownerOnly, schema: { querystring: OrderNoQuery, response: noData } },
     async (request) => {
       buyAgain(app.db, request.session.shopId, request.query.orderNo ?? '', app.now());
       return ok();
     },
   );
 
-  app.post<OrderNoQuery>(
+  app.post<{ Querystring: OrderNoQuery }>(
     '/api/shop/order/confirmReceiveOrder',
-    { ...ownerOnly, schema: { querystring: orderNoQuery } },
+    { ...ownerOnly, schema: { querystring: OrderNoQuery, response: noData } },
     async (request) => {
       confirmReceipt(app.db, request.session.shopId, request.query.orderNo ?? '', app.now());
       return ok();
@@ -114,21 +83,9 @@ export default async function shopOrderRoutes(app: FastifyInstance): Promise<voi
   // Headquarters' side of an order, for demos and browser tests only: review, ship (with a tracking
   // number) or cancel. It exists only in demo mode, and only the owner may move their own shop's orders.
   if (app.appOptions.demoSmsCode) {
-    app.post<{ Body: { orderNo: string; action: HqAction } }>(
+    app.post<{ Body: AdvanceBody }>(
       '/api/demo/purchaseOrder/advance',
-      {
-        ...ownerOnly,
-        schema: {
-          body: {
-            type: 'object',
-            required: ['orderNo', 'action'],
-            properties: {
-              orderNo: { type: 'string', minLength: 1, maxLength: 40, title: '订单编号' },
-              action: { type: 'string', enum: ['review', 'ship', 'cancel'], title: '操作' },
-            },
-          },
-        },
-      },
+      { ...ownerOnly, schema: { body: AdvanceBody, response: { 200: EnvelopeOf(AdvanceResult) } } },
       async (request) =>
         ok(
           advanceOrder(app.db, request.body.orderNo, request.body.action, app.now(), request.session.shopId),

@@ -1,6 +1,13 @@
 // Headquarters catalogue: product list (purchase tab, owner only), product detail (every role: sale orders
 // and stock link to it) and the demo pictures of the products.
 import type { FastifyInstance } from 'fastify';
+import { EnvelopeOf } from '../../../contract/schemas/envelope.ts';
+import {
+  CatalogueProducts,
+  ProductDetail,
+  ProductDetailBody,
+  ProductListBody,
+} from '../../../contract/schemas/products.ts';
 import { ok } from '../http/envelope.ts';
 import { ownerOnly } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
@@ -8,52 +15,19 @@ import { listProducts, productDetail } from '../purchasing/products.ts';
 import { renderProductPicture } from '../purchasing/pictures.ts';
 import { demoVideo } from '../purchasing/video.ts';
 
-interface ListBody {
-  productNameQuery?: string;
-}
-
-interface DetailBody {
-  productId?: number | string;
-  skuCode?: string;
-}
-
 export default async function shopProductRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: ListBody }>(
+  app.post<{ Body: ProductListBody }>(
     '/api/shopProduct/list',
-    {
-      ...ownerOnly,
-      schema: {
-        body: {
-          type: 'object',
-          properties: { productNameQuery: { type: 'string', maxLength: 50, title: '搜索内容' } },
-        },
-      },
-    },
+    { ...ownerOnly, schema: { body: ProductListBody, response: { 200: EnvelopeOf(CatalogueProducts) } } },
     async (request) => {
       const url = (path: string) => absoluteUrl(request, path);
       return ok(listProducts(app.db, request.body.productNameQuery ?? '', url));
     },
   );
 
-  app.post<{ Body: DetailBody }>(
+  app.post<{ Body: ProductDetailBody }>(
     '/api/shopProduct/detail',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            productId: {
-              anyOf: [
-                { type: 'integer', minimum: 1 },
-                { type: 'string', pattern: '^[0-9]*$', maxLength: 12 },
-              ],
-              errorMessage: '商品编号不正确',
-            },
-            skuCode: { type: 'string', maxLength: 64, title: '商品编码' },
-          },
-        },
-      },
-    },
+    { schema: { body: ProductDetailBody, response: { 200: EnvelopeOf(ProductDetail) } } },
     async (request) => {
       const url = (path: string) => absoluteUrl(request, path);
       const rawId = request.body.productId;

@@ -104,7 +104,14 @@ describe('EmployeeForm', () => {
 
   it('takes no more text in a field than the server does', () => {
     const { wrapper } = mountForm({});
-    const limit = (label: string) => wrapper.find(`[aria-label="${label}"] input`).attributes('maxlength');
+    // the field a visible label names
+    const limit = (label: string) => {
+      const labelFor = wrapper
+        .findAll('label')
+        .find((element) => element.text() === label)
+        ?.attributes('for');
+      return wrapper.find(`input[id="${labelFor}"]`).attributes('maxlength');
+    };
     expect(
       Object.fromEntries(
         ['姓名', '昵称', '身份证', '擅长', '性格', '业绩'].map((label) => [label, limit(label)]),

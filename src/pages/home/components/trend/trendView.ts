@@ -1,4 +1,4 @@
-import type { TrendQuery } from '@contract/sales';
+import type { TrendQuery } from '@contract/schemas/sales';
 import type { OrderCollectTrend } from '@/api/OrderCollectApi';
 import { periodRange } from '@/utils/dates';
 

@@ -1,4 +1,4 @@
-import type { UnsettledCommission } from '@/api/CommissionApi';
+import type { UnsettledCommission } from '@/api/memberSalesTypes';
 
 /** The reminder shows on the first days of a month only, while last month's commissions are settled. */
 export const REMINDER_LAST_DAY = 5;
