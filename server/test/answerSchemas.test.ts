@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { EnvelopeOf } from '../../contract/schemas/envelope.ts';
 import { StockList, type StockItem } from '../../contract/schemas/stock.ts';
 import { ok } from '../src/http/envelope.ts';
@@ -28,7 +29,10 @@ const answers: Record<string, unknown> = {
 function plantRoute(app: FastifyInstance): void {
   app.post<{ Body: { kind: string } }>(
     '/api/test/plantedAnswer',
-    { config: { public: true }, schema: { response: { 200: EnvelopeOf(StockList) } } },
+    {
+      config: { public: true },
+      schema: { body: Type.Object({ kind: Type.String() }), response: { 200: EnvelopeOf(StockList) } },
+    },
     async (request) => ok(answers[request.body.kind]),
   );
 }
@@ -80,4 +84,36 @@ describe('answers against their route’s response schema', () => {
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text).data).toEqual([{ ...item, memberLevel: 10 }]);
   });
+});
+
+// the API's one answer that is no envelope: the event stream
+const NOT_JSON = ['GET /api/shop/events', 'HEAD /api/shop/events'];
+// routes whose answers have no schema yet; a listed route that gets one fails the case too, so this only shrinks
+const NOT_YET = [
+  'POST /api/shop/employee/sendLoginSms',
+  'POST /api/shop/employee/login',
+  'POST /api/shop/employee/logout',
+  'POST /api/shop/employee/getEmployeeInfo',
+  'POST /api/shop/employee/queryEmployeeEvaluationByPage',
+  'POST /api/shop/employeeManagement/listEmployeesByBooking',
+  'POST /api/shop/employeeManagement/listAllEmployees',
+  'POST /api/shop/employeeManagement/taskSummary',
+  'POST /api/shop/employeeManagement/removeEmployee',
+  'POST /api/shop/employeeManagement/addEmployee',
+  'POST /api/shop/employeeManagement/modifyEmployee',
+  'POST /api/shop/employeeManagement/employee/detail',
+  'POST /api/shop/employeeManagement/queryEmployeeEvaluationByPage',
+  'POST /api/shop/employeeManagement/updateEmployeeEvaluationDisplay',
+  'POST /api/shop/employee/getMyTask',
+  'POST /api/shop/employee/addCusExtendTask',
+  'POST /api/shop/employee/addCusReviewTask',
+];
+
+it('every API route declares the schema of its answer', async () => {
+  server = await startTestServer();
+  const unchecked = server.app.registeredRoutes
+    .filter((route) => route.url.startsWith('/api/') && !route.schema.response?.['200'])
+    .map((route) => `${route.method} ${route.url}`)
+    .filter((route) => !NOT_JSON.includes(route));
+  expect(unchecked.sort()).toEqual([...NOT_YET].sort());
 });

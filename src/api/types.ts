@@ -4,6 +4,7 @@ import type {
   ShopInfo as WireShopInfo,
 } from '@contract/employees';
 import type { Received } from '@contract/envelope';
+import type { UploadAnswer as WireUploadAnswer } from '@contract/schemas/uploads';
 import type {
   HomeConfig as WireHomeConfig,
   HomeConfigItem as WireHomeConfigItem,
@@ -86,11 +87,7 @@ export type HomeConfig = Received<WireHomeConfig> & { [code: string]: unknown };
 export type LoginAnswer = Received<WireLoginAnswer> & { [field: string]: unknown };
 
 /** `data` of a file upload. */
-export interface UploadAnswer {
-  /** address of the stored file */
-  path?: string;
-  [field: string]: unknown;
-}
+export type UploadAnswer = Received<WireUploadAnswer> & { [field: string]: unknown };
 
 /** One member's evaluation of an employee, as both evaluation lists send it. */
 export interface EvaluationRow {

@@ -20,13 +20,18 @@ async function boxOf(target: Locator): Promise<Box> {
   });
 }
 
+// a page's title, or the product page's own bar over its pictures
+const TITLE = 'h1, [data-testid="detail-nav"]';
+
 /** The boxes of the shown page's title and of the controls of its bar. */
 async function titleAndBar(page: Page): Promise<Record<string, Box>> {
   const shown = shownPage(page);
-  await expect(shown.locator('h1').first()).toBeVisible();
+  await expect(shown.locator(TITLE).first()).toBeVisible();
   return shown.evaluate((section) => {
     const boxes: Record<string, Box> = {};
-    const named = section.querySelectorAll<HTMLElement>('h1, header button, header [role="button"]');
+    const named = section.querySelectorAll<HTMLElement>(
+      'h1, header button, header [role="button"], [data-testid="detail-nav"] button',
+    );
     named.forEach((el, index) => {
       const { left, top, right, bottom } = el.getBoundingClientRect();
       if (right > left)
@@ -78,12 +83,13 @@ test('the offline notice covers no page title and no control of a bar', async ({
     '/pages/mine/mine',
     '/pages/mine/shopDetail',
     '/pages/mine/stockManage',
+    '/pages/purchase/productDetail?skuCode=HQ1001-10',
   ];
   await signInAs(page, 'owner');
   // each page's code comes while online; offline, the pages are opened again
   for (const address of screens) {
     await page.goto(`/#${address}`);
-    await expect(shownPage(page).locator('h1').first()).toBeVisible();
+    await expect(shownPage(page).locator(TITLE).first()).toBeVisible();
   }
   await context.setOffline(true);
   for (const address of screens) {
