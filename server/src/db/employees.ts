@@ -1,5 +1,5 @@
 // Reading employees and shops, and their records as the app reads them.
-import type { EmployeeRecord, PublicEmployeeRecord, ShopInfo } from '../../../contract/employees.ts';
+import type { EmployeeRecord, PublicEmployeeRecord, ShopInfo } from '../../../contract/schemas/employees.ts';
 import type { Db } from './database.ts';
 import { fenToYuanText } from '../money.ts';
 
