@@ -88,26 +88,6 @@ describe('answers against their route’s response schema', () => {
 
 // the API's one answer that is no envelope: the event stream
 const NOT_JSON = ['GET /api/shop/events', 'HEAD /api/shop/events'];
-// routes whose answers have no schema yet; a listed route that gets one fails the case too, so this only shrinks
-const NOT_YET = [
-  'POST /api/shop/employee/sendLoginSms',
-  'POST /api/shop/employee/login',
-  'POST /api/shop/employee/logout',
-  'POST /api/shop/employee/getEmployeeInfo',
-  'POST /api/shop/employee/queryEmployeeEvaluationByPage',
-  'POST /api/shop/employeeManagement/listEmployeesByBooking',
-  'POST /api/shop/employeeManagement/listAllEmployees',
-  'POST /api/shop/employeeManagement/taskSummary',
-  'POST /api/shop/employeeManagement/removeEmployee',
-  'POST /api/shop/employeeManagement/addEmployee',
-  'POST /api/shop/employeeManagement/modifyEmployee',
-  'POST /api/shop/employeeManagement/employee/detail',
-  'POST /api/shop/employeeManagement/queryEmployeeEvaluationByPage',
-  'POST /api/shop/employeeManagement/updateEmployeeEvaluationDisplay',
-  'POST /api/shop/employee/getMyTask',
-  'POST /api/shop/employee/addCusExtendTask',
-  'POST /api/shop/employee/addCusReviewTask',
-];
 
 it('every API route declares the schema of its answer', async () => {
   server = await startTestServer();
@@ -115,5 +95,5 @@ it('every API route declares the schema of its answer', async () => {
     .filter((route) => route.url.startsWith('/api/') && !route.schema.response?.['200'])
     .map((route) => `${route.method} ${route.url}`)
     .filter((route) => !NOT_JSON.includes(route));
-  expect(unchecked.sort()).toEqual([...NOT_YET].sort());
+  expect(unchecked).toEqual([]);
 });
