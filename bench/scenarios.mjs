@@ -464,6 +464,33 @@ const LONG_LIST_UNITS = {
 };
 
 /**
+ * Runs in the page: records frame gaps and long tasks into `window.__scroll` without touching the page's
+ * layout, and which scripts made the slow frames (for BENCH_DEBUG); `stop` ends the frame loop.
+ */
+function startScrollProbe() {
+  const probe = { frames: [], tasks: [], slowFrames: [], stop: false };
+  window.__scroll = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.tasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      probe.slowFrames.push({
+        duration: Math.round(e.duration),
+        render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0),
+        scripts: e.scripts.map((x) => `${Math.round(x.duration)}ms ${x.invoker}`),
+      });
+  }).observe({ type: 'long-animation-frame' });
+  let last = performance.now();
+  const tick = (now) => {
+    probe.frames.push(now - last);
+    last = now;
+    if (!probe.stop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
  * The owner on the list at `path` flings through it (wheel flings, scrolled by the compositor as a real
  * fling is) until all LONG_LIST_ROWS rows matching `rowSelector` have loaded and the end is reached.
  */
@@ -475,30 +502,7 @@ async function scrollLongList({ browser, baseUrl, network }, path, rowSelector, 
     await networkQuiet(page);
   }
   const cdp = await page.context().newCDPSession(page);
-  // frame gaps and long tasks, recorded without touching the page's layout
-  await page.evaluate(() => {
-    const probe = { frames: [], tasks: [], slowFrames: [], stop: false };
-    window.__scroll = probe;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) probe.tasks.push(e.duration);
-    }).observe({ type: 'longtask' });
-    // which scripts made the slow frames, for BENCH_DEBUG
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        probe.slowFrames.push({
-          duration: Math.round(e.duration),
-          render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0),
-          scripts: e.scripts.map((x) => `${Math.round(x.duration)}ms ${x.invoker}`),
-        });
-    }).observe({ type: 'long-animation-frame' });
-    let last = performance.now();
-    const tick = (now) => {
-      probe.frames.push(now - last);
-      last = now;
-      if (!probe.stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(startScrollProbe);
   const state = () =>
     page.evaluate((selector) => {
       const scroller = document.querySelector('.page:not([aria-hidden]) [data-page-scroll]');
@@ -779,20 +783,7 @@ export const scenarios = [
       });
       // the reader flings to the end: what is not yet shown comes as it is reached
       const cdp = await page.context().newCDPSession(page);
-      await page.evaluate(() => {
-        const probe = { frames: [], tasks: [], stop: false };
-        window.__scroll = probe;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) probe.tasks.push(e.duration);
-        }).observe({ type: 'longtask' });
-        let last = performance.now();
-        const tick = (now) => {
-          probe.frames.push(now - last);
-          last = now;
-          if (!probe.stop) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
+      await page.evaluate(startScrollProbe);
       const atEnd = () =>
         page.evaluate(() => {
           const scroller = document.querySelector('.page:not([aria-hidden]) [data-page-scroll]');

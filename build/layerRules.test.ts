@@ -81,7 +81,7 @@ const cases: [string, string, boolean][] = [
   ['server/src/stock/layerFixture.ts', '../http/errors.ts', true],
   ['server/src/stock/layerFixture.ts', '../db/database.ts', true],
   ['server/src/stock/layerFixture.ts', '../../../src/api/StockApi.ts', false],
-  ['server/src/money.ts', './http/paging.ts', false],
+  ['server/src/money.ts', './http/urls.ts', false],
   ['server/src/db/layerFixture.ts', '../http/urls.ts', false],
   ['server/src/db/layerFixture.ts', '../http/errors.ts', false],
   ['server/src/db/layerFixture.ts', '../staff/employees.ts', false],

@@ -44,4 +44,11 @@ export type Received<T> = T extends readonly (infer E)[]
     ? { [K in keyof T]?: Received<T[K]> }
     : T;
 
+/**
+ * A body of this contract as the app may send it: any key can be absent (the server refuses what it needs)
+ * and a number can be the text a page holds (an id from its address, a typed figure). Only for bodies
+ * whose number fields are all marked `numericText` in their schema, so the server takes that text.
+ */
+export type Sent<T> = { [K in keyof T]?: NonNullable<T[K]> extends number ? T[K] | string : T[K] };
+
 export type { Money } from './schemas/envelope.ts';

@@ -1,7 +1,15 @@
 // The paging fields of every list body: `page` from 1 and the page size, which each endpoint names as the
 // app and the chain's server speak it (`size` or `limit`). One rule for all lists: both may be left out,
 // and the schema fills in the first page and the endpoint's page size (Ajv's defaults) before the handler.
-import { Type, type Static, type TInteger, type TObject, type TOptional, type TProperties } from 'typebox';
+import {
+  Type,
+  type Static,
+  type TInteger,
+  type TObject,
+  type TOptional,
+  type TProperties,
+  type TSchema,
+} from 'typebox';
 
 export const MAX_PAGE = 100_000;
 export const MAX_PAGE_SIZE = 100;
@@ -33,3 +41,12 @@ export type Paged<T> = T & Required<Pick<T, Extract<keyof T, 'page' | PageSizeNa
 
 /** The static type of a list body built with PagedBody, as its handler gets it. */
 export type PagedStatic<S extends TObject> = Paged<Static<S>>;
+
+/** The answer of a list asked for with `size`: the page's rows, how many there are in all, and the window. */
+export const SizedPage = <T extends TSchema>(row: T) =>
+  Type.Object({
+    content: Type.Array(row),
+    total: Type.Integer(),
+    page: Type.Integer(),
+    size: Type.Integer(),
+  });

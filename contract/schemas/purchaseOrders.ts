@@ -3,7 +3,7 @@
 import { Type, type Static } from 'typebox';
 import { MAX_LINE_NUM } from '../cart.ts';
 import { Money } from './envelope.ts';
-import { PagedBody } from './paging.ts';
+import { PagedBody, SizedPage } from './paging.ts';
 
 /** The most lines one placement may carry. */
 const MAX_PLACEMENT_ITEMS = 200;
@@ -49,13 +49,7 @@ export const OrderPageBody = PagedBody('size', {
 });
 export type OrderPageQuery = Static<typeof OrderPageBody>;
 
-/** `data` of a page of orders: its rows, how many there are in all, and the window asked for. */
-export const PurchaseOrderPage = Type.Object({
-  content: Type.Array(PurchaseOrderRow),
-  total: Type.Integer(),
-  page: Type.Integer(),
-  size: Type.Integer(),
-});
+export const PurchaseOrderPage = SizedPage(PurchaseOrderRow);
 export type PurchaseOrderPage = Static<typeof PurchaseOrderPage>;
 
 export const PurchaseOrderLine = Type.Object({

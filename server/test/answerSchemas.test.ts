@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { EnvelopeOf } from '../../contract/schemas/envelope.ts';
 import { StockList, type StockItem } from '../../contract/schemas/stock.ts';
 import { ok } from '../src/http/envelope.ts';
@@ -28,7 +29,10 @@ const answers: Record<string, unknown> = {
 function plantRoute(app: FastifyInstance): void {
   app.post<{ Body: { kind: string } }>(
     '/api/test/plantedAnswer',
-    { config: { public: true }, schema: { response: { 200: EnvelopeOf(StockList) } } },
+    {
+      config: { public: true },
+      schema: { body: Type.Object({ kind: Type.String() }), response: { 200: EnvelopeOf(StockList) } },
+    },
     async (request) => ok(answers[request.body.kind]),
   );
 }
@@ -80,4 +84,16 @@ describe('answers against their route’s response schema', () => {
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text).data).toEqual([{ ...item, memberLevel: 10 }]);
   });
+});
+
+// the API's one answer that is no envelope: the event stream
+const NOT_JSON = ['GET /api/shop/events', 'HEAD /api/shop/events'];
+
+it('every API route declares the schema of its answer', async () => {
+  server = await startTestServer();
+  const unchecked = server.app.registeredRoutes
+    .filter((route) => route.url.startsWith('/api/') && !route.schema.response?.['200'])
+    .map((route) => `${route.method} ${route.url}`)
+    .filter((route) => !NOT_JSON.includes(route));
+  expect(unchecked).toEqual([]);
 });

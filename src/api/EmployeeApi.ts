@@ -7,6 +7,7 @@ import {
   type TaskSummary,
 } from '@/api/taskProgress';
 import type { EmployeeRecord, EvaluationPage, LoginAnswer } from '@/api/types';
+import type { LoginBody, OwnEvaluationPageQuery, SendLoginSmsBody } from '@contract/schemas/employees';
 
 const PREFIX = '/api/shop/employee';
 
@@ -25,7 +26,7 @@ export class EmployeeApi {
   }
 
   /** Never repeated by itself: a repeat would send a second SMS. */
-  static sendLoginSms(body: { phone: string }) {
+  static sendLoginSms(body: SendLoginSmsBody) {
     return HttpClient.server({
       loadingOptions: { title: '正在获取验证码' },
       successToastOptions: { title: '验证码已发送' },
@@ -33,7 +34,7 @@ export class EmployeeApi {
     }).post<unknown>(`${PREFIX}/sendLoginSms`, body);
   }
 
-  static login(body: { phone: string; smsCode: string }) {
+  static login(body: LoginBody) {
     return HttpClient.server({ ...optionSets.successTitle('登录成功'), retryCnt: 1 }).post<LoginAnswer>(
       `${PREFIX}/login`,
       body,
@@ -88,7 +89,7 @@ export class EmployeeApi {
   }
 
   /** The signed-in employee's own evaluations, hidden ones included; no employee id: the server knows who asks. */
-  static queryEmployeeEvaluationByPage(query: { page: number; size: number }) {
+  static queryEmployeeEvaluationByPage(query: OwnEvaluationPageQuery) {
     return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<EvaluationPage>(
       `${PREFIX}/queryEmployeeEvaluationByPage`,
       query,

@@ -2,22 +2,25 @@ import { ApiError } from '@/api/ApiError';
 import { HandledPromise, HttpClient, optionSets, type ApiResult } from '@/api/HttpClient';
 import { validateEmployee, type EmployeeForm, type EmployeeListRow } from '@/api/employeeRecord';
 import type { EvaluationPage, ResponseEnvelope } from '@/api/types';
+import type { Received, Sent } from '@contract/envelope';
+import type {
+  BookableEmployee as WireBookableEmployee,
+  EmployeeDetail as WireEmployeeDetail,
+  EmployeeIdBody,
+  EvaluationDisplayBody,
+  EvaluationPageQuery,
+} from '@contract/schemas/employees';
 
 const PREFIX = '/api/shop/employeeManagement';
 
 /** An employee offered when a booking is confirmed. */
-export interface BookableEmployee {
-  id?: number | string;
-  photo?: string;
-  nickName?: string;
-}
+export type BookableEmployee = Received<WireBookableEmployee>;
 
-export interface EvaluationQuery {
-  page: number;
-  size: number;
-  /** absent: the key is not sent */
-  empId?: number | string;
-}
+/** A colleague's record: the whole of it, or the public part a staff member may read. */
+export type EmployeeDetail = Received<WireEmployeeDetail>;
+
+/** The page asked for; `empId` as the page holds it (absent: the key is not sent). */
+export type EvaluationQuery = Omit<EvaluationPageQuery, 'empId'> & Sent<Pick<EvaluationPageQuery, 'empId'>>;
 
 /** The validation has shown its toast: the operation fails without sending, as already shown. */
 function refusedUnsent(): ApiResult<unknown> {
@@ -47,7 +50,7 @@ export class EmployeeManagementApi {
     );
   }
 
-  static removeEmployee(body: { id?: number | string }) {
+  static removeEmployee(body: Sent<EmployeeIdBody>) {
     return HttpClient.server({ ...optionSets.successTitle('删除成功'), retryCnt: 1 }).post<unknown>(
       `${PREFIX}/removeEmployee`,
       body,
@@ -70,8 +73,8 @@ export class EmployeeManagementApi {
     );
   }
 
-  static employeeDetail(body: { id?: string }) {
-    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<EmployeeForm>(
+  static employeeDetail(body: Sent<EmployeeIdBody>) {
+    return HttpClient.server({ ...optionSets.fetch, retryCnt: 1 }).post<EmployeeDetail>(
       `${PREFIX}/employee/detail`,
       body,
     );
@@ -84,11 +87,9 @@ export class EmployeeManagementApi {
     );
   }
 
-  static updateEmployeeEvaluationDisplay(body: {
-    empId?: number | string;
-    evaluateCode?: string;
-    display: boolean;
-  }) {
+  static updateEmployeeEvaluationDisplay(
+    body: Sent<Omit<EvaluationDisplayBody, 'display'>> & Pick<EvaluationDisplayBody, 'display'>,
+  ) {
     return HttpClient.server({ ...optionSets.successTitle('修改成功'), retryCnt: 1 }).post<unknown>(
       `${PREFIX}/updateEmployeeEvaluationDisplay`,
       body,

@@ -4,6 +4,8 @@ import { roundHalfUp } from '@/api/taskProgress';
 import { showTextToast } from '@/platform/feedback';
 import { isEmpty, isNumeric } from '@/utils/validate';
 import { isIdentityNumber } from '@contract/employees';
+import type { Received, Sent } from '@contract/envelope';
+import type { EmployeeListRow as WireEmployeeListRow, NewEmployeeBody } from '@contract/schemas/employees';
 
 /** The shop roles the form offers, in the order it offers them; the owner's records carry `OWENER`. */
 export const ROLE_OPTIONS = [
@@ -14,39 +16,14 @@ export const ROLE_OPTIONS = [
 /** The names of the days of `shiftDaysList`: the name at index n is day n + 1 (1 = Monday … 7 = Sunday). */
 export const SHIFT_DAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
-/** One employee as the form edits it. Typed values are text; values from the server keep their types. */
-export interface EmployeeForm {
-  id?: number | string;
-  userName?: string;
-  photo?: string;
-  nickName?: string;
-  idNo?: string;
-  phone?: string;
-  serveYears?: number | string;
-  serveTimes?: number | string;
-  expertise?: string;
-  personality?: string;
-  shopRole?: string;
-  /** 1 = Monday … 7 = Sunday, in the order they were marked */
-  shiftDaysList?: number[];
-  cusExtendTarget?: number;
-  cusReviewTarget?: number;
-  /** yuan */
-  performanceTarget?: number | string;
-  /** keys the form does not show travel back unchanged */
-  [key: string]: unknown;
-}
+/**
+ * One employee as the form edits it and sends it: typed values are text, values from the server keep their
+ * types; `shiftDaysList` in the order the days were marked. Keys the form does not show travel back unchanged.
+ */
+export type EmployeeForm = Sent<NewEmployeeBody> & { [key: string]: unknown };
 
 /** One row of the employee list. */
-export interface EmployeeListRow {
-  id?: number;
-  photo?: string;
-  userName?: string;
-  /** 0 to 10 */
-  score?: number;
-  /** 1 is 100 % */
-  totalTaskCompleteRate?: number;
-}
+export type EmployeeListRow = Received<WireEmployeeListRow>;
 
 /** The month's completion as a whole percentage, halves up (0.145 gives 15); absent counts as 0. */
 export function completionPercent(rate: unknown): number {

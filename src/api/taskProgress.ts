@@ -1,6 +1,10 @@
 // The monthly task summary of the server and the three progress rows the screens show.
 import type { Received } from '@contract/envelope';
-import type { TaskCustomer as WireTaskCustomer, TaskSummary as WireTaskSummary } from '@contract/tasks';
+import type {
+  TaskCustomer as WireTaskCustomer,
+  TaskRecordBody,
+  TaskSummary as WireTaskSummary,
+} from '@contract/schemas/tasks';
 
 /** Picture keys of the image assets for the three task kinds. */
 export type TaskIcon = 'iconCusExtend' | 'iconCusReview' | 'iconPerformance';
@@ -20,15 +24,11 @@ export interface TaskProgressRow {
   details: TaskCustomer[];
 }
 
-/** The task update form, sent as it stands. */
 /** What a task record records: a customer won ("拓客") or followed up ("回访", with screenshots). */
 export type TaskRecordKind = 'extension' | 'review';
 
-export interface TaskRecordForm {
-  customerName: string;
-  customerPhone: string;
-  attachedImgList: string[];
-}
+/** The task update form, sent as it stands: every field of the record's body. */
+export type TaskRecordForm = Required<TaskRecordBody>;
 
 /** An absent or unreadable number counts as 0. */
 function amount(value: unknown): number {

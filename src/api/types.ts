@@ -1,9 +1,12 @@
 import type {
   EmployeeRecord as WireEmployeeRecord,
+  EvaluationPage as WireEvaluationPage,
+  EvaluationRow as WireEvaluationRow,
   LoginAnswer as WireLoginAnswer,
   ShopInfo as WireShopInfo,
-} from '@contract/employees';
+} from '@contract/schemas/employees';
 import type { Received } from '@contract/envelope';
+import type { UploadAnswer as WireUploadAnswer } from '@contract/schemas/uploads';
 import type {
   HomeConfig as WireHomeConfig,
   HomeConfigItem as WireHomeConfigItem,
@@ -86,31 +89,10 @@ export type HomeConfig = Received<WireHomeConfig> & { [code: string]: unknown };
 export type LoginAnswer = Received<WireLoginAnswer> & { [field: string]: unknown };
 
 /** `data` of a file upload. */
-export interface UploadAnswer {
-  /** address of the stored file */
-  path?: string;
-  [field: string]: unknown;
-}
+export type UploadAnswer = Received<WireUploadAnswer> & { [field: string]: unknown };
 
 /** One member's evaluation of an employee, as both evaluation lists send it. */
-export interface EvaluationRow {
-  evaluateCode?: string;
-  /** 1: written anonymously; any other value: named */
-  anonymityFlag?: number;
-  headimg?: string;
-  nickname?: string;
-  /** milliseconds or date text */
-  evaluateTime?: number | string;
-  /** whether members can see it */
-  display?: boolean;
-  /** 0 to 10 */
-  score?: number;
-  evaluateContext?: string;
-  evaluateLogItemDtoList?: { evaluateUrl?: string }[];
-}
+export type EvaluationRow = Received<WireEvaluationRow>;
 
 /** `data` of an evaluation page. */
-export interface EvaluationPage {
-  content?: EvaluationRow[];
-  total?: number;
-}
+export type EvaluationPage = Received<WireEvaluationPage>;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { withoutCapabilities } from './support/capabilities';
-import { api, expect, test } from './support/fixtures';
+import { api, expect, signInAs, test } from './support/fixtures';
 import { toast } from './support/toast';
 
 const SHOTS = 'test-results/screens';
@@ -102,6 +102,35 @@ async function openTaskPageWithShell(page: Page): Promise<void> {
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
   await expect(page.getByRole('status').filter({ hasText: '网络已断开' })).toBeVisible();
+}
+
+/** Opens the task page once the app has heard what the server offers (whether records may wait). */
+async function openTaskPage(page: Page): Promise<void> {
+  const offers = page.waitForResponse('**/api/shop/capabilities');
+  await page.goto('/#/pages/task/task');
+  await expect(card(page, '拓客')).toBeVisible();
+  await offers;
+}
+
+/** Opens the record form and goes back: its code is on the phone from then on, also offline. */
+async function loadFormCode(page: Page): Promise<void> {
+  await card(page, '拓客').getByRole('button', { name: '新增' }).click();
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await page.goBack();
+}
+
+/** Signs `staff` in on the task page with the offline shell installed, then takes the connection away. */
+async function offlineOnTaskPage(page: Page, context: BrowserContext, staff: string): Promise<void> {
+  await signInAs(page, staff);
+  await openTaskPageWithShell(page);
+  await goOffline(context, page);
+}
+
+/** Records a new customer while offline; answers his phone. */
+async function recordNewOffline(page: Page, kind: '拓客' | '回访', name: string): Promise<string> {
+  const phone = uniquePhone();
+  await recordOffline(page, kind, name, phone);
+  return phone;
 }
 
 /** The time of day the page's clock shows now and a minute later, as "HH:mm". */
@@ -216,17 +245,11 @@ test.describe('task records made offline', () => {
   test('wait on the phone through a reload, then go once each when the connection returns', async ({
     page,
     context,
-    signInAs,
   }) => {
-    await signInAs(page, await addedStaff());
-    await openTaskPageWithShell(page);
-    await goOffline(context, page);
-
-    const extension = uniquePhone();
-    await recordOffline(page, '拓客', '离线甲', extension);
+    await offlineOnTaskPage(page, context, await addedStaff());
+    const extension = await recordNewOffline(page, '拓客', '离线甲');
     await page.goBack();
-    const review = uniquePhone();
-    await recordOffline(page, '回访', '离线乙', review);
+    const review = await recordNewOffline(page, '回访', '离线乙');
     await expect(page.getByRole('img', { name: '截图' })).toHaveCount(0);
     await page.goBack();
 
@@ -258,11 +281,8 @@ test.describe('task records made offline', () => {
     signInAs,
   }) => {
     const staff = await addedStaff();
-    await signInAs(page, staff);
-    await openTaskPageWithShell(page);
-    await goOffline(context, page);
-    const phone = uniquePhone();
-    await recordOffline(page, '拓客', '未发戊', phone);
+    await offlineOnTaskPage(page, context, staff);
+    const phone = await recordNewOffline(page, '拓客', '未发戊');
 
     await page.goto('/#/pages/mine/settings');
     await page.getByTestId('settings-logout').click();
@@ -289,16 +309,9 @@ test.describe('task records made offline', () => {
     expect(recordsOnServer(phone)).toEqual([]);
   });
 
-  test('the service worker sends a waiting record by Background Sync, once', async ({
-    page,
-    context,
-    signInAs,
-  }) => {
-    await signInAs(page, await addedStaff());
-    await openTaskPageWithShell(page);
-    await goOffline(context, page);
-    const phone = uniquePhone();
-    await recordOffline(page, '拓客', '后台庚', phone);
+  test('the service worker sends a waiting record by Background Sync, once', async ({ page, context }) => {
+    await offlineOnTaskPage(page, context, await addedStaff());
+    const phone = await recordNewOffline(page, '拓客', '后台庚');
     const origin = new URL(page.url()).origin;
 
     // the app is closed; the connection returns; the browser fires the sync the app asked for
@@ -336,10 +349,7 @@ test.describe('task records that got no answer', () => {
     signInAs,
   }) => {
     await signInAs(page, await addedStaff());
-    const offers = page.waitForResponse('**/api/shop/capabilities');
-    await page.goto('/#/pages/task/task');
-    await expect(card(page, '拓客')).toBeVisible();
-    await offers;
+    await openTaskPage(page);
     let sends = 0;
     // the first send reaches the server, its answer does not reach the phone
     await page.route('**/api/shop/employee/addCusExtendTask', async (route) => {
@@ -371,14 +381,9 @@ test.describe('task records that got no answer', () => {
     expect((await me.post('/api/shop/employee/addCusExtendTask', { customerPhone: known })).success).toBe(
       true,
     );
-    const offers = page.waitForResponse('**/api/shop/capabilities');
-    await page.goto('/#/pages/task/task');
+    await openTaskPage(page);
     await expect(card(page, '拓客').getByText(known)).toBeVisible();
-    await offers;
-    // the form's code is on the phone once it has been opened
-    await card(page, '拓客').getByRole('button', { name: '新增' }).click();
-    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-    await page.goBack();
+    await loadFormCode(page);
 
     await context.setOffline(true);
     await recordOffline(page, '拓客', '重复丁', known);
@@ -406,10 +411,7 @@ test.describe('task records that got no answer', () => {
     signInAs,
   }) => {
     await signInAs(page, await addedStaff());
-    const offers = page.waitForResponse('**/api/shop/capabilities');
-    await page.goto('/#/pages/task/task');
-    await expect(card(page, '拓客')).toBeVisible();
-    await offers;
+    await openTaskPage(page);
     // the record's sends get no answer until the user asks for it to go now
     await page.route('**/api/shop/employee/addCusExtendTask', (route) => route.abort('connectionreset'));
     const phone = uniquePhone();
@@ -433,13 +435,8 @@ test.describe('task records that got no answer', () => {
   }) => {
     await withoutCapabilities(page);
     await signInAs(page, await addedStaff());
-    const offers = page.waitForResponse('**/api/shop/capabilities');
-    await page.goto('/#/pages/task/task');
-    await expect(card(page, '拓客')).toBeVisible();
-    await offers;
-    await card(page, '拓客').getByRole('button', { name: '新增' }).click();
-    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-    await page.goBack();
+    await openTaskPage(page);
+    await loadFormCode(page);
 
     await context.setOffline(true);
     const phone = uniquePhone();

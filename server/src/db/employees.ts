@@ -1,5 +1,9 @@
 // Reading employees and shops, and their records as the app reads them.
-import type { EmployeeRecord, PublicEmployeeRecord, ShopInfo } from '../../../contract/employees.ts';
+import {
+  PublicEmployeeRecord,
+  type EmployeeRecord,
+  type ShopInfo,
+} from '../../../contract/schemas/employees.ts';
 import type { Db } from './database.ts';
 import { fenToYuanText } from '../money.ts';
 
@@ -85,32 +89,11 @@ export function toEmployeeRecord(row: EmployeeRow, url: (path: string) => string
   };
 }
 
-/** The part of a record any colleague may read. */
+const PUBLIC_FIELDS = Object.keys(PublicEmployeeRecord.properties) as (keyof PublicEmployeeRecord)[];
+
+/** The part of a record any colleague may read: the fields of its public schema. */
 export function publicPart(record: EmployeeRecord): PublicEmployeeRecord {
-  const {
-    id,
-    shopId,
-    shopRole,
-    userName,
-    nickName,
-    photo,
-    serveYears,
-    serveTimes,
-    expertise,
-    shiftDaysList,
-  } = record;
-  return {
-    id,
-    shopId,
-    shopRole,
-    userName,
-    nickName,
-    photo,
-    serveYears,
-    serveTimes,
-    expertise,
-    shiftDaysList,
-  };
+  return Object.fromEntries(PUBLIC_FIELDS.map((field) => [field, record[field]])) as PublicEmployeeRecord;
 }
 
 export function toShopInfo(row: ShopRow, url: (path: string) => string): ShopInfo {

@@ -1,6 +1,8 @@
 // What every API route's schema gets without its author doing anything: a body schema when it declares
-// none (an object), and a range on every number field that has none, so no id, amount or page can reach
-// SQLite outside what a column holds. Applied in the onRoute hook, before Fastify compiles the schemas.
+// none (an object), a range on every number field that has none, so no id, amount or page can reach
+// SQLite outside what a column holds, and one rule for keys a body schema does not name: every object of a
+// body is closed, so Ajv (`removeAdditional`, validation.ts) drops them before the handler; they are
+// neither refused nor seen. Applied in the onRoute hook, before Fastify compiles the schemas.
 import type { RouteOptions } from 'fastify';
 
 /** The widest whole number JavaScript holds exactly; SQLite's integer columns hold all of them. */
@@ -36,6 +38,29 @@ export function boundNumbers(schema: unknown): unknown {
   return copy;
 }
 
+/**
+ * A copy of the schema in which every object takes only the properties it names (`additionalProperties:
+ * false` where it says nothing). `throughUnions` also closes the branches of anyOf/oneOf/allOf: right for
+ * checking answers, wrong for bodies, where Ajv would drop a key in a failing branch before the next one.
+ */
+export function closeObjects(schema: unknown, throughUnions = false): unknown {
+  if (Array.isArray(schema)) return schema.map((child) => closeObjects(child, throughUnions));
+  if (!isNode(schema)) return schema;
+  const children = throughUnions ? ['items', 'anyOf', 'oneOf', 'allOf'] : ['items'];
+  const copy: Node = {};
+  for (const [key, value] of Object.entries(schema)) {
+    if (key === 'properties' && isNode(value)) {
+      copy[key] = Object.fromEntries(
+        Object.entries(value).map(([name, child]) => [name, closeObjects(child, throughUnions)]),
+      );
+    } else {
+      copy[key] = children.includes(key) ? closeObjects(value, throughUnions) : value;
+    }
+  }
+  if (copy.type === 'object' && copy.additionalProperties === undefined) copy.additionalProperties = false;
+  return copy;
+}
+
 function isApiRoute(route: RouteOptions): boolean {
   return route.url.startsWith('/api/');
 }
@@ -46,7 +71,7 @@ export function completeRouteSchema(route: RouteOptions): void {
   const schema: Node = { ...(route.schema as Node | undefined) };
   const methods = Array.isArray(route.method) ? route.method : [route.method];
   if (schema.body !== undefined || methods.includes('POST')) {
-    schema.body = boundNumbers(schema.body ?? { type: 'object' });
+    schema.body = closeObjects(boundNumbers(schema.body ?? { type: 'object' }));
   }
   if (schema.querystring !== undefined) schema.querystring = boundNumbers(schema.querystring);
   route.schema = schema;

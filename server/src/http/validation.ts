@@ -14,10 +14,17 @@ type AjvSettings = NonNullable<FastifyServerOptions['ajv']>;
 /**
  * Ajv settings the formatter relies on: `verbose` puts the failing schema into each error, and
  * `errorMessage` is a known annotation keyword. Nothing is coerced: the one conversion allowed, numeric
- * text for a number field that asks for it, is numericText.ts's.
+ * text for a number field that asks for it, is numericText.ts's. Keys a body does not name are dropped
+ * (every body object is closed in routeSchemas.ts); absent paging fields get their schema's default.
  */
 export const ajvOptions: AjvSettings = {
-  customOptions: { verbose: true, allowUnionTypes: true, coerceTypes: false },
+  customOptions: {
+    verbose: true,
+    allowUnionTypes: true,
+    coerceTypes: false,
+    removeAdditional: true,
+    useDefaults: true,
+  },
   plugins: [
     (ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' }),
     (ajv) => ajv.addKeyword({ keyword: NUMERIC_TEXT, schemaType: 'boolean' }),

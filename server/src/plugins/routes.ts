@@ -12,8 +12,8 @@ export interface RouteEntry {
   public: boolean;
   /** The only shop roles let through, when the route checks roles. */
   roles?: string[];
-  /** The route's completed body and query schemas. */
-  schema: { body?: unknown; querystring?: unknown };
+  /** The route's completed body and query schemas, and the schemas of its answers by HTTP status. */
+  schema: { body?: unknown; querystring?: unknown; response?: Record<string, unknown> };
 }
 
 declare module 'fastify' {
@@ -44,7 +44,7 @@ export function trackRoutes(app: FastifyInstance): void {
         url: route.url,
         public: route.config?.public === true,
         roles,
-        schema: { body: schema.body, querystring: schema.querystring },
+        schema: { body: schema.body, querystring: schema.querystring, response: schema.response },
       });
     }
   });

@@ -1,10 +1,20 @@
 // Sign-in (SMS code and login) and the signed-in employee's own record and evaluations, under
 // /api/shop/employee.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  EmployeeRecord,
+  EvaluationPage,
+  LoginAnswer,
+  LoginBody,
+  OwnEvaluationPageBody,
+  SendLoginSmsBody,
+} from '../../../contract/schemas/employees.ts';
+import { EnvelopeOf, NoData } from '../../../contract/schemas/envelope.ts';
+import type { PagedStatic } from '../../../contract/schemas/paging.ts';
+import { EmptyBody } from '../http/bodies.ts';
 import { ok, RespCode } from '../http/envelope.ts';
 import { fail } from '../http/errors.ts';
 import { createSession, endSession } from '../db/sessions.ts';
-import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { consumeCode, issueCode, WrongCode } from '../sms.ts';
 import { evaluationPage } from '../staff/evaluations.ts';
@@ -19,40 +29,14 @@ import {
 
 const NO_ACCOUNT = '账号未开通,请联系门店管理员';
 
-const phoneSchema = {
-  type: 'string',
-  title: '手机号',
-  pattern: '^1[0-9]{10}$',
-  errorMessage: '请输入正确的手机号',
-} as const;
+const noData = { 200: EnvelopeOf(NoData) };
 
-const sendLoginSmsSchema = {
-  body: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } },
-} as const;
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['phone', 'smsCode'],
-    properties: {
-      phone: phoneSchema,
-      smsCode: {
-        type: 'string',
-        title: '验证码',
-        pattern: '^[0-9]{6}$',
-        errorMessage: '请输入6位数字验证码',
-      },
-    },
-  },
-} as const;
-
-const emptyBodySchema = { body: { type: 'object' } } as const;
-
-const pageSchema = {
-  body: { type: 'object', required: ['page', 'size'], properties: pagingProperties },
-} as const;
-
-function loginAnswer(request: FastifyRequest, employee: EmployeeRow, token: string, expiresAt: number) {
+function loginAnswer(
+  request: FastifyRequest,
+  employee: EmployeeRow,
+  token: string,
+  expiresAt: number,
+): LoginAnswer {
   const shop = findShop(request.server.db, employee.shop_id);
   if (!shop) fail('门店信息不存在,请联系门店管理员');
   return {
@@ -79,9 +63,9 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
     return employee;
   }
 
-  app.post<{ Body: { phone: string } }>(
+  app.post<{ Body: SendLoginSmsBody }>(
     '/api/shop/employee/sendLoginSms',
-    { schema: sendLoginSmsSchema, config: { public: true } },
+    { schema: { body: SendLoginSmsBody, response: noData }, config: { public: true } },
     async (request) => {
       const { phone } = request.body;
       employeeFor(request, phone);
@@ -94,9 +78,12 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
 
   // A code signs in once. The app's own repeat after a lost answer carries the same Idempotency-Key and
   // gets the same session for a minute (idempotency.ts); without the key a used code is refused.
-  app.post<{ Body: { phone: string; smsCode: string } }>(
+  app.post<{ Body: LoginBody }>(
     '/api/shop/employee/login',
-    { schema: loginSchema, config: { public: true, idempotencyTtlMs: policy.loginRepeatMs } },
+    {
+      schema: { body: LoginBody, response: { 200: EnvelopeOf(LoginAnswer) } },
+      config: { public: true, idempotencyTtlMs: policy.loginRepeatMs },
+    },
     async (request) => {
       const { phone, smsCode } = request.body;
       const now = app.now();
@@ -113,21 +100,29 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
   );
 
   // Signing out ends the caller's own session; other sessions of the employee stay.
-  app.post('/api/shop/employee/logout', { schema: emptyBodySchema }, async (request) => {
-    endSession(db, request.session.tokenHash);
-    return ok();
-  });
+  app.post(
+    '/api/shop/employee/logout',
+    { schema: { body: EmptyBody, response: noData } },
+    async (request) => {
+      endSession(db, request.session.tokenHash);
+      return ok();
+    },
+  );
 
-  app.post('/api/shop/employee/getEmployeeInfo', { schema: emptyBodySchema }, async (request) => {
-    const employee = findEmployee(db, request.session.employeeId);
-    if (!employee) fail('员工不存在', RespCode.NOT_SIGNED_IN);
-    return ok(toEmployeeRecord(employee, (path) => absoluteUrl(request, path)));
-  });
+  app.post(
+    '/api/shop/employee/getEmployeeInfo',
+    { schema: { body: EmptyBody, response: { 200: EnvelopeOf(EmployeeRecord) } } },
+    async (request) => {
+      const employee = findEmployee(db, request.session.employeeId);
+      if (!employee) fail('员工不存在', RespCode.NOT_SIGNED_IN);
+      return ok(toEmployeeRecord(employee, (path) => absoluteUrl(request, path)));
+    },
+  );
 
   // The signed-in employee's own evaluations, hidden ones too (he reads them; members see only the others).
-  app.post<{ Body: { page: number; size: number } }>(
+  app.post<{ Body: PagedStatic<typeof OwnEvaluationPageBody> }>(
     '/api/shop/employee/queryEmployeeEvaluationByPage',
-    { schema: pageSchema },
+    { schema: { body: OwnEvaluationPageBody, response: { 200: EnvelopeOf(EvaluationPage) } } },
     async (request) => {
       const { page, size } = request.body;
       const urlOf = (path: string) => absoluteUrl(request, path);

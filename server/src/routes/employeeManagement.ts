@@ -1,18 +1,33 @@
 // Staff of the shop as the owner and managers manage them, under /api/shop/employeeManagement: the
 // list, adding, changing and removing employees, and their evaluations with the members' visibility.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  BookableEmployees,
+  BookingNoQuery,
+  ChangedEmployeeBody,
+  EmployeeDetail,
+  EmployeeIdBody,
+  EmployeeList,
+  EvaluationDisplayBody,
+  EvaluationPage,
+  EvaluationPageBody,
+  NewEmployeeBody,
+} from '../../../contract/schemas/employees.ts';
+import { EnvelopeOf, NoData } from '../../../contract/schemas/envelope.ts';
+import type { PagedStatic } from '../../../contract/schemas/paging.ts';
+import { TaskSummary } from '../../../contract/schemas/tasks.ts';
 import { publicPart, toEmployeeRecord } from '../db/employees.ts';
+import { EmptyBody } from '../http/bodies.ts';
 import { ok, RespCode } from '../http/envelope.ts';
 import { fail } from '../http/errors.ts';
 import { ownerOrManager } from '../http/auth.ts';
 import { findBooking } from '../bookings/bookings.ts';
-import { pagingProperties } from '../http/paging.ts';
 import { absoluteUrl, storedPicturePath } from '../http/urls.ts';
-import { readEmployeeInput, type EmployeeBody } from '../staff/employeeInput.ts';
-import { employeeBodySchema, employeeIdSchema } from '../schemas/employeeBody.ts';
+import { readEmployeeInput } from '../staff/employeeInput.ts';
 import {
   activeEmployeeOfShop,
   addEmployee,
+  bookableEmployees,
   listShopEmployees,
   modifyEmployee,
   removeEmployee,
@@ -24,68 +39,26 @@ import { shopTaskSummary } from '../tasks/tasks.ts';
 
 const PREFIX = '/api/shop/employeeManagement';
 
-const byBookingSchema = {
-  querystring: {
-    type: 'object',
-    required: ['bookingNo'],
-    properties: {
-      bookingNo: { type: 'string', minLength: 1, maxLength: 64, errorMessage: '预约单号不能为空' },
-    },
-  },
-  body: { type: 'object' },
-} as const;
-
-const emptyBody = { type: 'object' } as const;
-
-const idBody = (key: string) =>
-  ({ type: 'object', required: [key], properties: { [key]: employeeIdSchema } }) as const;
-
-const evaluationPageBody = {
-  type: 'object',
-  required: ['page', 'size', 'empId'],
-  properties: { ...pagingProperties, empId: employeeIdSchema },
-} as const;
-
-const displayBody = {
-  type: 'object',
-  required: ['empId', 'evaluateCode', 'display'],
-  properties: {
-    empId: employeeIdSchema,
-    evaluateCode: { type: 'string', minLength: 1, maxLength: 64, title: '评价编号' },
-    display: { type: 'boolean', title: '是否展示' },
-  },
-} as const;
-
-interface OfferedRow {
-  id: number;
-  nick_name: string;
-  name: string;
-  avatar_url: string;
-}
+const noData = { 200: EnvelopeOf(NoData) };
 
 export default async function employeeManagementRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
   // The employees a waiting booking can be given to: every current employee of the booking's shop.
-  app.post<{ Querystring: { bookingNo: string } }>(
+  app.post<{ Querystring: BookingNoQuery }>(
     `${PREFIX}/listEmployeesByBooking`,
-    { schema: byBookingSchema, ...ownerOrManager },
+    {
+      schema: {
+        querystring: BookingNoQuery,
+        body: EmptyBody,
+        response: { 200: EnvelopeOf(BookableEmployees) },
+      },
+      ...ownerOrManager,
+    },
     async (request) => {
       const booking = findBooking(db, request.session.shopId, request.query.bookingNo);
       if (!booking) fail('预约不存在或已被删除');
-      const rows = db
-        .prepare(
-          `SELECT id, nick_name, name, avatar_url FROM employee
-           WHERE shop_id = ? AND deleted_at IS NULL ORDER BY id`,
-        )
-        .all(booking.shop_id) as OfferedRow[];
-      return ok(
-        rows.map((row) => ({
-          id: row.id,
-          nickName: row.nick_name || row.name,
-          photo: absoluteUrl(request, row.avatar_url),
-        })),
-      );
+      return ok(bookableEmployees(db, booking.shop_id, urlOf(request)));
     },
   );
 
@@ -100,18 +73,20 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
 
   app.post(
     `${PREFIX}/listAllEmployees`,
-    { schema: { body: emptyBody }, ...ownerOrManager },
+    { schema: { body: EmptyBody, response: { 200: EnvelopeOf(EmployeeList) } }, ...ownerOrManager },
     async (request) => ok(listShopEmployees(db, request.session.shopId, app.now(), urlOf(request))),
   );
 
   // this month's tasks of the whole shop, for its owner's and managers' mine page
-  app.post(`${PREFIX}/taskSummary`, { schema: { body: emptyBody }, ...ownerOrManager }, async (request) =>
-    ok(shopTaskSummary(db, request.session.shopId, app.now())),
+  app.post(
+    `${PREFIX}/taskSummary`,
+    { schema: { body: EmptyBody, response: { 200: EnvelopeOf(TaskSummary) } }, ...ownerOrManager },
+    async (request) => ok(shopTaskSummary(db, request.session.shopId, app.now())),
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post<{ Body: EmployeeIdBody }>(
     `${PREFIX}/removeEmployee`,
-    { schema: { body: idBody('id') }, ...ownerOrManager },
+    { schema: { body: EmployeeIdBody, response: noData }, ...ownerOrManager },
     async (request) => {
       removeEmployee(db, request.session, request.body.id, app.now());
       return ok();
@@ -120,9 +95,9 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
 
   // The app's repeat after a lost answer carries the first call's Idempotency-Key and gets the first answer
   // (the app-wide key handling), so a repeated add never makes a second employee.
-  app.post<{ Body: EmployeeBody }>(
+  app.post<{ Body: NewEmployeeBody }>(
     `${PREFIX}/addEmployee`,
-    { schema: { body: employeeBodySchema(false) }, ...ownerOrManager },
+    { schema: { body: NewEmployeeBody, response: noData }, ...ownerOrManager },
     async (request) => {
       const input = readEmployeeInput(request.body);
       addEmployee(db, request.session, input, photoPath(request, input.photo), app.now(), app.signInThrottle);
@@ -130,9 +105,9 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     },
   );
 
-  app.post<{ Body: EmployeeBody & { id: number } }>(
+  app.post<{ Body: ChangedEmployeeBody }>(
     `${PREFIX}/modifyEmployee`,
-    { schema: { body: employeeBodySchema(true) }, ...ownerOrManager },
+    { schema: { body: ChangedEmployeeBody, response: noData }, ...ownerOrManager },
     async (request) => {
       const input = readEmployeeInput(request.body);
       const photo = photoPath(request, input.photo);
@@ -143,9 +118,9 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
 
   // Any employee opens a colleague of his shop (a booking names who serves it); staff read the public part
   // of another's record and only the evaluations members see.
-  app.post<{ Body: { id: number } }>(
+  app.post<{ Body: EmployeeIdBody }>(
     `${PREFIX}/employee/detail`,
-    { schema: { body: idBody('id') } },
+    { schema: { body: EmployeeIdBody, response: { 200: EnvelopeOf(EmployeeDetail) } } },
     async (request) => {
       const employee = activeEmployeeOfShop(db, request.session.shopId, request.body.id);
       const record = toEmployeeRecord(employee, (path) => absoluteUrl(request, path));
@@ -153,9 +128,9 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     },
   );
 
-  app.post<{ Body: { page: number; size: number; empId: number } }>(
+  app.post<{ Body: PagedStatic<typeof EvaluationPageBody> }>(
     `${PREFIX}/queryEmployeeEvaluationByPage`,
-    { schema: { body: evaluationPageBody } },
+    { schema: { body: EvaluationPageBody, response: { 200: EnvelopeOf(EvaluationPage) } } },
     async (request) => {
       const { page, size, empId } = request.body;
       const employee = activeEmployeeOfShop(db, request.session.shopId, empId);
@@ -164,9 +139,9 @@ export default async function employeeManagementRoutes(app: FastifyInstance): Pr
     },
   );
 
-  app.post<{ Body: { empId: number; evaluateCode: string; display: boolean } }>(
+  app.post<{ Body: EvaluationDisplayBody }>(
     `${PREFIX}/updateEmployeeEvaluationDisplay`,
-    { schema: { body: displayBody }, ...ownerOrManager },
+    { schema: { body: EvaluationDisplayBody, response: noData }, ...ownerOrManager },
     async (request) => {
       const { empId, evaluateCode, display } = request.body;
       setEmployeeEvaluationDisplay(db, request.session, {

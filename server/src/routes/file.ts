@@ -1,6 +1,8 @@
 // Picture uploads: POST /api/file/file/post/<file name>, multipart field `file`.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok, RespCode } from '../http/envelope.ts';
+import { EnvelopeOf } from '../../../contract/schemas/envelope.ts';
+import { UploadAnswer } from '../../../contract/schemas/uploads.ts';
+import { ok, RespCode, type Envelope } from '../http/envelope.ts';
 import { fail } from '../http/errors.ts';
 import { absoluteUrl } from '../http/urls.ts';
 import { recordUpload } from '../db/uploads.ts';
@@ -39,19 +41,23 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   });
   app.addHook('onClose', async () => clearInterval(timer));
   // The name in the path only says what the phone called the file; nothing of it is used for storing.
-  app.post('/api/file/file/post/*', { preValidation: readFile }, async (request) => {
-    const bytes = received.get(request);
-    if (!bytes) fail('请选择要上传的文件', RespCode.INVALID_INPUT);
-    const type = detectImageType(bytes);
-    if (!type) fail(NOT_A_PICTURE_MESSAGE, RespCode.INVALID_INPUT);
-    const { employeeId } = request.session;
-    const now = app.now();
-    const name = db.transaction(() => {
-      checkUploadQuota(db, employeeId, bytes.length, now, app.appOptions.uploadQuota);
-      const stored = storeUpload(app.appOptions.dataDir, bytes, type);
-      recordUpload(db, stored, employeeId, bytes.length, now);
-      return stored;
-    })();
-    return ok({ path: absoluteUrl(request, `/uploads/${name}`), name });
-  });
+  app.post(
+    '/api/file/file/post/*',
+    { preValidation: readFile, schema: { response: { 200: EnvelopeOf(UploadAnswer) } } },
+    async (request): Promise<Envelope<UploadAnswer>> => {
+      const bytes = received.get(request);
+      if (!bytes) fail('请选择要上传的文件', RespCode.INVALID_INPUT);
+      const type = detectImageType(bytes);
+      if (!type) fail(NOT_A_PICTURE_MESSAGE, RespCode.INVALID_INPUT);
+      const { employeeId } = request.session;
+      const now = app.now();
+      const name = db.transaction(() => {
+        checkUploadQuota(db, employeeId, bytes.length, now, app.appOptions.uploadQuota);
+        const stored = storeUpload(app.appOptions.dataDir, bytes, type);
+        recordUpload(db, stored, employeeId, bytes.length, now);
+        return stored;
+      })();
+      return ok({ path: absoluteUrl(request, `/uploads/${name}`), name });
+    },
+  );
 }

@@ -1,7 +1,6 @@
 // The shop's stock (owner only): the list, the SKUs running short, and adjustments proposed to headquarters;
 // in demo mode also headquarters' review of an adjustment, as a demo endpoint.
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { EnvelopeOf, NoData } from '../../../contract/schemas/envelope.ts';
 import {
   AdjustBody,
@@ -13,22 +12,20 @@ import {
 import { ok } from '../http/envelope.ts';
 import { ownerOnly } from '../http/auth.ts';
 import { absoluteUrl } from '../http/urls.ts';
+import { EmptyBody } from '../http/bodies.ts';
 import { listLack, listStock } from '../stock/levels.ts';
 import { reviewAdjustment, submitAdjustments } from '../stock/adjustments.ts';
-
-// checked before the body, so a refusal never depends on what was sent
-const emptyBody = Type.Object({}, { additionalProperties: false });
 
 export default async function shopStockRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/api/shop/stock/list',
-    { ...ownerOnly, schema: { body: emptyBody, response: { 200: EnvelopeOf(StockList) } } },
+    { ...ownerOnly, schema: { body: EmptyBody, response: { 200: EnvelopeOf(StockList) } } },
     async (request) => ok(listStock(app.db, request.session.shopId, (path) => absoluteUrl(request, path))),
   );
 
   app.post(
     '/api/shop/stock/listLack',
-    { ...ownerOnly, schema: { body: emptyBody, response: { 200: EnvelopeOf(LackList) } } },
+    { ...ownerOnly, schema: { body: EmptyBody, response: { 200: EnvelopeOf(LackList) } } },
     async (request) => ok(listLack(app.db, request.session.shopId, (path) => absoluteUrl(request, path))),
   );
 

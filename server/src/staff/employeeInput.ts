@@ -1,17 +1,15 @@
 // The field rules of the employee record the app sends to add or change an employee, checked in the
-// order the app checks them, each with its own message (its body schema: ../schemas/employeeBody.ts).
+// order the app checks them, each with its own message (its body schema: NewEmployeeBody of the contract).
 import { fail, RespCode } from '../http/errors.ts';
 import { Roles } from './roles.ts';
 import { yuanToFen } from '../money.ts';
-import { isIdentityNumber, type EmployeeRecord } from '../../../contract/employees.ts';
+import { isIdentityNumber } from '../../../contract/employees.ts';
+import type { NewEmployeeBody } from '../../../contract/schemas/employees.ts';
 
 export const STAFF_ROLE = 'ORDINARY_STAFF';
 const ASSIGNABLE_ROLES: readonly string[] = [Roles.OWNER, Roles.MANAGER, STAFF_ROLE];
 
 const MAX_PERFORMANCE_FEN = 10_000_000_000; // 100 million yuan
-
-/** The body after validation: the record's fields, each may be absent; numeric text has become numbers. */
-export type EmployeeBody = Partial<Omit<EmployeeRecord, 'shopId'>>;
 
 /** A checked record, ready to store (the photo still as sent). */
 export interface EmployeeInput {
@@ -75,7 +73,7 @@ function shiftDays(list: number[] | undefined): number[] {
 }
 
 /** Checks every field the form edits; the first problem is refused with its message. */
-export function readEmployeeInput(body: EmployeeBody): EmployeeInput {
+export function readEmployeeInput(body: NewEmployeeBody): EmployeeInput {
   const userName = required(body.userName, '员工姓名必填');
   const photo = required(body.photo, '员工照片未上传');
   const nickName = required(body.nickName, '员工昵称必填');

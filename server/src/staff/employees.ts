@@ -1,30 +1,20 @@
 // The shop's employees as the owner and managers manage them: the list with ratings and the month's
 // completion, one record, adding, changing and removing (each write one transaction).
+import type { BookableEmployee, EmployeeListRow } from '../../../contract/schemas/employees.ts';
+import type { TaskSummary } from '../../../contract/schemas/tasks.ts';
 import type { Db } from '../db/database.ts';
 import { findEmployee, type EmployeeRow } from '../db/employees.ts';
 import { revokeSessions, type SessionInfo } from '../db/sessions.ts';
 import { Roles } from './roles.ts';
 import { fail, RespCode } from '../http/errors.ts';
 import { BookingStatus } from '../bookings/bookings.ts';
-import { monthTaskSummary, type TaskSummary } from '../tasks/tasks.ts';
+import { monthTaskSummary } from '../tasks/tasks.ts';
 import { monthBounds } from '../time.ts';
 import { averageScores } from './evaluations.ts';
 import type { EmployeeInput } from './employeeInput.ts';
 import { checkAdd, checkManage, checkModify, checkRemove } from './staffRules.ts';
 import { setEvaluationDisplay } from './evaluations.ts';
 import type { SignInThrottle } from '../signInThrottle.ts';
-
-export interface EmployeeListRow {
-  id: number;
-  photo: string;
-  userName: string;
-  nickName: string;
-  shopRole: string;
-  /** average of the evaluations on 0 to 10; 0 without any */
-  score: number;
-  /** the month's tasks: 1 is 100 %, not capped */
-  totalTaskCompleteRate: number;
-}
 
 export const PHONE_TAKEN = '该手机号已被其他员工使用';
 
@@ -59,8 +49,6 @@ export function completionRate(summary: TaskSummary): number {
 interface ListRow {
   id: number;
   name: string;
-  nick_name: string;
-  shop_role: string;
   avatar_url: string;
 }
 
@@ -73,7 +61,7 @@ export function listShopEmployees(
 ): EmployeeListRow[] {
   const rows = db
     .prepare(
-      `SELECT id, name, nick_name, shop_role, avatar_url FROM employee
+      `SELECT id, name, avatar_url FROM employee
        WHERE shop_id = ? AND deleted_at IS NULL
        ORDER BY CASE shop_role WHEN ? THEN 0 WHEN ? THEN 1 ELSE 2 END, id`,
     )
@@ -84,10 +72,31 @@ export function listShopEmployees(
     id: row.id,
     photo: urlOf(row.avatar_url),
     userName: row.name,
-    nickName: row.nick_name,
-    shopRole: row.shop_role,
     score: scores.get(row.id) ?? 0,
     totalTaskCompleteRate: completionRate(monthTaskSummary(db, [row.id], month)),
+  }));
+}
+
+interface OfferedRow extends ListRow {
+  nick_name: string;
+}
+
+/** The employees a waiting booking can be given to: every current employee of the booking's shop, by id. */
+export function bookableEmployees(
+  db: Db,
+  shopId: number,
+  urlOf: (path: string) => string,
+): BookableEmployee[] {
+  const rows = db
+    .prepare(
+      `SELECT id, nick_name, name, avatar_url FROM employee
+       WHERE shop_id = ? AND deleted_at IS NULL ORDER BY id`,
+    )
+    .all(shopId) as OfferedRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    nickName: row.nick_name || row.name,
+    photo: urlOf(row.avatar_url),
   }));
 }
 

@@ -1,4 +1,8 @@
 // Members' evaluations of employees: the pages the app lists (hidden ones included) and the display switch.
+import type {
+  EvaluationPage,
+  EvaluationRow as EvaluationRecord,
+} from '../../../contract/schemas/employees.ts';
 import type { Db } from '../db/database.ts';
 import { fail, RespCode } from '../http/errors.ts';
 import { pageWindow, type Paging } from '../paging.ts';
@@ -14,26 +18,6 @@ interface EvaluationRow {
   created_at: number;
   nick_name: string;
   headimg: string;
-}
-
-export interface EvaluationRecord {
-  evaluateCode: string;
-  anonymityFlag: 0 | 1;
-  /** absent for anonymous evaluations: the member's name and face stay with the server */
-  nickname?: string;
-  headimg?: string;
-  evaluateTime: number;
-  display: boolean;
-  score: number;
-  evaluateContext: string;
-  evaluateLogItemDtoList: { evaluateUrl: string }[];
-}
-
-export interface EvaluationPage {
-  content: EvaluationRecord[];
-  total: number;
-  page: number;
-  size: number;
 }
 
 /** Turns a stored picture path into the address the caller can load. */

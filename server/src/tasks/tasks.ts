@@ -1,6 +1,6 @@
 // Employees' monthly tasks: the customers they record as won (extension) or followed up (review), and the
 // month's summary of those records and of their sales against their targets.
-import type { TaskCustomer, TaskSummary } from '../../../contract/tasks.ts';
+import type { TaskCustomer, TaskSummary } from '../../../contract/schemas/tasks.ts';
 import type { Db } from '../db/database.ts';
 import { fail, KEY_REUSED_MESSAGE } from '../http/errors.ts';
 import { soldFen } from '../memberOrders/sales.ts';
@@ -9,8 +9,6 @@ import { monthBounds, parseMonth } from '../time.ts';
 
 export const TaskType = { EXTENSION: 1, REVIEW: 2 } as const;
 export type TaskTypeCode = (typeof TaskType)[keyof typeof TaskType];
-
-export type { TaskSummary };
 
 interface TaskRow {
   id: number;

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import type { LoginAnswer } from '../../../contract/employees';
+import type { LoginAnswer } from '../../../contract/schemas/employees';
 import { RespCode, type Envelope } from '../../../contract/envelope';
 import { DEMO_SMS_CODE } from './servers';
 
