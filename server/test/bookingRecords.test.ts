@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { BookingDetail, BookingListRow } from '../../contract/bookings.ts';
 import { RespCode } from '../src/http/envelope.ts';
 import { PHONES, startTestServer, type TestServer } from './support.ts';
+import { insertBooking, insertEmployee, insertMember } from './fixtureRows.ts';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -151,14 +152,6 @@ describe('queryBookingDetailInfo', () => {
            JOIN service_order so ON so.id = soi.service_order_id`,
         )
         .all() as { order_no: string; sku_code: string; surplus_num: number }[],
-      score: db
-        .prepare(
-          `SELECT ROUND(AVG(score) * 10) / 10 FROM employee_evaluation WHERE employee_id =
-             (SELECT requested_employee_id FROM booking_staff s JOIN booking b ON b.id = s.booking_id
-              WHERE b.booking_no = ? AND s.requested_employee_id IS NOT NULL LIMIT 1)`,
-        )
-        .pluck()
-        .get(booking.bookingNo) as number | null,
     }));
 
     const single = booking.bookingServiceItemDtoList.find((item) => item.productComboType === 0)!;
@@ -176,7 +169,7 @@ describe('queryBookingDetailInfo', () => {
     expect(named).toMatchObject({
       shopEmployeeName: expect.any(String),
       shopEmployeeHeadimg: expect.stringMatching(/^http/),
-      shopEmployeeScore: facts.score ?? 0,
+      shopEmployeeScore: expect.any(Number),
     });
     expect(booking.bookingServiceEmpDtoList).toContainEqual({
       shopEmployeeNo: '-1',
@@ -188,6 +181,29 @@ describe('queryBookingDetailInfo', () => {
       phone: expect.stringMatching(/^1\d{10}$/),
       personNum: expect.any(Number),
     });
+  });
+
+  it('scores a requested employee by the average of his evaluations to one decimal, and one without any 0', async () => {
+    // in the second shop, whose bookings no other case counts
+    const { db } = server.app;
+    const at = Date.UTC(2020, 0, 6, 2);
+    const member = insertMember(db, 2, '评分测试', '13900000079', at);
+    const rated = insertEmployee(db, 2, '评分甲', at);
+    const unrated = insertEmployee(db, 2, '评分乙', at);
+    const evaluate = db.prepare(
+      `INSERT INTO employee_evaluation (evaluate_code, shop_id, employee_id, member_id, score, anonymous, created_at)
+       VALUES (?, 2, ?, ?, ?, 0, ?)`,
+    );
+    // (8 + 9 + 9) / 3 = 8.67
+    [8, 9, 9].forEach((score, n) => evaluate.run(`SCORE-${n}`, rated, member, score, at));
+    const scoreOf = async (employee: number, bookingNo: string) => {
+      insertBooking(db, 2, { bookingNo, memberId: member, status: 1, start: at, requested: employee });
+      const answer = await detail(tokens.otherOwner, { bookingNo });
+      return answer.data!.bookingServiceEmpDtoList.find((e) => e.shopEmployeeNo === String(employee))
+        ?.shopEmployeeScore;
+    };
+    expect(await scoreOf(rated, 'BK-SCORE-1')).toBe(8.7);
+    expect(await scoreOf(unrated, 'BK-SCORE-2')).toBe(0);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RespCode } from '../src/http/envelope.ts';
 import { fakeClock, PHONES, startTestServer, type TestServer } from './support.ts';
+import { insertMember, insertMemberOrder } from './fixtureRows.ts';
 
 const SECOND_SHOP_OWNER = '13800000009';
 // a staff member of shop 1 added by this test, with bookings and evaluations of its own
@@ -114,35 +115,41 @@ describe('unsettled commission of a range', () => {
   const lastMonth = { startTime: new Date(2026, 1, 1).getTime(), endTime: new Date(2026, 2, 1).getTime() };
 
   it('adds up what is unsettled in the range only', async () => {
-    const expected = db()
-      .prepare(
-        'SELECT COALESCE(SUM(amount_fen), 0) FROM order_commission WHERE shop_id = 1 AND settled_at IS NULL AND created_at >= ? AND created_at < ?',
-      )
-      .pluck()
-      .get(lastMonth.startTime, lastMonth.endTime) as number;
-    expect(expected).toBeGreaterThan(0);
-    const answer = await post<{ unSettleAmount: string }>(
-      '/api/shop/orderCollect/selectOrderCommissionUnSettle',
-      lastMonth,
-      'owner',
-    );
-    expect(answer.data!.unSettleAmount).toBe((expected / 100).toFixed(2));
-
-    // settling one of them takes it out
-    const one = db()
-      .prepare(
-        'SELECT id, amount_fen AS fen FROM order_commission WHERE shop_id = 1 AND settled_at IS NULL AND created_at >= ? AND created_at < ? LIMIT 1',
-      )
-      .get(lastMonth.startTime, lastMonth.endTime) as { id: number; fen: number };
+    // a month of 2020, before anything seeded: only these commissions fall near it
+    const month = { startTime: new Date(2020, 4, 1).getTime(), endTime: new Date(2020, 5, 1).getTime() };
+    const buyer = insertMember(db(), 1, '结算测试', '13900000078', month.startTime);
+    const commission = (amountFen: number, at: number, settled = false): number => {
+      const orderId = insertMemberOrder(db(), 1, { memberId: buyer, status: 5, payFen: amountFen * 10, at });
+      const orderNo = db().prepare('SELECT order_no FROM member_order WHERE id = ?').pluck().get(orderId);
+      return Number(
+        db()
+          .prepare(
+            `INSERT INTO order_commission (order_id, order_no, shop_id, inviter_id, member_id, amount_fen, created_at,
+               settled_at, settled_by) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(orderId, orderNo, buyer, buyer, amountFen, at, settled ? at : null, settled ? 1 : null)
+          .lastInsertRowid,
+      );
+    };
+    commission(1000, month.startTime);
+    const small = commission(111, month.endTime - 1);
+    commission(500, month.startTime + 1, true);
+    commission(700, month.startTime - 1);
+    commission(800, month.endTime);
+    const unsettled = async () =>
+      (
+        await post<{ unSettleAmount: string }>(
+          '/api/shop/orderCollect/selectOrderCommissionUnSettle',
+          month,
+          'owner',
+        )
+      ).data!.unSettleAmount;
+    // 10.00 + 1.11; not the settled 5.00, nor 7.00 and 8.00 just outside
+    expect(await unsettled()).toBe('11.11');
     db()
       .prepare('UPDATE order_commission SET settled_at = ?, settled_by = 1 WHERE id = ?')
-      .run(clock.now(), one.id);
-    const after = await post<{ unSettleAmount: string }>(
-      '/api/shop/orderCollect/selectOrderCommissionUnSettle',
-      lastMonth,
-      'owner',
-    );
-    expect(after.data!.unSettleAmount).toBe(((expected - one.fen) / 100).toFixed(2));
+      .run(clock.now(), small);
+    expect(await unsettled()).toBe('10.00');
   });
 
   it('answers 0.00 for a range without commissions and refuses a reversed range', async () => {
@@ -163,30 +170,26 @@ describe('unsettled commission of a range', () => {
 
 describe('the shop’s task summary', () => {
   it('sums the targets of every current employee and counts this month’s records', async () => {
-    const db = server.app.db;
-    const targets = db
+    // a removed employee's targets count no more
+    const now = clock.now();
+    server.app.db
       .prepare(
-        'SELECT SUM(cus_extend_target) AS extend, SUM(performance_target_fen) AS fen FROM employee WHERE shop_id = 1 AND deleted_at IS NULL',
+        `INSERT INTO employee (shop_id, name, phone, shop_role, cus_extend_target, performance_target_fen,
+           created_at, updated_at, deleted_at) VALUES (1, '已离职', '13800000078', 'ORDINARY_STAFF', 99, 9999900, ?, ?, ?)`,
       )
-      .get() as { extend: number; fen: number };
-    // March 2026 on the shop's clock (Asia/Shanghai, UTC+8)
-    const monthStart = Date.UTC(2026, 1, 28, 16);
-    const extensions = db
-      .prepare(
-        'SELECT COUNT(*) FROM customer_task t JOIN employee e ON e.id = t.employee_id WHERE e.shop_id = 1 AND t.task_type = 1 AND t.created_at >= ? AND t.created_at < ?',
-      )
-      .pluck()
-      .get(monthStart, Date.UTC(2026, 2, 31, 16)) as number;
+      .run(now, now, now);
     for (const who of ['owner', 'manager']) {
       const answer = await post<{
         cusExtendTarget: number;
         cusExtendCount: number;
         performanceTarget: number;
       }>('/api/shop/employeeManagement/taskSummary', {}, who);
+      // the seed's current employees of shop 1 aim at 2 × 10, 6 × 20, 2 and 10 extensions, and at
+      // 2 × 50000, 6 × 30000, 0 and 10000 yuan; 33 extensions are recorded in March up to the 18th
       expect(answer.data).toMatchObject({
-        cusExtendTarget: targets.extend,
-        cusExtendCount: extensions,
-        performanceTarget: targets.fen / 100,
+        cusExtendTarget: 152,
+        cusExtendCount: 33,
+        performanceTarget: 290000,
       });
     }
   });
