@@ -1,6 +1,7 @@
 // Bar-code scanner: a full-screen camera view that reads one-dimensional codes only, decoded on the
 // device (the browser's BarcodeDetector, else the polyfill whose WebAssembly ships in our own build).
 // Without a usable camera it offers a field to type the code. System back closes it like 取消.
+import { dialogFocus } from '@/platform/dialogFocus';
 import { openBackLayer } from '@/platform/backLayers';
 import '@/platform/scanner.css';
 
@@ -163,6 +164,7 @@ export function scanCode(options: ScanOptions = {}): Promise<ScanResult | undefi
 
 function startScan(options: ScanOptions): Promise<ScanResult | undefined> {
   return new Promise((resolve) => {
+    const focus = dialogFocus();
     const view = buildView();
     view.input.value = options.typedCode ?? '';
     let stream: MediaStream | undefined;
@@ -174,6 +176,7 @@ function startScan(options: ScanOptions): Promise<ScanResult | undefined> {
       done = true;
       if (timer !== undefined) clearTimeout(timer);
       stream?.getTracks().forEach((track) => track.stop());
+      focus.closed();
       view.root.remove();
       return true;
     };
@@ -204,6 +207,11 @@ function startScan(options: ScanOptions): Promise<ScanResult | undefined> {
     view.input.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') submitTyped();
     });
+    // the keyboard is in the scanner while it shows; Escape closes it as 取消 does
+    view.root.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') finish(undefined);
+    });
+    focus.shown(view.root, view.typeButton);
 
     const scanLoop = (detector: Detector): void => {
       if (done) return;

@@ -182,3 +182,29 @@ test.describe('the employee form by keyboard', () => {
     await expect(card(page, name)).toBeVisible();
   });
 });
+
+test('the staff open the scanner and a menu entry by keyboard', async ({ page, signInAs }) => {
+  await signInAs(page, 'staff');
+  await page.goto('/#/pages/home/home');
+  // no camera: the scanner offers its field alone, with the focus in it
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true }),
+  );
+  const scan = page.getByRole('button', { name: '扫码核销' });
+  await expect(scan).toBeVisible();
+  await tabTo(page, scan, { max: 5 });
+  await page.keyboard.press('Enter');
+  const scanner = page.getByRole('dialog', { name: '扫码' });
+  await expect(scanner.getByPlaceholder('请输入条码')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(scanner).toHaveCount(0);
+  await expect(scan).toBeFocused();
+
+  await page.goto('/#/pages/mine/mine');
+  const entry = page.getByRole('link', { name: '预约订单' });
+  await expect(entry).toBeVisible();
+  await tabTo(page, entry, { max: 30 });
+  expect(await focusRing(page)).toBe('solid 2px');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/pages\/mine\/bookingList$/);
+});
