@@ -3,12 +3,24 @@ import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index.mjs';
 import './imagePreview.css';
 import { openBackLayer } from '@/platform/backLayers';
+import { picturePlaceholder } from '@/platform/picturePlaceholder';
 
 const PREVIEW_NAME = '图片预览';
 
+/** A picture that failed shows the app's placeholder instead of the viewer's own glyph. */
+function showPlaceholders(viewer: HTMLElement): void {
+  const placeholder = picturePlaceholder();
+  if (!placeholder) return;
+  viewer.querySelectorAll<HTMLElement>('.van-image__error:not(.picture-placeholder)').forEach((box) => {
+    box.classList.add('picture-placeholder');
+    box.style.backgroundImage = `url("${placeholder}")`;
+  });
+}
+
 /**
  * Names the viewer, its pictures and its close control, which the kit leaves unnamed, for assistive
- * technology; pictures drawn later (as the viewer swipes) are named as they come. Gives the stop call.
+ * technology, and puts the placeholder where a picture failed; pictures drawn later (as the viewer swipes)
+ * are seen to as they come. Gives the stop call.
  */
 function nameViewer(count: number): () => void {
   const viewer = document.querySelector<HTMLElement>('.van-image-preview');
@@ -19,6 +31,7 @@ function nameViewer(count: number): () => void {
     viewer.querySelectorAll<HTMLImageElement>('img').forEach((img, index) => {
       if (!img.alt) img.alt = `图片 ${(index % count) + 1}/${count}`;
     });
+    showPlaceholders(viewer);
   };
   name();
   const watcher = new MutationObserver(name);

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Role } from './support/fixtures';
 
 /** The description's own colours, which stay as they are on screen (their contrast is allowed, by default). */
@@ -108,10 +108,16 @@ interface Finding {
   detail: string;
 }
 
-async function axeFindings(page: Page, allowOwnColours: boolean): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
+/** Findings on the page, or only inside `scope` (an overlay's CSS selector). */
+async function axeFindings(page: Page, allowOwnColours: boolean, scope?: string): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'best-practice',
+  ]);
+  const result = await (scope ? builder.include(scope) : builder).analyze();
   const findings: Finding[] = [];
   for (const violation of result.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
@@ -199,6 +205,171 @@ test.describe('accessibility', () => {
       });
     }
   }
+});
+
+interface OverlayScan {
+  kind: string;
+  roles: readonly Role[];
+  path: string;
+  /** opens the overlay on the settled screen */
+  open: (page: Page, screen: Locator) => Promise<void>;
+  /** the overlay as it shows, and its selector for axe */
+  overlay: (page: Page) => Locator;
+  scope: string;
+  /** closes it again, choosing nothing */
+  close?: (page: Page) => Promise<void>;
+}
+
+const escape = (page: Page) => page.keyboard.press('Escape');
+
+/** Every kind of overlay on the screens where each role meets it (the 指定店员 popup has a test of its own). */
+const overlays: OverlayScan[] = [
+  {
+    kind: 'dialog',
+    roles: ALL,
+    path: '/pages/mine/settings',
+    open: (_page, screen) => screen.getByRole('button', { name: /注销账号/ }).click(),
+    overlay: (page) => page.getByRole('dialog', { name: '账号注销' }),
+    scope: '.app-modal',
+  },
+  {
+    kind: 'picker',
+    roles: ALL,
+    path: '/pages/mine/bookingList',
+    open: (_page, screen) => screen.getByRole('button', { name: /^预约状态/ }).click(),
+    overlay: (page) => page.getByRole('dialog', { name: '预约状态' }),
+    scope: '.app-picker',
+  },
+  {
+    kind: 'role picker',
+    roles: LEADS,
+    path: '/pages/employee/employeeAdd',
+    open: (_page, screen) => screen.getByRole('button', { name: /^身份/ }).click(),
+    overlay: (page) => page.getByRole('dialog', { name: '身份' }),
+    scope: '.app-picker',
+  },
+  {
+    kind: 'month picker',
+    roles: OWNER,
+    path: '/pages/mine/commissionManage',
+    open: (_page, screen) => screen.getByRole('button', { name: /^月份/ }).click(),
+    overlay: (page) => page.getByRole('dialog', { name: '选择月份' }),
+    scope: '.app-picker',
+  },
+  {
+    kind: 'date picker',
+    roles: ALL,
+    path: '/pages/task/task',
+    open: (_page, screen) => screen.getByRole('tab', { name: /^选择月份/ }).click(),
+    overlay: (page) => page.getByRole('dialog', { name: '选择日期' }),
+    scope: '.hd-date-picker',
+  },
+  {
+    kind: 'image preview',
+    roles: ALL,
+    path: '/pages/mine/shopDetail',
+    open: (_page, screen) => screen.locator('img').first().click(),
+    overlay: (page) => page.locator('.van-image-preview'),
+    scope: '.van-image-preview',
+    close: async (page) => {
+      await page.goBack();
+    },
+  },
+  {
+    kind: "scanner's typed field",
+    roles: ALL,
+    path: '/pages/home/home',
+    open: async (page, screen) => {
+      // no camera: the scanner offers its field alone
+      await page.evaluate(() =>
+        Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true }),
+      );
+      await screen.getByRole('button', { name: '扫码核销' }).click();
+    },
+    overlay: (page) => page.getByRole('dialog', { name: '扫码' }).getByPlaceholder('请输入条码'),
+    scope: '.hd-scanner',
+    close: (page) => page.getByRole('dialog', { name: '扫码' }).getByRole('button', { name: '取消' }).click(),
+  },
+];
+
+/** Opens each overlay in turn, checks it with axe and closes it again; answers the findings by kind. */
+async function scanOverlays(page: Page, cases: OverlayScan[], ids: Ids): Promise<Record<string, Finding[]>> {
+  const problems: Record<string, Finding[]> = {};
+  for (const scan of cases) {
+    const screen: Screen = { path: scan.path, roles: scan.roles };
+    await open(page, address(screen, ids), scan.path);
+    await scan.open(page, page.locator(`section.page[data-page="${scan.path}"]:not(.page--covered)`));
+    await expect(scan.overlay(page)).toBeInViewport();
+    // the opening transition
+    await page.waitForTimeout(400);
+    const findings = await axeFindings(page, true, scan.scope);
+    if (findings.length > 0) problems[`${scan.kind} on ${scan.path}`] = findings;
+    await (scan.close ?? escape)(page);
+    await expect(scan.overlay(page)).toBeHidden();
+  }
+  return problems;
+}
+
+test.describe('overlays through axe', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  for (const role of ALL) {
+    test(`every overlay the ${role} meets`, async ({ page, signInAs }) => {
+      await signInAs(page, role);
+      const cases = overlays.filter((scan) => scan.roles.includes(role));
+      expect(await scanOverlays(page, cases, shopIds())).toEqual({});
+    });
+  }
+
+  test('the 指定店员 popup of the owner and the manager', async ({ page, signInAs, api }) => {
+    // a booking of the test's own for any staff member, on the development server, where no other test
+    // confirms or cancels; opening the popup and closing it confirms nothing
+    const owner = await api('owner', 'dev');
+    const placed = await owner.post<{ bookingNo: string }>('/api/demo/booking/place', {});
+    expect(placed.success, placed.respMsg).toBe(true);
+    for (const role of LEADS) {
+      await signInAs(page, role, { env: 'dev' });
+      await open(page, '/#/pages/home/home', '/pages/home/home');
+      const toggle = page.getByRole('button', { name: '展开' });
+      if (await toggle.isVisible()) await toggle.click();
+      const card = page.locator(`[data-booking="${placed.data!.bookingNo}"]`);
+      await card.getByRole('button', { name: '立即确认' }).click();
+      const popup = page.getByRole('dialog', { name: '指定店员' });
+      await expect(popup).toBeInViewport();
+      await page.waitForTimeout(400);
+      expect(await axeFindings(page, true, '.hd-popup'), role).toEqual([]);
+      await popup.getByRole('button', { name: '取消' }).click();
+      await expect(popup).toBeHidden();
+    }
+  });
+
+  test('the privacy prompts of the first start', async ({ page }) => {
+    await page.goto('/#/pages/login/login');
+    const prompt = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(prompt).toBeInViewport();
+    await page.waitForTimeout(400);
+    expect(await axeFindings(page, true, '.privacy-prompt')).toEqual([]);
+    await prompt.getByRole('button', { name: '不同意' }).click();
+    const confirm = page.getByRole('dialog', { name: '确认提示' });
+    await expect(confirm).toBeInViewport();
+    await page.waitForTimeout(400);
+    expect(await axeFindings(page, true, '.privacy-confirm')).toEqual([]);
+  });
+
+  test('the action sheet and the picker of the lab', async ({ page }) => {
+    await page.goto('/e2e-lab.html#/pages/lab/second');
+    for (const [open, scope] of [
+      ['action sheet', '.van-action-sheet'],
+      ['picker', '.app-picker'],
+    ] as const) {
+      await page.getByRole('button', { name: open }).click();
+      await expect(page.locator(scope)).toBeInViewport();
+      await page.waitForTimeout(400);
+      expect(await axeFindings(page, true, scope), open).toEqual([]);
+      await page.goBack();
+      await expect(page.locator(scope)).toBeHidden();
+    }
+  });
 });
 
 test.describe('zoom to 200 %', () => {

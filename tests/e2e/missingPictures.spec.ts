@@ -112,3 +112,31 @@ test.describe('a missing picture shows the placeholder at its size', () => {
     });
   }
 });
+
+test('the picture viewer shows the placeholder for a missing picture', async ({ page, signInAs }) => {
+  await signInAs(page, 'owner');
+  await page.goto('/#/pages/mine/shopDetail');
+  await expect(page.getByTestId('shop-picture').first()).toBeVisible();
+  await page.route(SERVER_PICTURES, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.reload();
+  await page.getByTestId('shop-picture').first().click();
+  const viewer = page.getByRole('dialog', { name: '图片预览' });
+  await expect(viewer).toBeVisible();
+  const failed = viewer.locator('.van-swipe-item').first().locator('.van-image__error');
+  await expect(failed).toBeVisible();
+  // the kit's glyph drawn in the box, the viewer's own broken-picture glyph gone
+  await expect(failed.locator('.van-image__error-icon')).toBeHidden();
+  expect(await failed.evaluate((box) => getComputedStyle(box).backgroundImage)).toContain(
+    'data:image/svg+xml',
+  );
+  const broken = await viewer.evaluate(
+    (el) =>
+      Array.from(el.querySelectorAll('img')).filter(
+        (img) => img.naturalWidth === 0 && img.getBoundingClientRect().width > 0,
+      ).length,
+  );
+  expect(broken).toBe(0);
+  // once the viewer has faded in, for a look
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath('viewer.png') });
+});

@@ -1,8 +1,9 @@
 // Strict body types. Ajv runs without coercion: "1" is not a number, null is not false, ["401"] is not 401,
 // and each fails with the field's own message. Pages send some numbers as text (what a typed field holds);
-// a number field that takes that says so where it is declared:
+// a number field that takes that says so where it is declared (a TypeBox option, or numericText() below
+// around a plain schema):
 //
-//   num: numericText({ type: 'integer', minimum: 1, maximum: 999, title: '数量' })
+//   num: Type.Integer({ minimum: 1, maximum: 999, title: '数量', numericText: true })
 //
 // Before validation such text ("401", " 12.5 ") becomes the number; anything else stays as it was sent and
 // meets the field's type. Query values are text by nature, so every number field of a query schema takes

@@ -1,4 +1,5 @@
 import type { ObjectDirective } from 'vue';
+import { setPicturePlaceholder } from '@/platform/picturePlaceholder';
 import { findGlyph } from './icons';
 import './fallbackPicture.css';
 
@@ -12,6 +13,9 @@ export const PLACEHOLDER_PICTURE = `data:image/svg+xml,${encodeURIComponent(
     (findGlyph('img_default_image_load_failed')?.paths ?? []).map((d) => `<path d="${d}"/>`).join('') +
     '</svg>',
 )}`;
+
+// the picture viewer shows it too
+setPicturePlaceholder(PLACEHOLDER_PICTURE);
 
 const FAILED = 'pictureFailed';
 
