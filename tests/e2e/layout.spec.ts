@@ -1,7 +1,7 @@
 // Layers over the page (the picture viewer, the offline notice, the floating cart button) leave the page's
 // title and controls in view, and texts sit where a reader's eye expects them, checked by their boxes.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { api, expect, test } from './support/fixtures';
 
 interface Box {
   left: number;
@@ -140,6 +140,51 @@ test('the floating cart button covers no card control at any scroll position', a
     });
   }
   expect(steps, 'the list is longer than the screen').toBeGreaterThan(5);
+});
+
+test('a fixed bottom bar leaves the whole page in view at the end of its scroll', async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs(page, 'owner');
+  const orders = await (
+    await api('owner')
+  ).post<{ content: { orderNo: string }[] }>('/api/shop/order/page', {
+    page: 1,
+    size: 1,
+  });
+  const screens = [
+    '/pages/purchase/cart',
+    '/pages/purchase/productDetail?skuCode=HQ1001-10',
+    `/pages/mine/purchaseOrderDetail?orderNo=${orders.data?.content[0]?.orderNo ?? ''}`,
+  ];
+  for (const address of screens) {
+    await page.goto(`/#${address}`);
+    const shown = page.locator(`section.page[data-page="${address.split('?')[0]}"]:not(.page--covered)`);
+    await expect(shown.locator('[data-page-scroll] button').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const end = await shown.evaluate(async (section) => {
+      const scroller = section.querySelector<HTMLElement>('[data-page-scroll]')!;
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const all = Array.from(section.querySelectorAll<HTMLElement>('*'));
+      const bar = all.find(
+        (el) =>
+          getComputedStyle(el).position === 'fixed' &&
+          el.getBoundingClientRect().bottom >= window.innerHeight - 1,
+      );
+      // the lowest thing the page shows besides its bar: text, pictures, controls
+      const content = all.filter(
+        (el) => !bar?.contains(el) && el.children.length === 0 && el.getBoundingClientRect().height > 0,
+      );
+      return {
+        barTop: bar ? Math.round(bar.getBoundingClientRect().top) : undefined,
+        contentBottom: Math.round(Math.max(...content.map((el) => el.getBoundingClientRect().bottom))),
+      };
+    });
+    expect(end.barTop, `${address}: its bar`).toBeDefined();
+    expect(end.contentBottom, address).toBeLessThanOrEqual(end.barTop!);
+  }
 });
 
 test('period tags hold their text in the middle of the pill', async ({ page, signInAs }) => {
