@@ -1,4 +1,5 @@
 import { nextTick, onScopeDispose, ref, useId, watch, type Ref } from 'vue';
+import { keepTabInside } from '@/platform/dialogFocus';
 import './pickerKeyboard.css';
 
 /**
@@ -61,10 +62,6 @@ function columnsOf(sheet: HTMLElement): HTMLElement[] {
 
 function optionsOf(column: HTMLElement): HTMLElement[] {
   return Array.from(column.querySelectorAll<HTMLElement>(OPTION));
-}
-
-function tabStops(sheet: HTMLElement): HTMLElement[] {
-  return Array.from(sheet.querySelectorAll<HTMLElement>('button:not(:disabled), [role="listbox"]'));
 }
 
 export function usePickerKeyboard(options: PickerKeyboardOptions): PickerKeyboard {
@@ -151,24 +148,6 @@ export function usePickerKeyboard(options: PickerKeyboardOptions): PickerKeyboar
     columns[columns.indexOf(column) + step]?.focus({ preventScroll: true });
   }
 
-  /** Tab and Shift+Tab go round the sheet's controls instead of leaving for the page under it. */
-  function keepFocusInside(event: KeyboardEvent): void {
-    const root = sheet.value;
-    if (!root) return;
-    const stops = tabStops(root);
-    if (stops.length === 0) return;
-    const index = stops.indexOf(document.activeElement as HTMLElement);
-    const next = event.shiftKey
-      ? index <= 0
-        ? stops.length - 1
-        : index - 1
-      : index < 0 || index === stops.length - 1
-        ? 0
-        : index + 1;
-    event.preventDefault();
-    stops[next].focus({ preventScroll: true });
-  }
-
   function onKeydown(event: KeyboardEvent): void {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
     if (event.key === 'Escape') {
@@ -177,7 +156,7 @@ export function usePickerKeyboard(options: PickerKeyboardOptions): PickerKeyboar
       return;
     }
     if (event.key === 'Tab') {
-      keepFocusInside(event);
+      if (sheet.value) keepTabInside(sheet.value, event);
       return;
     }
     const column = (event.target as HTMLElement | null)?.closest<HTMLElement>('[role="listbox"]');

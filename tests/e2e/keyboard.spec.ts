@@ -45,9 +45,16 @@ async function expectActiveOption(page: Page, listbox: Locator, text: string): P
 test('signing in from the first start by keyboard alone', async ({ page }) => {
   const phone = '13800000003';
   await page.goto('/#/pages/login/login');
-  // the privacy prompt holds the focus: Enter agrees
+  // the privacy prompt holds the focus, and Tab goes round its controls, never to the page under it
   const prompt = page.getByRole('dialog', { name: '温馨提示' });
   await expect(prompt).toBeFocused();
+  const agree = prompt.getByRole('button', { name: '同意', exact: true });
+  await page.keyboard.press('Shift+Tab');
+  await expect(agree).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(prompt.getByRole('link').first()).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(agree).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(prompt).toBeHidden();
 
