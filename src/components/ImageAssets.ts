@@ -13,7 +13,6 @@ export const ImageAssets = {
   iconMenuMendian: imgs('iconMenuMendian.svg'),
   iconMenuBaohuo: imgs('iconMenuBaohuo.svg'),
   iconMenuFenxiao: imgs('iconMenuFenxiao.svg'),
-  iconMenuHuiyuan: imgs('iconMenuHuiyuan.svg'),
   iconMenuYuyue: imgs('iconMenuYuyue.svg'),
   iconProcessing: imgs('iconProcessing.svg'),
   iconWaiting: imgs('iconWaiting.svg'),

@@ -1,7 +1,6 @@
 import { nextTick, type ComponentPublicInstance } from 'vue';
 import { getSystemInfo } from '@/platform/device';
 import { measureElement } from '@/platform/measure';
-import { dateFormat } from '@/utils/dates';
 import { LAYOUT_UNIT, rpxToCss } from '@/components/kit/layoutUnits';
 
 export type Rect = NonNullable<ReturnType<typeof measureElement>>;
@@ -168,5 +167,4 @@ export const Utils = {
   deepMerge,
   getRect,
   requestAnimationFrame,
-  dateFormat,
 };
