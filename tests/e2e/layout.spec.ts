@@ -165,8 +165,20 @@ test('a fixed bottom bar leaves the whole page in view at the end of its scroll'
     await page.waitForLoadState('networkidle');
     const end = await shown.evaluate(async (section) => {
       const scroller = section.querySelector<HTMLElement>('[data-page-scroll]')!;
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const frames = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      // pictures still arriving, and sections measured after them, lengthen the page: scroll to its end
+      // until the end stays where it is
+      await Promise.all(
+        Array.from(section.querySelectorAll('img'), (img) => img.decode().catch(() => undefined)),
+      );
+      let height = -1;
+      for (let tries = 0; tries < 20 && height !== scroller.scrollHeight; tries++) {
+        height = scroller.scrollHeight;
+        scroller.scrollTop = height;
+        await frames();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
       const all = Array.from(section.querySelectorAll<HTMLElement>('*'));
       const bar = all.find(
         (el) =>
