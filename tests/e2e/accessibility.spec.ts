@@ -343,18 +343,22 @@ test.describe('overlays through axe', () => {
     }
   });
 
-  test('the privacy prompts of the first start', async ({ page }) => {
-    await page.goto('/#/pages/login/login');
-    const prompt = page.getByRole('dialog', { name: '温馨提示' });
-    await expect(prompt).toBeInViewport();
-    await page.waitForTimeout(400);
-    expect(await axeFindings(page, true, '.privacy-prompt')).toEqual([]);
-    await prompt.getByRole('button', { name: '不同意' }).click();
-    const confirm = page.getByRole('dialog', { name: '确认提示' });
-    await expect(confirm).toBeInViewport();
-    await page.waitForTimeout(400);
-    expect(await axeFindings(page, true, '.privacy-confirm')).toEqual([]);
-  });
+  for (const contrast of ['no-preference', 'more'] as const) {
+    test(`the privacy prompts of the first start, contrast ${contrast}`, async ({ page }) => {
+      await page.emulateMedia({ contrast });
+      const ownColours = contrast === 'no-preference';
+      await page.goto('/#/pages/login/login');
+      const prompt = page.getByRole('dialog', { name: '温馨提示' });
+      await expect(prompt).toBeInViewport();
+      await page.waitForTimeout(400);
+      expect(await axeFindings(page, ownColours, '.privacy-prompt')).toEqual([]);
+      await prompt.getByRole('button', { name: '不同意' }).click();
+      const confirm = page.getByRole('dialog', { name: '确认提示' });
+      await expect(confirm).toBeInViewport();
+      await page.waitForTimeout(400);
+      expect(await axeFindings(page, ownColours, '.privacy-confirm')).toEqual([]);
+    });
+  }
 
   test('the action sheet and the picker of the lab', async ({ page }) => {
     await page.goto('/e2e-lab.html#/pages/lab/second');
