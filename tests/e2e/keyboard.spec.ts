@@ -208,3 +208,16 @@ test('the staff open the scanner and a menu entry by keyboard', async ({ page, s
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/pages\/mine\/bookingList$/);
 });
+
+test('the product page’s banner opens its page by keyboard', async ({ page, signInAs }) => {
+  await signInAs(page, 'owner');
+  await page.goto('/#/pages/purchase/productDetail?skuCode=HQ1001-10');
+  const banner = page.getByRole('link', { name: '广告' });
+  await expect(banner).toBeVisible();
+  await tabTo(page, banner, { max: 40 });
+  await expect(banner).toBeInViewport();
+  expect(await focusRing(page)).toBe('solid 2px');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/pages\/mine\/purchaseOrder$/);
+  await expect(page.getByRole('heading', { name: '报货订单' })).toBeVisible();
+});
