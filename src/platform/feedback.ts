@@ -109,10 +109,14 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   });
 }
 
-/** Vant names its dialog by an id that is the title's text, which no element has: named here by the text. */
+/**
+ * Vant names its dialog by an id that is the title's text, which no element has: named here by the text.
+ * Modal, so a screen reader's reading stays inside it as the Tab key does.
+ */
 interface NamedDialogOptions extends DialogOptions {
   'aria-label': string;
   'aria-labelledby': undefined;
+  'aria-modal': 'true';
   onOpened: () => void;
 }
 
@@ -120,6 +124,7 @@ function openDialog(options: ModalOptions, focus: DialogFocus): Promise<unknown>
   const named: NamedDialogOptions = {
     'aria-label': options.title || options.content || '提示',
     'aria-labelledby': undefined,
+    'aria-modal': 'true',
     onOpened: () => focus.shown(document.querySelector<HTMLElement>('.app-modal')),
     title: options.title,
     message: options.content,

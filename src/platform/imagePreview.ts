@@ -27,6 +27,7 @@ function nameViewer(count: number): () => void {
   if (!viewer) return () => undefined;
   const name = (): void => {
     viewer.setAttribute('aria-label', PREVIEW_NAME);
+    viewer.setAttribute('aria-modal', 'true');
     viewer.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
     viewer.querySelectorAll<HTMLImageElement>('img').forEach((img, index) => {
       if (!img.alt) img.alt = `图片 ${(index % count) + 1}/${count}`;

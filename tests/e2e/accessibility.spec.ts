@@ -300,6 +300,8 @@ async function scanOverlays(page: Page, cases: OverlayScan[], ids: Ids): Promise
     await open(page, address(screen, ids), scan.path);
     await scan.open(page, page.locator(`section.page[data-page="${scan.path}"]:not(.page--covered)`));
     await expect(scan.overlay(page)).toBeInViewport();
+    // modal for a screen reader too: its reading stays inside, as the Tab key does
+    await expect(page.locator('[role="dialog"]:visible').last()).toHaveAttribute('aria-modal', 'true');
     // the opening transition
     await page.waitForTimeout(400);
     const findings = await axeFindings(page, true, scan.scope);

@@ -45,9 +45,11 @@ async function expectActiveOption(page: Page, listbox: Locator, text: string): P
 test('signing in from the first start by keyboard alone', async ({ page }) => {
   const phone = '13800000003';
   await page.goto('/#/pages/login/login');
-  // the privacy prompt holds the focus, and Tab goes round its controls, never to the page under it
+  // the privacy prompt holds the focus, and Tab goes round its controls, never to the page under it; a
+  // screen reader's reading stays inside it too
   const prompt = page.getByRole('dialog', { name: '温馨提示' });
   await expect(prompt).toBeFocused();
+  await expect(prompt).toHaveAttribute('aria-modal', 'true');
   const agree = prompt.getByRole('button', { name: '同意', exact: true });
   await page.keyboard.press('Shift+Tab');
   await expect(agree).toBeFocused();
